@@ -1,0 +1,16 @@
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'dev', 'beta', 'prod'],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/src/test/svg-mock.tsx',
+  },
+  transform: {
+    '[\\\\/]envs[\\\\/]\\.env\\.[A-Za-z0-9_-]+$': '<rootDir>/scripts/jest-text-transform.js',
+    '\\.[jt]sx?$': 'babel-jest',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg|jwt-decode)',
+  ],
+};

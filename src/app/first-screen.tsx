@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function FirstScreen() {
+  return (
+    <View accessibilityRole="header">
+      <Text>Velmo</Text>
+    </View>
+  );
+}

@@ -37,16 +37,18 @@ function readGlyphSizes(font: Buffer): Map<number, number> {
       const deltas = starts + 2 * segments;
       const rangeOffsets = deltas + 2 * segments;
       for (let s = 0; s < segments; s++) {
+        const start = font.readUInt16BE(starts + 2 * s);
         const end = font.readUInt16BE(ends + 2 * s);
         const delta = font.readUInt16BE(deltas + 2 * s);
         const rangeOffsetAt = rangeOffsets + 2 * s;
         const rangeOffset = font.readUInt16BE(rangeOffsetAt);
-        for (let c = font.readUInt16BE(starts + 2 * s); c <= end && c !== 0xffff; c++) {
-          const id =
-            rangeOffset === 0
-              ? c
-              : font.readUInt16BE(rangeOffsetAt + rangeOffset + 2 * (c - font.readUInt16BE(starts + 2 * s)));
-          glyphs.set(c, rangeOffset !== 0 && id === 0 ? 0 : (id + delta) & 0xffff);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          if (rangeOffset === 0) {
+            glyphs.set(c, (c + delta) & 0xffff);
+          } else {
+            const id = font.readUInt16BE(rangeOffsetAt + rangeOffset + 2 * (c - start));
+            glyphs.set(c, id === 0 ? 0 : (id + delta) & 0xffff);
+          }
         }
       }
     } else if (format === 12) {
@@ -85,9 +87,10 @@ describe('the committed icon font', () => {
 
   it('maps exactly the table’s code points, each to a drawn glyph', () => {
     const sizes = readGlyphSizes(font);
-    expect([...sizes.keys()].sort()).toEqual(Object.values(TablerIcons).sort());
-    for (const [codePoint, size] of sizes)
-      expect([codePoint.toString(16), size > 0]).toEqual([codePoint.toString(16), true]);
+    const byValue = (a: number, b: number) => a - b;
+    expect([...sizes.keys()].sort(byValue)).toEqual(Object.values(TablerIcons).sort(byValue));
+    const undrawn = [...sizes].filter(([, size]) => size === 0).map(([codePoint]) => codePoint.toString(16));
+    expect(undrawn).toEqual([]);
   });
 
   it('stays under 40 KiB', () => {

@@ -1,0 +1,95 @@
+import crypto from 'node:crypto';
+
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { AccountService } from './account-service.ts';
+import { OneTimeCodes } from './auth/one-time-codes.ts';
+import { PasswordHasher } from './auth/password-hasher.ts';
+import { TokenService } from './auth/token-service.ts';
+import { Clock } from './clock.ts';
+import { replyToError } from './http/error-replies.ts';
+import { Mailer } from './mail/mailer.ts';
+import { accountRoutes } from './routes/account-routes.ts';
+import { devRoutes } from './routes/dev-routes.ts';
+import { documentRoutes } from './routes/document-routes.ts';
+import { environmentRoutes } from './routes/environment-routes.ts';
+import { installWebApp } from './routes/web-app.ts';
+import { demoSeed } from './seed/demo-seed.ts';
+import type { Settings } from './settings.ts';
+import { SqliteStore } from './store/sqlite-store.ts';
+
+const bodyLimitBytes = 16 * 1024;
+const purgeEveryMs = 10 * 60 * 1000;
+
+const newKey = (): string => crypto.randomBytes(32).toString('base64url');
+
+/** The whole service as one Fastify instance, not yet listening. */
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      serializers: {
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          url: request.url,
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    bodyLimit: bodyLimitBytes,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  const store = new SqliteStore(settings.database);
+  const clock = new Clock();
+  const hasher = new PasswordHasher(settings.scryptN);
+  const mailer = new Mailer(
+    { smtpUrl: settings.smtpUrl, from: settings.mailFrom, keepOutbox: settings.devMode },
+    clock,
+  );
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await store.close();
+  });
+
+  const jwtKey = settings.jwtKey ?? (await store.secret('jwt_hs256_key', newKey));
+  const codeKey = settings.codeKey ?? (await store.secret('code_hmac_key', newKey));
+  if (settings.seedDemo && !(await store.hasAccounts())) {
+    await store.seed(await demoSeed(hasher, settings), clock.now());
+    app.log.info('database seeded with the demo accounts');
+  }
+
+  const service = new AccountService(
+    store,
+    clock,
+    hasher,
+    new TokenService(jwtKey),
+    new OneTimeCodes(codeKey),
+    mailer,
+    { appSecret: settings.appSecret, sessionTtlSeconds: settings.sessionTtlSeconds },
+    app.log,
+  );
+
+  const purge = setInterval(() => {
+    store.purgeExpired(clock.now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
+  }, purgeEveryMs);
+  purge.unref();
+  app.addHook('onClose', async () => clearInterval(purge));
+
+  app.setErrorHandler(replyToError);
+  if (settings.devMode) {
+    await app.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-LANGUAGE', 'X-SUB-MSISDN'],
+    });
+  }
+  await app.register(environmentRoutes(settings.envName));
+  await app.register(accountRoutes(service), { prefix: '/account' });
+  await app.register(documentRoutes(store));
+  if (settings.devMode) await app.register(devRoutes({ mailer, clock, testClock: settings.testClock }));
+  await installWebApp(app, settings.webRoot);
+  return app;
+}

@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError } from './api-error.ts';
+
+interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** The body of every error reply. */
+export function errorBody(message: string): { error: { message: string } } {
+  return { error: { message } };
+}
+
+/** Tells which member of the body is missing or of the wrong kind. */
+export function schemaMessage(issues: readonly SchemaIssue[]): string {
+  const issue = issues[0];
+  if (issue === undefined) return 'The request body is not valid.';
+  if (issue.keyword === 'required') return `The member "${String(issue.params.missingProperty)}" is missing.`;
+  const member = issue.instancePath.replace(/^\//, '');
+  if (member === '') return 'The request body must be a JSON object.';
+  return `The member "${member}" must be text.`;
+}
+
+const requestProblems: Record<string, [number, string]> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: [422, 'The request body must be a JSON object.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be JSON.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request is too large.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request is not valid.'],
+};
+
+/**
+ * Turns every error into the service's error reply. Only messages written for the user leave
+ * the service; anything unexpected is logged and answered with a plain 500.
+ */
+export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof ApiError) {
+    void reply.status(error.status).send(errorBody(error.message));
+    return;
+  }
+  if (error.validation !== undefined) {
+    void reply.status(422).send(errorBody(schemaMessage(error.validation)));
+    return;
+  }
+  const known = requestProblems[error.code];
+  if (known !== undefined) {
+    void reply.status(known[0]).send(errorBody(known[1]));
+    return;
+  }
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.statusCode === 400) {
+    void reply.status(400).send(errorBody('The request body is not valid JSON.'));
+    return;
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    void reply.status(status).send(errorBody('The request could not be handled.'));
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  void reply.status(500).send(errorBody('Something went wrong on our side. Please try again later.'));
+}

@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AccountService } from '../account-service.ts';
+import { textBody } from '../http/body-schema.ts';
+
+type Body<K extends string> = { Body: Record<K, string> };
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The eleven operations of the account service; every payload travels in `data`. */
+export function accountRoutes(service: AccountService) {
+  return async (app: FastifyInstance): Promise<void> => {
+    const session = (request: FastifyRequest) => service.authenticate(header(request, 'authorization'), 'session');
+    const ok = { data: {} };
+
+    app.get('/get-sim', async (request) => ({ data: await service.getSim(header(request, 'x-sub-msisdn')) }));
+
+    app.post<Body<'username' | 'password' | 'app_secret'>>(
+      '/login',
+      { schema: textBody('username', 'password', 'app_secret') },
+      async (request) => {
+        const { username, password, app_secret } = request.body;
+        return { data: await service.login(username, password, app_secret) };
+      },
+    );
+
+    app.get('/profile', async (request) => ({ data: await service.profile(await session(request)) }));
+
+    app.get('/user-apps', async (request) => ({ data: await service.userApps(await session(request)) }));
+
+    app.post<Body<'phone' | 'email'>>('/update-username', { schema: textBody('phone', 'email') }, async (request) => {
+      const current = await session(request);
+      await service.sendEmailCode(current, request.body.phone, request.body.email);
+      return ok;
+    });
+
+    app.put<Body<'phone' | 'email' | 'code'>>(
+      '/update-username/verify',
+      { schema: textBody('phone', 'email', 'code') },
+      async (request) => {
+        const current = await session(request);
+        const { phone, email, code } = request.body;
+        await service.verifyEmailCode(current, phone, email, code);
+        return ok;
+      },
+    );
+
+    app.put<Body<'old_password' | 'password'>>(
+      '/update-password',
+      { schema: textBody('old_password', 'password') },
+      async (request) => {
+        const current = await session(request);
+        await service.changePassword(current, request.body.old_password, request.body.password);
+        return ok;
+      },
+    );
+
+    app.post<Body<'email'>>('/forgot-password', { schema: textBody('email') }, async (request) => {
+      await service.forgotPassword(request.body.email);
+      return ok;
+    });
+
+    app.post<Body<'email' | 'code'>>(
+      '/forgot-password/verify',
+      { schema: textBody('email', 'code') },
+      async (request) => ({ data: await service.verifyResetCode(request.body.email, request.body.code) }),
+    );
+
+    app.post<Body<'password'>>('/reset-password', { schema: textBody('password') }, async (request) => {
+      const grant = await service.authenticate(header(request, 'authorization'), 'password_reset');
+      await service.resetPassword(grant, request.body.password);
+      return ok;
+    });
+  };
+}

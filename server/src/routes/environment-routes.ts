@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+
+/** The environment service: every app version is told the one configured environment name. */
+export function environmentRoutes(envName: string) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get('/api/mobile-env/v1/env/tavra-android-v:version', async () => ({ data: { value: envName } }));
+  };
+}

@@ -1,0 +1,107 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package (the parent of `src/`). */
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  database: string;
+  webRoot: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  envName: string;
+  appSecret: string;
+  sessionTtlSeconds: number;
+  scryptN: number;
+  jwtKey: string | undefined;
+  codeKey: string | undefined;
+  devMode: boolean;
+  testClock: boolean;
+  corsOrigins: string[];
+  seedDemo: boolean;
+  demoNumber: string;
+  demoPassword: string;
+  secondDemoPassword: string;
+  logLevel: string;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+export const defaultDemoPassword = 'Velmo@2026';
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function optionalText(env: Environment, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const raw = optionalText(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}".`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must lie between ${min} and ${max}.`);
+  return value;
+}
+
+function flag(env: Environment, name: string, fallback: boolean): boolean {
+  const raw = optionalText(env, name);
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}".`);
+}
+
+function secretKey(env: Environment, name: string): string | undefined {
+  const value = optionalText(env, name);
+  if (value !== undefined && value.length < 32) {
+    throw new SettingsError(`${name} must be at least 32 characters long.`);
+  }
+  return value;
+}
+
+/** Reads the service's settings from environment variables; unset ones take their defaults. */
+export function readSettings(env: Environment = process.env): Settings {
+  const scryptN = wholeNumber(env, 'VELMO_SCRYPT_N', 131072, 2, 2 ** 24);
+  if ((scryptN & (scryptN - 1)) !== 0) throw new SettingsError('VELMO_SCRYPT_N must be a power of two.');
+  const devMode = flag(env, 'VELMO_DEV_MODE', env.NODE_ENV !== 'production');
+  const smtpUrl = optionalText(env, 'SMTP_URL');
+  if (!devMode && smtpUrl === undefined) {
+    throw new SettingsError('SMTP_URL must be set outside development mode, or mail could not reach anyone.');
+  }
+  const demoNumber = text(env, 'VELMO_DEV_TEST_NUMBER', '912345678');
+  if (!/^\d{9}$/.test(demoNumber)) throw new SettingsError('VELMO_DEV_TEST_NUMBER must be nine digits.');
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    database: path.resolve(text(env, 'DATABASE', path.join(serverDir, 'data', 'velmo.sqlite'))),
+    webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverDir, '..', 'dist'))),
+    smtpUrl,
+    mailFrom: text(env, 'MAIL_FROM', 'Velmo <no-reply@velmo.test>'),
+    envName: text(env, 'VELMO_ENV', 'dev'),
+    appSecret: text(env, 'VELMO_APP_SECRET', 'velmodevappsecret2026abcdefghijklm'),
+    sessionTtlSeconds: wholeNumber(env, 'VELMO_SESSION_TTL', 86400, 1, 366 * 86400),
+    scryptN,
+    jwtKey: secretKey(env, 'VELMO_JWT_KEY'),
+    codeKey: secretKey(env, 'VELMO_CODE_KEY'),
+    devMode,
+    testClock: devMode && flag(env, 'VELMO_TEST_CLOCK', false),
+    corsOrigins: text(env, 'VELMO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    seedDemo: flag(env, 'VELMO_SEED_DEMO', devMode),
+    demoNumber,
+    demoPassword: text(env, 'VELMO_DEV_TEST_PASSWORD', defaultDemoPassword),
+    secondDemoPassword: text(env, 'VELMO_SECOND_TEST_PASSWORD', 'Lana#2026x'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

@@ -1,0 +1,119 @@
+/**
+ * Schema of the account database, one entry per version, applied in order at start.
+ * Applied versions are recorded in `schema_migrations`; an entry is never edited once shipped,
+ * a change is a new entry. Times are milliseconds since the epoch, flags are 0 or 1.
+ */
+export const sqliteMigrations: readonly string[] = [
+  `
+  CREATE TABLE service_secrets (
+    name VARCHAR(64) PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE documents (
+    hash CHAR(64) PRIMARY KEY,
+    content_type VARCHAR(100) NOT NULL,
+    content BLOB NOT NULL,
+    created_at BIGINT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone VARCHAR(32) NOT NULL UNIQUE,
+    email VARCHAR(320) UNIQUE,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    phone_verified INTEGER NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 0,
+    document_uploaded INTEGER NOT NULL DEFAULT 0,
+    document_verified INTEGER NOT NULL DEFAULT 0,
+    is_vip INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL,
+    redirect_to VARCHAR(200),
+    profile_image CHAR(64) REFERENCES documents (hash),
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  );
+
+  CREATE TABLE personal_info (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
+    first_name TEXT,
+    last_name TEXT,
+    surname TEXT,
+    first_name_ar TEXT,
+    last_name_ar TEXT,
+    surname_ar TEXT,
+    gender TEXT,
+    birthday TEXT,
+    document_id TEXT
+  );
+
+  CREATE TABLE address_info (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
+    city_id INTEGER,
+    section TEXT,
+    street_name TEXT,
+    building_num_approximate_add TEXT,
+    region TEXT,
+    city TEXT,
+    city_locale TEXT,
+    komin_name TEXT
+  );
+
+  CREATE TABLE apps (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    logo CHAR(64) REFERENCES documents (hash),
+    android_package_name TEXT,
+    ios_url_scheme TEXT,
+    web_app TEXT,
+    play_store_url TEXT,
+    app_store_url TEXT,
+    app_gallery_url TEXT
+  );
+
+  CREATE TABLE user_apps (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    app_id INTEGER NOT NULL REFERENCES apps (id),
+    created_at BIGINT NOT NULL,
+    UNIQUE (user_id, app_id)
+  );
+
+  CREATE TABLE sims (
+    msisdn VARCHAR(32) PRIMARY KEY,
+    sim VARCHAR(32) NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id VARCHAR(64) PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind VARCHAR(20) NOT NULL,
+    created_at BIGINT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    ended_at BIGINT
+  );
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+
+  CREATE TABLE codes (
+    id VARCHAR(64) PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    purpose VARCHAR(40) NOT NULL,
+    address VARCHAR(320) NOT NULL,
+    code_hash CHAR(64) NOT NULL,
+    created_at BIGINT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    ended_at BIGINT
+  );
+  CREATE INDEX codes_by_user ON codes (user_id, purpose);
+
+  CREATE TABLE sign_in_attempts (
+    username VARCHAR(400) PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until BIGINT,
+    last_attempt_at BIGINT NOT NULL
+  );
+  `,
+];

@@ -6,7 +6,11 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 /** Registers an observer of the app's lifecycle for the rest of the run. */
 export type LifecycleRegistrar = (observer: (state: AppLifecycleState) => void) => void;
 
-type AppStateSource = Pick<typeof AppState, 'currentState' | 'addEventListener'>;
+/** The part of React Native's `AppState` that the lifecycle is read from. */
+export interface AppStateSource {
+  readonly currentState: AppStateStatus;
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): unknown;
+}
 
 /**
  * The lifecycle from React Native's `AppState`: "active" after "background" or "inactive" is a

@@ -1,6 +1,7 @@
-import { type HTMLElement, parse } from 'node-html-parser';
+import { type HTMLElement } from 'node-html-parser';
 
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
+import { parseHtml } from './parse-html';
 import { queryString } from './query-string';
 import { type StoreHttpClient } from './store-http-client';
 
@@ -52,6 +53,6 @@ export class PlayStoreSearchAPI {
 
   /** The body parsed as an HTML document; undefined for an empty body. */
   _decodeResults(body: string): HTMLElement | undefined {
-    return body === '' ? undefined : parse(body);
+    return body === '' ? undefined : parseHtml(body);
   }
 }

@@ -1,3 +1,4 @@
+import { devLog } from '../helpers/functions/dev-log';
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
 import { queryString } from './query-string';
 import { type StoreHttpClient } from './store-http-client';
@@ -48,7 +49,8 @@ export class ITunesSearchAPI {
     try {
       const reply = await this.client.get(url);
       return this._decodeResults(reply.body);
-    } catch {
+    } catch (error) {
+      devLog.debug(`App Store lookup failed: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
   }

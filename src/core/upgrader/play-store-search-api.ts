@@ -1,5 +1,6 @@
 import { type HTMLElement } from 'node-html-parser';
 
+import { devLog } from '../helpers/functions/dev-log';
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
 import { parseHtml } from './parse-html';
 import { queryString } from './query-string';
@@ -43,10 +44,12 @@ export class PlayStoreSearchAPI {
     try {
       const reply = await this.client.get(url);
       if (reply.status < 200 || reply.status > 299) {
+        devLog.debug(`Play Store lookup answered ${reply.status}`);
         return undefined;
       }
       return this._decodeResults(reply.body);
-    } catch {
+    } catch (error) {
+      devLog.debug(`Play Store lookup failed: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
   }

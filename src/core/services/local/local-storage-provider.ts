@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { devLog } from '../../helpers/functions/dev-log';
+import { tokenStore } from './token-store';
+
+/** A value kept in the preference store: texts stay texts, booleans stay booleans. */
+export type PreferenceValue = string | boolean | number;
+
+const TOKEN_KEY = 'token';
+
+function decode(stored: string): PreferenceValue | undefined {
+  try {
+    const value: unknown = JSON.parse(stored);
+    return typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number'
+      ? value
+      : undefined;
+  } catch {
+    // A value written by other code as plain text rather than JSON.
+    return stored;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app's only door to the preference store. `init` loads every stored value into memory, so
+ * `getData` is synchronous and a saved value can be read at once, before its write has finished.
+ * The session token ("token") is kept by the platform's token store: the Keystore / Keychain on
+ * Android and iOS, the preference store on web.
+ */
+export class LocalStorageProvider {
+  private static values: Map<string, PreferenceValue> | undefined;
+
+  /** Opens the store and reads it into memory; a store that cannot be read leaves it empty. */
+  static async init(): Promise<void> {
+    const values = new Map<string, PreferenceValue>();
+    try {
+      const keys = await AsyncStorage.getAllKeys();
+      for (const [key, stored] of await AsyncStorage.multiGet(keys)) {
+        const value = stored === null || key === TOKEN_KEY ? undefined : decode(stored);
+        if (value !== undefined) {
+          values.set(key, value);
+        }
+      }
+    } catch (error) {
+      devLog.error(`The preference store could not be read: ${describe(error)}`);
+    }
+    try {
+      const token = await tokenStore.load();
+      if (token !== undefined) {
+        values.set(TOKEN_KEY, token);
+      }
+    } catch (error) {
+      devLog.error(`The session token could not be read: ${describe(error)}`);
+    }
+    LocalStorageProvider.values = values;
+  }
+
+  /** The value stored under `key`, or undefined when there is none or the store is not open yet. */
+  static getData(key: string): PreferenceValue | undefined {
+    return LocalStorageProvider.values?.get(key);
+  }
+
+  /** Stores `value` under `key`; readable at once, and true when the write has reached storage. */
+  static async saveData(key: string, value: PreferenceValue): Promise<boolean> {
+    LocalStorageProvider.open().set(key, value);
+    try {
+      if (key === TOKEN_KEY) {
+        await tokenStore.save(String(value));
+      } else {
+        await AsyncStorage.setItem(key, JSON.stringify(value));
+      }
+      return true;
+    } catch (error) {
+      devLog.error(`The preference "${key}" could not be saved: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** Removes `key`; true when the removal has reached storage. */
+  static async removeData(key: string): Promise<boolean> {
+    LocalStorageProvider.open().delete(key);
+    try {
+      if (key === TOKEN_KEY) {
+        await tokenStore.remove();
+      } else {
+        await AsyncStorage.removeItem(key);
+      }
+      return true;
+    } catch (error) {
+      devLog.error(`The preference "${key}" could not be removed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  private static open(): Map<string, PreferenceValue> {
+    LocalStorageProvider.values ??= new Map();
+    return LocalStorageProvider.values;
+  }
+}

@@ -1,0 +1,19 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { TokenStore } from './token-store-type';
+
+const KEY = 'token';
+
+/** On Android and iOS the session token lives in the Keystore / Keychain, not in plain preferences. */
+export const tokenStore: TokenStore = {
+  async load() {
+    const stored = await SecureStore.getItemAsync(KEY);
+    return stored ?? undefined;
+  },
+  save(token) {
+    return SecureStore.setItemAsync(KEY, token);
+  },
+  remove() {
+    return SecureStore.deleteItemAsync(KEY);
+  },
+};

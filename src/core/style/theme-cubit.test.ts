@@ -1,15 +1,8 @@
+import { stateHolders } from '../../app/state-holders';
 import { LocalStorageProvider } from '../services/local/local-storage-provider';
 import { revealRadius } from './reveal-origin';
 import { type RevealRequest, startTheme, ThemeCubit } from './theme-cubit';
 import { ThemeManager } from './theme-manager';
-
-jest.mock(
-  '../services/local/local-storage-provider',
-  () => ({
-    LocalStorageProvider: { getData: jest.fn(), saveData: jest.fn() },
-  }),
-  { virtual: true },
-);
 
 const { darkTheme, lightTheme } = ThemeManager;
 
@@ -20,6 +13,15 @@ describe('start theme', () => {
     ['false', false, darkTheme],
   ])('"isDark" %s starts in the opposite theme', (_name, saved, expected) => {
     expect(startTheme(saved)).toBe(expected);
+  });
+
+  it('is read from the saved "isDark" when the holder is first looked up', async () => {
+    stateHolders.reset();
+    await LocalStorageProvider.saveData('isDark', true);
+    expect(ThemeCubit.get().state).toBe(lightTheme);
+    expect(ThemeCubit.get()).toBe(ThemeCubit.get());
+    await LocalStorageProvider.removeData('isDark');
+    stateHolders.reset();
   });
 });
 
@@ -83,11 +85,12 @@ describe('ThemeCubit.switchTheme', () => {
   });
 
   it('switches at once without a reveal area and never writes "isDark"', async () => {
+    const save = jest.spyOn(LocalStorageProvider, 'saveData');
     const cubit = new ThemeCubit(undefined);
     cubit.switchTheme(lightTheme);
     await flush();
     expect(cubit.state).toBe(lightTheme);
-    expect(LocalStorageProvider.saveData).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '../../style/use-app-theme';
+import { ShowUpAnimation } from '../motion/show-up-animation';
+import { GridSpinner } from './grid-spinner';
+import { LoadingBtn, type LoadingBtnTap } from './loading-btn';
+
+interface CustomLoadingButtonProps {
+  readonly label: string;
+  readonly onTap?: LoadingBtnTap;
+  /** Whether the button slides up and fades in when the screen opens. */
+  readonly animate: boolean;
+}
+
+/** The full-width submit button of the forms: a label, the standard spinner while busy. */
+export function CustomLoadingButton({ label, onTap, animate }: CustomLoadingButtonProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.stretch}>
+      <ShowUpAnimation delayStart={animate ? 100 : 0} animationDuration={animate ? 500 : 0}>
+        <LoadingBtn
+          height={50}
+          width={width}
+          borderRadius={8}
+          accessibilityLabel={label}
+          onTap={onTap}
+          loader={<GridSpinner />}
+          child={<Text style={[styles.label, { color: theme.filledButton.foregroundColor }]}>{label}</Text>}
+        />
+      </ShowUpAnimation>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  label: { fontSize: 16, fontWeight: '700' },
+});

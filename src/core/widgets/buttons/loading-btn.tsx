@@ -1,0 +1,115 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../style/use-app-theme';
+import { curves } from '../motion/curves';
+import { ButtonState } from './button-state';
+
+const morphMs = 450;
+
+export type LoadingBtnTap = (startLoading: () => void, stopLoading: () => void, state: ButtonState) => void;
+
+interface LoadingBtnProps {
+  /** The height, and the width the button shrinks to while busy. */
+  readonly height: number;
+  /** The width while idle; 0 leaves the width to the content. Never wider than the parent. */
+  readonly width: number;
+  readonly child: ReactNode;
+  readonly loader: ReactNode;
+  /** Called on every press with the button's state at that moment; none disables the button. */
+  readonly onTap?: LoadingBtnTap;
+  readonly borderRadius: number;
+  readonly accessibilityLabel: string;
+}
+
+/**
+ * A filled button that shrinks into a square showing its loader while its work runs, and grows
+ * back afterwards; the child returns only once the full width is reached again.
+ */
+export function LoadingBtn({
+  height,
+  width,
+  child,
+  loader,
+  onTap,
+  borderRadius,
+  accessibilityLabel,
+}: LoadingBtnProps) {
+  const theme = useAppTheme();
+  const [state, setState] = useState<ButtonState>(ButtonState.idle);
+  const stateNow = useRef<ButtonState>(ButtonState.idle);
+  const [morph] = useState(() => new Animated.Value(0));
+  const [room, setRoom] = useState<number | undefined>(undefined);
+
+  useEffect(() => () => morph.stopAnimation(), [morph]);
+
+  const run = useCallback(
+    (toValue: number, done?: () => void) => {
+      Animated.timing(morph, {
+        toValue,
+        duration: morphMs,
+        easing: curves.easeInOutCirc,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) {
+          done?.();
+        }
+      });
+    },
+    [morph],
+  );
+
+  const animateForward = useCallback(() => {
+    stateNow.current = ButtonState.busy;
+    setState(ButtonState.busy);
+    run(1);
+  }, [run]);
+
+  const animateReverse = useCallback(() => {
+    run(0, () => {
+      stateNow.current = ButtonState.idle;
+      setState(ButtonState.idle);
+    });
+  }, [run]);
+
+  const onPress = onTap && (() => onTap(animateForward, animateReverse, stateNow.current));
+  const onLayout = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+
+  const fullWidth = width > 0 ? Math.min(width, room ?? width) : undefined;
+  const animatedWidth =
+    fullWidth === undefined
+      ? undefined
+      : morph.interpolate({ inputRange: [0, 1], outputRange: [fullWidth, height] });
+  const fill = onTap ? theme.filledButton.backgroundColor : theme.filledButton.disabledBackgroundColor;
+
+  return (
+    <View style={styles.room} onLayout={width > 0 ? onLayout : undefined}>
+      <Animated.View style={[styles.limit, { width: animatedWidth, height }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ disabled: !onTap, busy: state === ButtonState.busy }}
+          disabled={!onTap}
+          onPress={onPress}
+          style={[styles.body, { height, borderRadius, backgroundColor: fill }]}
+        >
+          {state === ButtonState.idle ? child : loader}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { alignSelf: 'stretch', alignItems: 'center' },
+  limit: { maxWidth: '100%' },
+  body: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderWidth: 0,
+    borderColor: 'transparent',
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+    cursor: 'pointer',
+  },
+});

@@ -1,0 +1,68 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { useNativeDriver } from './native-driver';
+
+const pressedValue = 0.8;
+const travelMs = 200;
+
+type BounceableProps = { readonly children: ReactNode } & (
+  | { readonly onTap: () => void; readonly accessibilityLabel: string }
+  | { readonly onTap?: undefined; readonly accessibilityLabel?: undefined }
+);
+
+/**
+ * Makes its child tappable: it shrinks while pressed and springs back. A completed tap calls
+ * `onTap` at once and then plays one shrink-and-spring. Without `onTap` it only draws its child.
+ */
+export function Bounceable({ children, onTap, accessibilityLabel }: BounceableProps) {
+  const [value] = useState(() => new Animated.Value(1));
+  const current = useRef(1);
+
+  if (!onTap) {
+    return <>{children}</>;
+  }
+
+  const move = (to: number) => {
+    const duration = (Math.abs(current.current - to) / (1 - pressedValue)) * travelMs;
+    return Animated.timing(value, { toValue: to, duration, easing: Easing.linear, useNativeDriver });
+  };
+  const track = () => {
+    value.stopAnimation((at) => {
+      current.current = at;
+    });
+  };
+  const go = (to: number, then?: () => void) => {
+    track();
+    move(to).start(({ finished }) => {
+      if (finished) {
+        current.current = to;
+        then?.();
+      }
+    });
+  };
+
+  const onPress = () => {
+    onTap();
+    go(pressedValue, () => go(1));
+  };
+
+  // The child is drawn at the decelerate curve of the value: 1 − (1 − v)².
+  const rest = Animated.subtract(1, value);
+  const scale = Animated.subtract(1, Animated.multiply(rest, rest));
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPressIn={() => go(pressedValue)}
+      onPressOut={() => go(1)}
+      onPress={onPress}
+      style={styles.pointer}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ pointer: { cursor: 'pointer' } });

@@ -1,0 +1,2 @@
+/** Android and iOS run transform and opacity animations on the native driver. */
+export const useNativeDriver = true;

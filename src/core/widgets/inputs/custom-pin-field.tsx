@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
+
+import { useLangKey } from '../../locale/use-lang-key';
+import { ThemeManager } from '../../style/theme-manager';
+import { useAppTheme } from '../../style/use-app-theme';
+import { PinCell, type PinCellLook } from './pin-cell';
+import type { TextController } from './text-controller';
+import { useControllerText } from './use-controller-text';
+
+/** The length of every code the account service mails. */
+export const pinLength = 6;
+
+const cellWidth = 50;
+const cellGap = 8;
+const cellIndexes = Array.from({ length: pinLength }, (_, index) => index);
+
+interface CustomPinFieldProps {
+  controller: TextController;
+  /** Receives the code when its sixth digit arrives. */
+  onCompleted: (code: string) => void;
+  /** What a screen reader calls the field; "Verify" when not given. */
+  accessibilityLabel?: string;
+}
+
+/**
+ * The six-digit code input: six cells over one invisible text input, which takes the typing, the
+ * numeric keyboard and pasted codes. A pasted code fills every cell at once; other characters are
+ * dropped, and nothing beyond the sixth digit is accepted.
+ */
+export function CustomPinField({ controller, onCompleted, accessibilityLabel }: CustomPinFieldProps) {
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const isDark = ThemeManager.isDarkMode(theme);
+  const code = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
+  const inputRef = useRef<TextInput>(null);
+
+  const onChangeText = (raw: string) => {
+    const next = raw.replace(/\D/g, '').slice(0, pinLength);
+    if (next === controller.text) {
+      return;
+    }
+    controller.setText(next);
+    if (next.length === pinLength) {
+      onCompleted(next);
+      setFocused(false);
+      inputRef.current?.blur();
+    }
+  };
+
+  // Cells keep their 50 points where there is room and narrow together on smaller screens.
+  const width =
+    rowWidth === undefined
+      ? cellWidth
+      : Math.max(0, Math.min(cellWidth, (rowWidth - cellGap * (pinLength - 1)) / pinLength));
+  const nextIndex = Math.min(code.length, pinLength - 1);
+
+  const lookOf = (index: number): PinCellLook => {
+    if (focused && index === nextIndex) {
+      return 'active';
+    }
+    return index < code.length ? 'filled' : 'empty';
+  };
+
+  return (
+    <View
+      style={styles.field}
+      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.row} aria-hidden>
+        {cellIndexes.map((index) => (
+          <PinCell
+            key={index}
+            digit={code[index]}
+            look={lookOf(index)}
+            showCursor={focused && index === nextIndex}
+            isDark={isDark}
+            width={width}
+            textColor={theme.foregroundColor}
+          />
+        ))}
+      </View>
+      <TextInput
+        ref={inputRef}
+        testID="pin-input"
+        style={styles.input}
+        value={code}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        keyboardType="number-pad"
+        keyboardAppearance={isDark ? 'dark' : 'light'}
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        autoCorrect={false}
+        caretHidden
+        selectTextOnFocus={false}
+        accessibilityLabel={accessibilityLabel ?? lang.get('Verify')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'stretch',
+    // A code reads left to right in every language.
+    direction: 'ltr',
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: cellGap,
+  },
+  input: {
+    ...StyleSheet.absoluteFill,
+    color: 'transparent',
+    opacity: 0.011,
+    fontSize: 1,
+  },
+});

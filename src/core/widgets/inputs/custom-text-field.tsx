@@ -1,0 +1,204 @@
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../style/icons';
+import { ThemeManager } from '../../style/theme-manager';
+import { useAppTheme } from '../../style/use-app-theme';
+import { FormContext } from './form-context';
+import type { InputFormatter } from './input-formatter';
+import { InputSkinWidget } from './input-skin-widget';
+import type { TextController } from './text-controller';
+import type { TextDirection } from './text-direction';
+import { textDirectionProps } from './text-direction-props';
+import { useControllerText } from './use-controller-text';
+import { useLayoutDirection } from './use-layout-direction';
+import { useTextController } from './use-text-controller';
+
+export type FieldValidator = (text: string) => string | undefined;
+
+interface CustomTextFieldProps {
+  /** Holds the text; without one the field keeps its text to itself. */
+  controller?: TextController;
+  label: string;
+  hint: string;
+  isPassword: boolean;
+  animate: boolean;
+  /** Runs when the enclosing form validates; a returned text is shown under the field. */
+  validator: FieldValidator;
+  prefixIcon?: TablerCodePoint;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: readonly InputFormatter[];
+  onChanged?: (text: string) => void;
+  /** The direction of the text inside the field; the surrounding layout's when not given. */
+  textDirection?: TextDirection;
+}
+
+/** A labelled text input; a password field hides its characters behind a visibility toggle. */
+export function CustomTextField({
+  controller,
+  label,
+  hint,
+  isPassword,
+  animate,
+  validator,
+  prefixIcon,
+  keyboardType,
+  inputFormatters,
+  onChanged,
+  textDirection,
+}: CustomTextFieldProps) {
+  const theme = useAppTheme();
+  const layoutDirection = useLayoutDirection();
+  const ownController = useTextController();
+  const textController = controller ?? ownController;
+  const text = useControllerText(textController);
+  const form = useContext(FormContext);
+
+  const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const inputRef = useRef<TextInput>(null);
+  const focusedRef = useRef(false);
+  const focusedAtPressIn = useRef(false);
+
+  const latest = useRef({ validator, textController });
+  useLayoutEffect(() => {
+    latest.current = { validator, textController };
+  });
+
+  useEffect(() => {
+    if (!form) {
+      return undefined;
+    }
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator(latest.current.textController.text);
+        setError(message);
+        return message;
+      },
+    });
+  }, [form]);
+
+  const direction = textDirection ?? layoutDirection;
+  const hidden = isPassword && !shown;
+  const isDark = ThemeManager.isDarkMode(theme);
+  const { input } = theme;
+  const borderColor = error ? input.errorBorderColor : focused ? input.focusedBorderColor : 'transparent';
+
+  const onChangeText = (raw: string) => {
+    const next = (inputFormatters ?? []).reduce((value, format) => format(value), raw);
+    if (next === textController.text) {
+      return;
+    }
+    textController.setText(next);
+    onChanged?.(next);
+  };
+
+  const onToggle = () => {
+    setShown((value) => !value);
+    if (focusedAtPressIn.current && !inputRef.current?.isFocused()) {
+      inputRef.current?.focus();
+    }
+  };
+
+  return (
+    <InputSkinWidget label={label} animate={animate}>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.fillColor,
+            borderColor,
+            borderRadius: input.borderRadius,
+            borderWidth: input.borderWidth,
+          },
+        ]}
+      >
+        {prefixIcon !== undefined && (
+          <TablerIcon codePoint={prefixIcon} size={22} color={theme.iconColor} style={styles.prefix} />
+        )}
+        <TextInput
+          ref={inputRef}
+          style={[
+            styles.input,
+            {
+              color: theme.foregroundColor,
+              writingDirection: direction,
+              textAlign: direction === 'rtl' ? 'right' : 'left',
+            },
+          ]}
+          {...textDirectionProps(direction)}
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => {
+            focusedRef.current = true;
+            setFocused(true);
+          }}
+          onBlur={() => {
+            focusedRef.current = false;
+            setFocused(false);
+          }}
+          placeholder={hint}
+          placeholderTextColor={input.hintColor}
+          secureTextEntry={hidden}
+          keyboardType={keyboardType}
+          keyboardAppearance={isDark ? 'dark' : 'light'}
+          autoCapitalize="none"
+          autoCorrect={!isPassword}
+          accessibilityLabel={label}
+          accessibilityHint={error}
+        />
+        {isPassword && (
+          <Pressable
+            accessibilityRole="togglebutton"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: shown }}
+            hitSlop={8}
+            onPressIn={() => {
+              focusedAtPressIn.current = focusedRef.current;
+            }}
+            onPress={onToggle}
+            style={styles.toggle}
+          >
+            <TablerIcon
+              codePoint={shown ? TablerIcons.eyeOff : TablerIcons.eye}
+              size={26}
+              color={theme.iconColor}
+            />
+          </Pressable>
+        )}
+      </View>
+      {error !== undefined && (
+        <Text accessibilityRole="alert" style={[styles.error, { color: input.errorColor }]}>
+          {error}
+        </Text>
+      )}
+    </InputSkinWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+  },
+  prefix: {
+    marginEnd: 10,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    minHeight: 28,
+    padding: 0,
+  },
+  toggle: {
+    marginStart: 10,
+  },
+  error: {
+    fontSize: 12,
+    marginTop: 6,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+
+import { argb } from '../../style/argb';
+
+/** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
+export type PinCellLook = 'active' | 'filled' | 'empty';
+
+const lookColors: Readonly<Record<PinCellLook, { dark: number; light: number }>> = {
+  active: { dark: 0xffffffff, light: 0xff000000 },
+  filled: { dark: 0x8affffff, light: 0x61000000 },
+  empty: { dark: 0x3dffffff, light: 0x1f000000 },
+};
+
+const changeDuration = 180;
+const blinkDuration = 450;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface PinCellProps {
+  digit: string | undefined;
+  look: PinCellLook;
+  /** Shows the blinking cursor; only the active cell of a focused field has it. */
+  showCursor: boolean;
+  isDark: boolean;
+  width: number;
+  textColor: string;
+}
+
+/** One cell of the code field: its border follows its look, a new digit scales in. */
+export function PinCell({ digit, look, showCursor, isDark, width, textColor }: PinCellProps) {
+  const target = argb(lookColors[look][isDark ? 'dark' : 'light']);
+  const [colors, setColors] = useState({ from: target, to: target });
+  const colorProgress = useState(() => new Animated.Value(1))[0];
+  const digitScale = useState(() => new Animated.Value(1))[0];
+  const cursorOpacity = useState(() => new Animated.Value(1))[0];
+
+  if (colors.to !== target) {
+    setColors({ from: colors.to, to: target });
+  }
+
+  useEffect(() => {
+    if (colors.from === colors.to) {
+      return undefined;
+    }
+    colorProgress.setValue(0);
+    const change = Animated.timing(colorProgress, {
+      toValue: 1,
+      duration: changeDuration,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [colors, colorProgress]);
+
+  useEffect(() => {
+    if (digit === undefined) {
+      return undefined;
+    }
+    digitScale.setValue(0);
+    const scaleIn = Animated.timing(digitScale, {
+      toValue: 1,
+      duration: changeDuration,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver,
+    });
+    scaleIn.start();
+    return () => scaleIn.stop();
+  }, [digit, digitScale]);
+
+  useEffect(() => {
+    if (!showCursor) {
+      return undefined;
+    }
+    cursorOpacity.setValue(1);
+    const blink = Animated.loop(
+      Animated.sequence([
+        Animated.timing(cursorOpacity, { toValue: 0, duration: blinkDuration, useNativeDriver }),
+        Animated.timing(cursorOpacity, { toValue: 1, duration: blinkDuration, useNativeDriver }),
+      ]),
+    );
+    blink.start();
+    return () => blink.stop();
+  }, [showCursor, cursorOpacity]);
+
+  const borderColor = colorProgress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.from, colors.to],
+  });
+
+  return (
+    <Animated.View testID="pin-cell" style={[styles.cell, { width, borderColor }]}>
+      {digit !== undefined ? (
+        <Animated.Text style={[styles.digit, { color: textColor, transform: [{ scale: digitScale }] }]}>
+          {digit}
+        </Animated.Text>
+      ) : (
+        showCursor && (
+          <Animated.Text style={[styles.digit, { color: textColor, opacity: cursorOpacity }]}>
+            |
+          </Animated.Text>
+        )
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    height: 50,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: {
+    fontSize: 20,
+    fontWeight: '600',
+  },
+});

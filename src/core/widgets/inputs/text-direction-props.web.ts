@@ -1,0 +1,9 @@
+import type { TextDirection } from './text-direction';
+
+/**
+ * In a browser an input lays out and edits its text by its own `dir` attribute; without one it
+ * guesses from the content, so a left-to-right field inside an Arabic page needs it set.
+ */
+export function textDirectionProps(direction: TextDirection): { dir: TextDirection } {
+  return { dir: direction };
+}

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { stateHolders } from '../../../../app/state-holders';
+import { getCurrentLocale, setCurrentLocale } from '../../../../core/locale/translate';
+import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
+import { LanguageCubit } from './language-cubit';
+import { type LanguageState, LanguageStateChange } from './language-state';
+
+function published(state: LanguageState): string | undefined {
+  return state instanceof LanguageStateChange ? state.language.code : undefined;
+}
+
+describe('LanguageCubit', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await LocalStorageProvider.init();
+    stateHolders.reset();
+    setCurrentLocale('en');
+  });
+
+  it.each<[string, string | boolean | undefined, string]>([
+    ['nothing stored', undefined, 'en'],
+    ['"ar"', 'ar', 'ar'],
+    ['"KU" in upper case', 'KU', 'ku'],
+    ['"en"', 'en', 'en'],
+    ['"xx", no language of the app', 'xx', 'en'],
+    ['a value that is not text', true, 'en'],
+  ])('with %s under "lang" (%p) selects %s at creation', async (_case, stored, code) => {
+    if (stored !== undefined) {
+      await LocalStorageProvider.saveData('lang', stored);
+    }
+    const cubit = LanguageCubit.get();
+    expect(cubit.selectedLanguage.code).toBe(code);
+    expect(published(cubit.state)).toBe(code);
+  });
+
+  it('lists the three languages, each by its own name', () => {
+    expect(LanguageCubit.get().languages.map(({ code, name }) => [code, name])).toEqual([
+      ['ar', 'العربية'],
+      ['en', 'English'],
+      ['ku', 'Kurdish'],
+    ]);
+  });
+
+  it('on a change stores the code, makes it the current locale and publishes it, also when chosen again', async () => {
+    const cubit = LanguageCubit.get();
+    const heard: (string | undefined)[] = [];
+    cubit.subscribe((state) => heard.push(`${published(state)} ${getCurrentLocale()}`));
+
+    cubit.changeLanguage('ar');
+    cubit.changeLanguage('ar');
+    cubit.changeLanguage('ku');
+
+    expect(heard).toEqual(['ar ar', 'ar ar', 'ku ku']);
+    expect(cubit.selectedLanguage.code).toBe('ku');
+    expect(LocalStorageProvider.getData('lang')).toBe('ku');
+
+    stateHolders.reset();
+    await LocalStorageProvider.init();
+    expect(LanguageCubit.get().selectedLanguage.code).toBe('ku');
+  });
+});

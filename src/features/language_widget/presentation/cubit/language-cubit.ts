@@ -1,0 +1,45 @@
+import { stateHolders } from '../../../../app/state-holders';
+import { setCurrentLocale } from '../../../../core/locale/translate';
+import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
+import { Cubit } from '../../../../core/state/cubit';
+import { Language, type LanguageCode } from '../../data/model/language';
+import { LanguageInitial, type LanguageState, LanguageStateChange } from './language-state';
+
+/** The preference that keeps the code of the language the user chose last. */
+export const languagePreferenceKey = 'lang';
+
+const arabic = new Language('ar', 'العربية');
+const english = new Language('en', 'English');
+const kurdish = new Language('ku', 'Kurdish');
+
+/**
+ * Holds the display language the user chose. Without a stored choice, and with a stored value that
+ * is none of the app's languages, English is selected: the language the app then shows.
+ */
+export class LanguageCubit extends Cubit<LanguageState> {
+  readonly languages: readonly Language[] = [arabic, english, kurdish];
+  selectedLanguage: Language;
+
+  constructor() {
+    super(new LanguageInitial());
+    const stored = LocalStorageProvider.getData(languagePreferenceKey);
+    const code = typeof stored === 'string' ? stored.toLowerCase() : undefined;
+    this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
+    this.emit(new LanguageStateChange(this.selectedLanguage));
+  }
+
+  static get(): LanguageCubit {
+    return stateHolders.get(LanguageCubit, () => new LanguageCubit());
+  }
+
+  /**
+   * Makes `code` the app's language: stores it for the next start, makes it the current locale, so
+   * every screen draws again in it and in its direction, and publishes the choice.
+   */
+  changeLanguage(code: LanguageCode): void {
+    this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
+    void LocalStorageProvider.saveData(languagePreferenceKey, code);
+    setCurrentLocale(code);
+    this.emit(new LanguageStateChange(this.selectedLanguage));
+  }
+}

@@ -79,6 +79,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
+  // Request bodies are JSON only.
+  app.removeContentTypeParser('text/plain');
   if (settings.devMode) {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,

@@ -1,0 +1,110 @@
+import { AppDataController } from '../../../../app/app-data-controller';
+import { stateHolders } from '../../../../app/state-holders';
+import { type Failure, ServerFailure } from '../../../../core/helpers/errors/failure';
+import { getIt } from '../../../../core/services/locator/service-locator';
+import { Cubit } from '../../../../core/state/cubit';
+import { Upgrader } from '../../../../core/upgrader/upgrader';
+import type { User } from '../../data/model/user';
+import type { SignInRepo } from '../../data/repo/sign-in-repo';
+import { SignInRepoImpl } from '../../data/repo/sign-in-repo-impl';
+import {
+  SigninFailure,
+  SigninGetSimFailure,
+  SigninGetSimSuccess,
+  SigninInitial,
+  SigninLoadingAppStatus,
+  SigninLoadingGettingSim,
+  SigninLoadingProfileState,
+  type SigninState,
+  SigninSuccess,
+  SignInTokenExpiredState,
+} from './signin-state';
+
+/** How long the session check waits for the profile before it tells the user to wait. */
+export const profileWaitingDelay = 5000;
+
+/**
+ * The state holder of the splash and sign-in screens: retrieves the SIM number, signs the user in,
+ * checks the stored session at start and starts the store version check.
+ */
+/** What the cubit needs of the session holder. */
+export type SigninSession = Pick<AppDataController, 'user' | 'isTokenExpired'>;
+
+/** What the cubit needs of the store version check. */
+export type SigninStoreCheck = Pick<Upgrader, 'initialize'>;
+
+export class SigninCubit extends Cubit<SigninState> {
+  constructor(
+    private readonly repo: SignInRepo,
+    private readonly appData: SigninSession = getIt.get(AppDataController),
+    private readonly upgrader: SigninStoreCheck = new Upgrader(),
+  ) {
+    super(new SigninInitial());
+  }
+
+  static get(): SigninCubit {
+    return stateHolders.get(SigninCubit, () => new SigninCubit(new SignInRepoImpl()));
+  }
+
+  async getSim(): Promise<void> {
+    this.emit(new SigninLoadingGettingSim());
+    const [failure, sim] = await this.repo.getSim();
+    if (sim !== undefined) {
+      this.emit(new SigninGetSimSuccess());
+    } else if (failure) {
+      this.emit(new SigninGetSimFailure());
+    }
+  }
+
+  /** `username` is the full number with its country code; `password` as typed. */
+  async signIn(username: string, password: string): Promise<void> {
+    const [failure, user] = await this.repo.signIn(username, password);
+    if (user) {
+      this._storeUserData(user);
+      this.emit(new SigninSuccess(user));
+    } else {
+      // A login answered with a success status other than 200 yields neither: the user still gets an answer.
+      this.emit(new SigninFailure(failure ?? unknownFailure()));
+    }
+  }
+
+  /** The session check of start-up: signed out, or the profile of the stored session. */
+  async checkUserAuthesAndToken(): Promise<void> {
+    let profileAnswered = false;
+    if (this.appData.isTokenExpired()) {
+      this.emit(new SignInTokenExpiredState());
+      return;
+    }
+    const waiting = setTimeout(() => {
+      if (!profileAnswered) {
+        this.emit(new SigninLoadingProfileState());
+      }
+    }, profileWaitingDelay);
+    const [failure, user] = await this.repo.getProfile();
+    profileAnswered = true;
+    clearTimeout(waiting);
+    if (user) {
+      this._storeUserData(user);
+      this.emit(new SigninSuccess(user));
+    } else {
+      this.emit(new SigninFailure(failure ?? unknownFailure()));
+    }
+  }
+
+  async getVersionData(): Promise<void> {
+    this.emit(new SigninLoadingAppStatus());
+    await this.getStoreVersion();
+  }
+
+  async getStoreVersion(): Promise<void> {
+    await this.upgrader.initialize();
+  }
+
+  private _storeUserData(user: User): void {
+    this.appData.user = user;
+  }
+}
+
+function unknownFailure(): Failure {
+  return new ServerFailure(ServerFailure.fallbackMessage());
+}

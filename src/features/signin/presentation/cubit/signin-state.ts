@@ -1,0 +1,73 @@
+import type { Failure } from '../../../../core/helpers/errors/failure';
+import type { User } from '../../data/model/user';
+
+/**
+ * The states of sign-in and the start-up session check. Each publication is a new value, so a repeated
+ * failure reaches the screens again.
+ */
+export abstract class SigninState {
+  protected constructor() {}
+}
+
+/** Nothing has happened yet. */
+export class SigninInitial extends SigninState {
+  constructor() {
+    super();
+  }
+}
+
+/** The SIM number is being asked for. */
+export class SigninLoadingGettingSim extends SigninState {
+  constructor() {
+    super();
+  }
+}
+
+/** The service answered with a SIM number. */
+export class SigninGetSimSuccess extends SigninState {
+  constructor() {
+    super();
+  }
+}
+
+/** Asking for the SIM number failed; shown nowhere. */
+export class SigninGetSimFailure extends SigninState {
+  constructor() {
+    super();
+  }
+}
+
+/** Signed in, or the stored session is valid and its profile arrived. */
+export class SigninSuccess extends SigninState {
+  constructor(readonly user: User) {
+    super();
+  }
+}
+
+/** Sign-in or the profile fetch failed. */
+export class SigninFailure extends SigninState {
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}
+
+/** There is no stored session token, or it has expired. */
+export class SignInTokenExpiredState extends SigninState {
+  constructor() {
+    super();
+  }
+}
+
+/** The profile of a valid session has not arrived within five seconds. */
+export class SigninLoadingProfileState extends SigninState {
+  constructor() {
+    super();
+  }
+}
+
+/** The store version check is running. */
+export class SigninLoadingAppStatus extends SigninState {
+  constructor() {
+    super();
+  }
+}

@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { PasswordHasher } from './password-hasher.ts';
+
+const hasher = new PasswordHasher(1024);
+
+test('a hash accepts its password and nothing else', async () => {
+  const stored = await hasher.hash('Velmo@2026');
+  assert.match(stored, /^scrypt\$1024\$8\$1\$/);
+  assert.equal(await hasher.verify('Velmo@2026', stored), true);
+  assert.equal(await hasher.verify('velmo@2026', stored), false);
+  assert.equal(await hasher.verify('', stored), false);
+});
+
+test('each hash has its own salt', async () => {
+  assert.notEqual(await hasher.hash('Velmo@2026'), await hasher.hash('Velmo@2026'));
+});
+
+test('long passwords are compared whole, not cut off', async () => {
+  const long = 'a'.repeat(100);
+  const stored = await hasher.hash(long);
+  assert.equal(await hasher.verify('a'.repeat(99), stored), false);
+  assert.equal(await hasher.verify(`${long}b`, stored), false);
+  assert.equal(await hasher.verify(long, stored), true);
+});
+
+test('a hash keeps the cost it was made with', async () => {
+  const stored = await new PasswordHasher(2048).hash('Velmo@2026');
+  assert.equal(await hasher.verify('Velmo@2026', stored), true);
+});
+
+test('a missing account or a damaged hash never matches', async () => {
+  for (const stored of [undefined, '', 'scrypt$x$8$1$abc$def', 'bcrypt$2b$10$abc']) {
+    assert.equal(await hasher.verify('Velmo@2026', stored), false, String(stored));
+  }
+});

@@ -1,4 +1,4 @@
-import { argb, withOpacity } from './argb';
+import { argb, fade, withOpacity } from './argb';
 
 describe('argb', () => {
   it.each([
@@ -23,5 +23,14 @@ describe('withOpacity', () => {
     [0xff151315, 1, '#151315'],
   ])('0x%s at %s is %s', (value, opacity, expected) => {
     expect(withOpacity(value, opacity)).toBe(expected);
+  });
+});
+
+describe('fade', () => {
+  it.each([
+    ['#151315', 0.78, '#151315C7'],
+    ['#FFFFFF', 0.58, '#FFFFFF94'],
+  ])('%s at %s is %s', (color, opacity, expected) => {
+    expect(fade(color, opacity)).toBe(expected);
   });
 });

@@ -19,3 +19,8 @@ export function withOpacity(value: number, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return argb(alpha * 0x1000000 + (value & 0xffffff));
 }
+
+/** An opaque "#RRGGBB" colour string at `opacity`, with the alpha byte rounded as above. */
+export function fade(color: string, opacity: number): string {
+  return withOpacity(0xff000000 + parseInt(color.slice(1, 7), 16), opacity);
+}

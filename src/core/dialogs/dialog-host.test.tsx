@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { stateHolders } from '../../app/state-holders';
+import { DialogHost } from './dialog-host';
+import { HeroDialogRoute } from './hero-dialog-route';
+import { showCustomDialog } from './show-custom-dialog';
+
+jest.mock('../widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+
+type BackListener = () => boolean | null | undefined;
+
+function captureBackButton() {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return () => {
+    let handled: boolean | null | undefined = false;
+    act(() => {
+      handled = listeners.at(-1)?.();
+    });
+    return handled ?? false;
+  };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('DialogHost', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    stateHolders.reset();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('stacks a bar per call, each leaving five seconds after it was shown', () => {
+    render(<DialogHost />);
+
+    act(() => showCustomDialog('first'));
+    advance(1000);
+    act(() => showCustomDialog('second'));
+    expect(screen.getByRole('alert', { name: 'first' })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: 'second' })).toBeTruthy();
+
+    advance(4000 + 600);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+
+    advance(1000);
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('closes the newest bar with the back button, then dialogs, then lets the pages have it', () => {
+    const pressBack = captureBackButton();
+    render(<DialogHost />);
+    act(() => {
+      HeroDialogRoute.push({ builder: () => <Text>dialog</Text>, barrierDismissible: false });
+      showCustomDialog('older');
+      showCustomDialog('newer');
+    });
+
+    expect(pressBack()).toBe(true);
+    advance(600);
+    expect(screen.queryByText('newer')).toBeNull();
+    expect(screen.getByText('older')).toBeTruthy();
+
+    pressBack();
+    expect(pressBack()).toBe(true);
+    advance(600);
+    expect(screen.queryByText('older')).toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+
+    expect(pressBack()).toBe(false);
+  });
+
+  it("closes a bar on the screen reader's dismiss action", () => {
+    render(<DialogHost />);
+    act(() => showCustomDialog('swipe me'));
+    const bar = screen.getByRole('alert', { name: 'swipe me' });
+    // Called directly: the bar's swipe responder keeps the event helpers from reaching it.
+    act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName: 'escape' } }));
+    advance(600);
+    expect(screen.queryByText('swipe me')).toBeNull();
+  });
+});
+
+describe('HeroDialogRoute', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    stateHolders.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function pushLanguageDialog(barrierDismissible: boolean) {
+    const handle = { close: () => {} };
+    act(() => {
+      HeroDialogRoute.push({
+        builder: (close) => {
+          handle.close = close;
+          return <Text>language</Text>;
+        },
+        barrierDismissible,
+      });
+    });
+    return handle;
+  }
+
+  it('closes through the close function handed to its content', () => {
+    render(<DialogHost />);
+    const dialog = pushLanguageDialog(false);
+    expect(screen.getByText('language')).toBeTruthy();
+
+    act(() => dialog.close());
+    advance(300);
+    expect(screen.queryByText('language')).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with barrierDismissible %s, a tap outside leaves it open: %s', (dismissible, stays) => {
+    render(<DialogHost />);
+    pushLanguageDialog(dismissible);
+
+    fireEvent.press(screen.getByLabelText('close'));
+    advance(300);
+
+    expect(screen.queryByText('language') !== null).toBe(stays);
+  });
+});

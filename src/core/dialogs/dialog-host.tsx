@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useCubitState } from '../state/use-cubit-state';
+import { HeroDialogRoute } from './hero-dialog-route';
+import { HeroDialogView } from './hero-dialog-view';
+import { MessageBarView } from './message-bar-view';
+import { MessageBars } from './message-bars';
+import { useKeyboardInset } from './use-keyboard-inset';
+
+/**
+ * The layer above every page: open dialogs, and above them the message bars. The back button
+ * closes the newest bar first, then the newest dialog, and only then reaches the pages.
+ */
+export function DialogHost() {
+  const bars = useCubitState(MessageBars.get());
+  const dialogs = useCubitState(HeroDialogRoute.get());
+  const keyboard = useKeyboardInset();
+  const open = bars.length > 0 || dialogs.length > 0;
+
+  useEffect(() => {
+    if (!open) {
+      return undefined;
+    }
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop(),
+    );
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {dialogs.map((dialog) => (
+        <HeroDialogView key={dialog.id} dialog={dialog} />
+      ))}
+      <View style={[styles.bars, { bottom: keyboard }]} pointerEvents="box-none">
+        {bars.map((bar) => (
+          <MessageBarView key={bar.id} bar={bar} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bars: { position: 'absolute', start: 0, end: 0, top: 0 },
+});

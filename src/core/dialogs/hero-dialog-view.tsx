@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { useLangKey } from '../locale/use-lang-key';
+import { argb } from '../style/argb';
+import { curves } from '../widgets/motion/curves';
+import { useNativeDriver } from '../widgets/motion/native-driver';
+import { HeroDialogRoute, heroDialogScaleMs, type OpenHeroDialog } from './hero-dialog-route';
+
+/** One open dialog over a dimmed barrier, scaling in from its centre and out again. */
+export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) {
+  const lang = useLangKey();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const motion = Animated.timing(progress, {
+      toValue: dialog.closing ? 0 : 1,
+      duration: heroDialogScaleMs,
+      easing: curves.fastOutSlowIn,
+      useNativeDriver,
+    });
+    motion.start();
+    return () => motion.stop();
+  }, [dialog.closing, progress]);
+
+  const close = () => HeroDialogRoute.get().close(dialog.id);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.layer, { opacity: progress }]}
+      pointerEvents={dialog.closing ? 'none' : 'auto'}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessible={dialog.barrierDismissible}
+        accessibilityRole="button"
+        accessibilityLabel={lang.get('close')}
+        onPress={dialog.barrierDismissible ? close : undefined}
+      />
+      <Animated.View style={[styles.content, { transform: [{ scale: progress }] }]}>
+        {dialog.builder(close)}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: argb(0x61000000) },
+  content: { alignItems: 'center', justifyContent: 'center' },
+});

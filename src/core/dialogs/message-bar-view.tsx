@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../style/argb';
+import { useAppTheme } from '../style/use-app-theme';
+import { useIsDark } from '../style/use-is-dark';
+import { curves } from '../widgets/motion/curves';
+import { useNativeDriver } from '../widgets/motion/native-driver';
+import { type MessageBar, MessageBars, messageBarSlideMs } from './message-bars';
+
+/** Below the bottom edge: far enough for any bar to start out of sight. */
+const hiddenOffset = 400;
+const swipeDistance = 40;
+
+/** One floating message bar: slides up when shown, down when it leaves or is swiped down. */
+export function MessageBarView({ bar }: { readonly bar: MessageBar }) {
+  const theme = useAppTheme();
+  const isDark = useIsDark();
+  const [offset] = useState(() => new Animated.Value(hiddenOffset));
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: bar.closing ? hiddenOffset : 0,
+      duration: messageBarSlideMs,
+      easing: curves.ease,
+      useNativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [bar.closing, offset]);
+
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        gesture.dy > 5 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > swipeDistance || gesture.vy > 0.5) {
+          MessageBars.get().close(bar.id);
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+        }
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+    }),
+  );
+
+  const background = isDark ? argb(0xff25262b) : theme.colorScheme.surface;
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={bar.message}
+      accessibilityLiveRegion="polite"
+      accessibilityActions={[{ name: 'escape' }]}
+      onAccessibilityAction={() => MessageBars.get().close(bar.id)}
+      style={[
+        styles.bar,
+        { backgroundColor: background, transform: [{ translateY: Animated.add(offset, drag) }] },
+      ]}
+    >
+      <View style={styles.strip} />
+      <Text style={[styles.message, { color: theme.foregroundColor }]}>{bar.message}</Text>
+    </Animated.View>
+  );
+}
+
+const radius = 5;
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    margin: 10,
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: argb(0xff9e9e9e),
+    borderRadius: radius,
+    overflow: 'hidden',
+  },
+  strip: {
+    width: 8,
+    backgroundColor: argb(0xffff6b6b),
+    borderTopStartRadius: radius,
+    borderBottomStartRadius: radius,
+  },
+  message: { flex: 1, padding: 16, fontSize: 18, fontWeight: '500' },
+});

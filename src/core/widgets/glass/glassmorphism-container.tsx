@@ -1,0 +1,45 @@
+import { BlurView } from 'expo-blur';
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../../style/app-colors';
+import { fade } from '../../style/argb';
+import { ThemeManager } from '../../style/theme-manager';
+import { useAppTheme } from '../../style/use-app-theme';
+
+interface GlassmorphismContainerProps {
+  readonly children: ReactNode;
+  /** The panel's width; 0.9 of the screen's width when not given. */
+  readonly width?: number;
+  /** The inner padding on every side. */
+  readonly padding?: number;
+}
+
+/** The translucent panel every dialog is drawn on: a blur of what lies behind, tinted by the theme. */
+export function GlassmorphismContainer({ children, width, padding = 16 }: GlassmorphismContainerProps) {
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const isDark = ThemeManager.isDarkMode(theme);
+  return (
+    <View style={[styles.box, { width: width ?? screen.width * 0.9 }]}>
+      <BlurView intensity={50} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+      <View
+        style={[
+          styles.panel,
+          {
+            padding,
+            backgroundColor: fade(theme.scaffoldBackgroundColor, isDark ? 0.78 : 0.58),
+            borderColor: AppColors.getBorderColor(theme),
+          },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: 'hidden' },
+  panel: { borderWidth: 1, borderRadius: 10 },
+});

@@ -1,0 +1,86 @@
+import { AppDataController } from '../../../../app/app-data-controller';
+import { stateHolders } from '../../../../app/state-holders';
+import { getIt } from '../../../../core/services/locator/service-locator';
+import { Cubit } from '../../../../core/state/cubit';
+import { HomeCubit } from '../../../home/presentation/cubit/home-cubit';
+import { PersonalCubit } from '../../../personal_info/presentation/cubit/personal-cubit';
+import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
+import type { DashboardTabController } from './dashboard-tab-controller';
+
+/** The tabs of the dashboard, in order. */
+export const dashboardTabs = { home: 0, personalInfo: 1, security: 2 } as const;
+
+export type DashboardTabIndex = (typeof dashboardTabs)[keyof typeof dashboardTabs];
+
+/** What the dashboard needs of the session holder at sign-out. */
+export type DashboardSession = Pick<AppDataController, 'deleteToken' | 'user' | 'resetToken'>;
+
+/** A state holder that keeps data of the signed-in account and can start afresh. */
+export interface AccountDataHolder {
+  reset(): void;
+}
+
+/**
+ * The dashboard's state holder: the selected tab and the tab controller of the dashboard screen on
+ * show. It lives for the whole run.
+ */
+export class DashboardCubit extends Cubit<DashboardState> {
+  private tabController: DashboardTabController | undefined;
+  private index: DashboardTabIndex = dashboardTabs.home;
+
+  constructor(
+    private readonly session: () => DashboardSession = () => getIt.get(AppDataController),
+    private readonly accountData: () => readonly AccountDataHolder[] = () => [
+      HomeCubit.get(),
+      PersonalCubit.get(),
+    ],
+  ) {
+    super(new DashboardInitial());
+  }
+
+  static get(): DashboardCubit {
+    return stateHolders.get(DashboardCubit, () => new DashboardCubit());
+  }
+
+  /** The selected tab. */
+  get selectedIndex(): DashboardTabIndex {
+    return this.index;
+  }
+
+  /**
+   * Takes the tab controller of a new dashboard screen, in place of an earlier screen's, and selects
+   * the home tab, which the new controller shows. Returns the function that lets the controller go
+   * when its screen closes.
+   */
+  attachTabController(controller: DashboardTabController): () => void {
+    this.tabController = controller;
+    this.index = dashboardTabs.home;
+    return () => {
+      if (this.tabController === controller) {
+        this.tabController = undefined;
+      }
+    };
+  }
+
+  /** Selects tab `index`, moves the page area there and publishes the change, also for the same tab. */
+  onTap(index: DashboardTabIndex): void {
+    this.index = index;
+    this.tabController?.animateTo(index);
+    this.emit(new DashboardChangeTab());
+  }
+
+  /**
+   * Ends the session: removes the stored token and forgets what the run holds of the account (the
+   * signed-in user, a reset token, the linked apps and the profile), so that the next account signed
+   * in sees only its own data. The caller then opens the sign-in screen.
+   */
+  async signOut(): Promise<void> {
+    const session = this.session();
+    await session.deleteToken();
+    session.user = undefined;
+    session.resetToken = undefined;
+    for (const holder of this.accountData()) {
+      holder.reset();
+    }
+  }
+}

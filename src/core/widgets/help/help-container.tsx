@@ -1,0 +1,101 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLangKey } from '../../locale/use-lang-key';
+import { runValues } from '../../services/env/run-values';
+import { TablerIcon, TablerIcons } from '../../style/icons';
+import { useAppTheme } from '../../style/use-app-theme';
+import { useLayoutDirection } from '../inputs/use-layout-direction';
+import { SupportSection } from './support-section';
+
+interface HelpContainerProps {
+  /** Leaves the help page. */
+  onClose: () => void;
+}
+
+/**
+ * The help page: the app's version and the ways to reach customer care. Upright it has a title
+ * bar; on its side it keeps only the way back, so the page can always be left.
+ */
+export function HelpContainer({ onClose }: HelpContainerProps) {
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const direction = useLayoutDirection();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const portrait = height >= width;
+  const color = theme.foregroundColor;
+
+  const back = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lang.get('close')}
+      onPress={onClose}
+      hitSlop={8}
+    >
+      <TablerIcon
+        codePoint={direction === 'rtl' ? TablerIcons.arrowRight : TablerIcons.arrowLeft}
+        size={24}
+        color={color}
+      />
+    </Pressable>
+  );
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.scaffoldBackgroundColor,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {portrait ? (
+        <View
+          accessibilityRole="header"
+          style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}
+        >
+          {back}
+          <Text accessibilityRole="header" style={[styles.title, { color }]}>
+            {lang.get('Help')}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.backOnly}>{back}</View>
+      )}
+      <ScrollView style={{ width }}>
+        <Text style={[styles.version, { color }]}>{`Velmo ${runValues.appVersion}`.trim()}</Text>
+        <SupportSection />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 16,
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '500',
+  },
+  backOnly: {
+    alignItems: 'flex-start',
+    padding: 12,
+  },
+  version: {
+    alignSelf: 'flex-start',
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+});

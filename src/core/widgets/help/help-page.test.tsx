@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { stateHolders } from '../../../app/state-holders';
+import { MyLocale } from '../../locale/my-locale';
+import { registerTables, setCurrentLocale } from '../../locale/translate';
+import { HelpPage } from './help-page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('HelpPage', () => {
+  beforeAll(() => {
+    registerTables(MyLocale.keys);
+  });
+
+  afterEach(() => {
+    act(() => setCurrentLocale(undefined));
+    stateHolders.reset();
+  });
+
+  it.each([
+    ['en', 'ltr', 'Help'],
+    ['ar', 'rtl', 'مساعدة'],
+  ])('in %s lays the page out %s, apart from the root view, and shows %s', (locale, direction, title) => {
+    setCurrentLocale(locale);
+    render(<HelpPage visible onClose={jest.fn()} />);
+    const header = screen.getByRole('header');
+    expect(header).toHaveTextContent(title);
+    const root = screen.getByTestId('help-page');
+    expect(StyleSheet.flatten(root.props.style).direction).toBe(direction);
+  });
+});

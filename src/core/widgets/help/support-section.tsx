@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLangKey } from '../../locale/use-lang-key';
+import { AppColors } from '../../style/app-colors';
+import { argb } from '../../style/argb';
+import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../style/icons';
+import { ThemeManager } from '../../style/theme-manager';
+import { useAppTheme } from '../../style/use-app-theme';
+import { Bounceable } from '../motion/bounceable';
+import { supportContact } from './support-contact';
+
+interface ContactButtonProps {
+  label: string;
+  icon: TablerCodePoint;
+  onTap: () => void;
+}
+
+function ContactButton({ label, icon, onTap }: ContactButtonProps) {
+  const theme = useAppTheme();
+  const backgroundColor = argb(ThemeManager.isDarkMode(theme) ? 0xff27272b : 0xffedf2f7);
+  return (
+    <Bounceable onTap={onTap} accessibilityLabel={label}>
+      <View style={[styles.button, { backgroundColor }]}>
+        <TablerIcon codePoint={icon} size={22} color={theme.foregroundColor} />
+        <Text style={[styles.buttonText, { color: theme.foregroundColor }]}>{label}</Text>
+      </View>
+    </Bounceable>
+  );
+}
+
+/** The folding "Contact To Support" section of the help page, open when the page opens. */
+export function SupportSection() {
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const [open, setOpen] = useState(true);
+  const title = lang.get('Contact To Support');
+  return (
+    <View style={[styles.section, { borderColor: AppColors.getBorderColor(theme) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((value) => !value)}
+        style={styles.header}
+      >
+        <Text style={[styles.title, { color: theme.foregroundColor }]}>{title}</Text>
+        <TablerIcon
+          codePoint={open ? TablerIcons.chevronUp : TablerIcons.chevronDown}
+          size={20}
+          color={theme.foregroundColor}
+        />
+      </Pressable>
+      {open && (
+        <View style={styles.actions}>
+          <ContactButton label={lang.get('Call Us')} icon={TablerIcons.phone} onTap={supportContact.call} />
+          <ContactButton label={lang.get('Email Us')} icon={TablerIcons.mail} onTap={supportContact.email} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  title: {
+    flexShrink: 1,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    columnGap: 20,
+    paddingVertical: 20,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    borderRadius: 8,
+    padding: 4,
+  },
+  buttonText: {
+    fontSize: 14,
+  },
+});

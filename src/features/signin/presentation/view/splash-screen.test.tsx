@@ -1,0 +1,154 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { stateHolders } from '../../../../app/state-holders';
+import { MessageBars } from '../../../../core/dialogs/message-bars';
+import { ServerFailure } from '../../../../core/helpers/errors/failure';
+import type { Result } from '../../../../core/helpers/errors/result';
+import { navigationRef } from '../../../../core/helpers/functions/navigation';
+import { MyLocale } from '../../../../core/locale/my-locale';
+import { registerTables, setCurrentLocale } from '../../../../core/locale/translate';
+import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
+import { ThemeCubit } from '../../../../core/style/theme-cubit';
+import { ThemeManager } from '../../../../core/style/theme-manager';
+import { aUser } from '../../../../test/a-user';
+import type { User } from '../../data/model/user';
+import type { SignInRepo } from '../../data/repo/sign-in-repo';
+import { SigninCubit } from '../cubit/signin-cubit';
+import { SplashScreen } from './splash-screen';
+
+class SlowProfileRepo implements SignInRepo {
+  profileCalls = 0;
+
+  constructor(
+    private readonly answer: Result<User>,
+    private readonly delay: number,
+  ) {}
+
+  getSim(): Promise<Result<string>> {
+    return Promise.resolve([undefined, undefined]);
+  }
+
+  signIn(): Promise<Result<User>> {
+    return Promise.resolve([undefined, undefined]);
+  }
+
+  getProfile(): Promise<Result<User>> {
+    this.profileCalls += 1;
+    return new Promise((resolve) => setTimeout(() => resolve(this.answer), this.delay));
+  }
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function Placeholder({ name }: { name: string }) {
+  return <Text>{`screen ${name}`}</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/splash-screen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/splash-screen" component={SplashScreen} />
+        <Stack.Screen name="/sign-in">{() => <Placeholder name="/sign-in" />}</Stack.Screen>
+        <Stack.Screen name="/">{() => <Placeholder name="/" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+interface Start {
+  expired?: boolean;
+  answer?: Result<User>;
+  delay?: number;
+}
+
+function startApp({ expired = false, answer = [undefined, aUser({ redirect_to: '/' })], delay = 100 }: Start = {}) {
+  const repo = new SlowProfileRepo(answer, delay);
+  const initialize = jest.fn(() => Promise.resolve(true));
+  const session = { user: undefined as User | undefined, isTokenExpired: () => expired };
+  stateHolders.provide(SigninCubit, new SigninCubit(repo, session, { initialize }));
+  render(<App />);
+  return { repo, initialize };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const messages = () => MessageBars.get().state.map((bar) => bar.message);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  stateHolders.reset();
+  registerTables(MyLocale.keys);
+  setCurrentLocale('en');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SplashScreen', () => {
+  it('shows the logo and the title, reveals the saved theme after one second and signs out a run without a session', async () => {
+    const switchTheme = jest.spyOn(ThemeCubit.prototype, 'switchTheme');
+    const { repo, initialize } = startApp({ expired: true });
+    expect(screen.getByLabelText('TAVRA')).toBeTruthy();
+    expect(screen.getByText('Sign in to Velmo')).toBeTruthy();
+    expect(ThemeCubit.get().state).toBe(ThemeManager.darkTheme);
+    await advance(999);
+    expect(switchTheme).not.toHaveBeenCalled();
+    await advance(1);
+    expect(switchTheme).toHaveBeenCalledTimes(1);
+    expect(switchTheme.mock.calls[0]?.[0]).toBe(ThemeManager.lightTheme);
+    await advance(999);
+    expect(screen.queryByText('screen /sign-in')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('screen /sign-in')).toBeTruthy();
+    expect(messages()).toEqual([]);
+    expect(repo.profileCalls).toBe(0);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the route the service names once a quick profile has arrived', async () => {
+    startApp({ answer: [undefined, aUser({ redirect_to: '/' })], delay: 300 });
+    await advance(2299);
+    expect(screen.queryByText('screen /')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('screen /')).toBeTruthy();
+    expect(screen.queryByText('Please wait...')).toBeNull();
+  });
+
+  it('asks the user to wait while a slow profile is on its way, in the current language', async () => {
+    setCurrentLocale('ar');
+    startApp({ delay: 8000 });
+    await advance(6999);
+    expect(screen.queryByText(`${MyLocale.keys.ar['please wait']}...`)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(`${MyLocale.keys.ar['please wait']}...`)).toBeTruthy();
+    expect(screen.getByText(MyLocale.keys.ar['it may take some of your time'])).toBeTruthy();
+    expect(screen.getByLabelText(MyLocale.keys.ar['please wait'])).toBeTruthy();
+    await advance(3000);
+    expect(screen.getByText('screen /')).toBeTruthy();
+  });
+
+  it('opens the sign-in screen with the message of a failed profile fetch', async () => {
+    startApp({ answer: [new ServerFailure('Your session has ended'), undefined] });
+    await advance(2100);
+    expect(screen.getByText('screen /sign-in')).toBeTruthy();
+    expect(messages()).toEqual(['Your session has ended']);
+  });
+
+  it('runs the start sequence once per run, however often the splash is drawn', async () => {
+    const switchTheme = jest.spyOn(ThemeCubit.prototype, 'switchTheme');
+    const { repo, initialize } = startApp();
+    screen.unmount();
+    render(<App />);
+    await advance(2200);
+    expect(repo.profileCalls).toBe(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(switchTheme).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,112 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import TavraLogo from '../../../../../assets/icons/TAVRA logo.svg';
+import { showCustomDialog } from '../../../../core/dialogs/show-custom-dialog';
+import { redirectTo } from '../../../../core/helpers/functions/redirect-to';
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
+import { routeNames } from '../../../../core/routes/route-names';
+import { useCubitListener } from '../../../../core/state/use-cubit-listener';
+import { useCubitState } from '../../../../core/state/use-cubit-state';
+import { argb } from '../../../../core/style/argb';
+import type { RevealSource } from '../../../../core/style/reveal-origin';
+import { ThemeCubit } from '../../../../core/style/theme-cubit';
+import { ThemeManager } from '../../../../core/style/theme-manager';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { GridSpinner } from '../../../../core/widgets/buttons/grid-spinner';
+import { SigninCubit } from '../cubit/signin-cubit';
+import {
+  SigninFailure,
+  SigninLoadingProfileState,
+  SigninSuccess,
+  SignInTokenExpiredState,
+} from '../cubit/signin-state';
+import { SplashStart } from './splash-start';
+
+/** The splash waits this long before the theme reveal, and as long again before the session check. */
+export const splashStepMs = 1000;
+
+const logoHeight = 70;
+/** The logo drawing is 112 wide for 96 high. */
+const logoWidth = (logoHeight * 112) / 96;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Turns the start theme into the saved one, checks the stored session and then starts the store
+ * check. It belongs to the run, not to the screen: it goes on after the splash has been replaced.
+ */
+async function runStartSequence(cubit: SigninCubit, revealSource: () => RevealSource | null): Promise<void> {
+  await wait(splashStepMs);
+  const themes = ThemeCubit.get();
+  themes.switchTheme(ThemeManager.changeTheme(themes.state), revealSource());
+  await wait(splashStepMs);
+  await cubit.checkUserAuthesAndToken();
+  await cubit.getVersionData();
+}
+
+type Props = StackScreenProps<RootStackParamList, '/splash-screen'>;
+
+/** The first screen of every run: logo and title while the saved theme is revealed and the session checked. */
+export function SplashScreen({ navigation }: Props) {
+  const [cubit] = useState(() => SigninCubit.get());
+  const state = useCubitState(cubit);
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const content = useRef<View>(null);
+  const isDark = ThemeManager.isDarkMode(theme);
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof SigninSuccess) {
+      redirectTo(next.user.redirect_to);
+    } else if (next instanceof SignInTokenExpiredState) {
+      navigation.replace(routeNames.signIn);
+    } else if (next instanceof SigninFailure) {
+      navigation.replace(routeNames.signIn);
+      showCustomDialog(next.failure.message);
+    }
+  });
+
+  useEffect(() => {
+    if (SplashStart.get().claim()) {
+      void runStartSequence(cubit, () => content.current);
+    }
+  }, [cubit]);
+
+  const foreground = { color: theme.foregroundColor };
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View ref={content} style={styles.column}>
+        <TavraLogo
+          width={logoWidth}
+          height={logoHeight}
+          color={isDark ? argb(0xffffffff) : argb(0xff151315)}
+          accessibilityRole="image"
+          accessibilityLabel="TAVRA"
+        />
+        <Text accessibilityRole="header" style={[styles.title, foreground]}>
+          {lang.get('sign in to velmo')}
+        </Text>
+        {state instanceof SigninLoadingProfileState && (
+          <View style={styles.waiting}>
+            <Text style={[styles.waitingText, foreground]}>{`${lang.get('please wait')}...`}</Text>
+            <Text style={[styles.waitingText, foreground]}>{lang.get('it may take some of your time')}</Text>
+            <View style={styles.gap} />
+            <GridSpinner color={theme.foregroundColor} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  title: { marginTop: 40, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  waiting: { marginTop: 10, alignItems: 'center' },
+  waitingText: { textAlign: 'center' },
+  gap: { height: 10 },
+});

@@ -35,8 +35,12 @@ const CERTIFICATE_FAILURES = new Set([
 ]);
 
 function kindOf(error: AxiosError): TransportErrorKind {
-  if (error.response !== undefined) {
-    return TransportErrorKind.badResponse;
+  const status = error.response?.status;
+  if (status !== undefined) {
+    // A success status here means the reply was cut off before its body was complete.
+    return status >= 200 && status <= 299
+      ? TransportErrorKind.connectionError
+      : TransportErrorKind.badResponse;
   }
   const code = error.code ?? '';
   if (code === AxiosError.ERR_CANCELED) {

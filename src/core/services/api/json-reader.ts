@@ -19,7 +19,13 @@ function kindOf(value: unknown): string {
 }
 
 function mistyped(member: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`The member "${member}" must be ${expected}, not ${kindOf(value)}`);
+  return wrongKind(`The member "${member}"`, expected, value);
+}
+
+function wrongKind(subject: string, expected: string, value: unknown): TypeError {
+  return value === undefined
+    ? new TypeError(`${subject} is missing; it must be ${expected}`)
+    : new TypeError(`${subject} must be ${expected}, not ${kindOf(value)}`);
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -47,20 +53,26 @@ function optional<T>(
  * undefined; a member of another kind is a TypeError whose message names the member.
  */
 export const jsonReader = {
-  isObject,
-
-  /** `value` as an object, or a TypeError naming `what` it should have been. */
-  object(value: unknown, what: string): JsonObject {
+  /** A reply body as an object, or a TypeError. */
+  body(value: unknown): JsonObject {
     if (!isObject(value)) {
-      throw mistyped(what, 'an object', value);
+      throw wrongKind('The reply body', 'a JSON object', value);
     }
     return value;
   },
 
-  /** `value` as a list, or a TypeError naming `what` it should have been. */
-  list(value: unknown, what: string): readonly unknown[] {
+  /** The value of `member` as an object, or a TypeError naming the member. */
+  object(value: unknown, member: string): JsonObject {
+    if (!isObject(value)) {
+      throw mistyped(member, 'an object', value);
+    }
+    return value;
+  },
+
+  /** The value of `member` as a list, or a TypeError naming the member. */
+  list(value: unknown, member: string): readonly unknown[] {
     if (!Array.isArray(value)) {
-      throw mistyped(what, 'a list', value);
+      throw mistyped(member, 'a list', value);
     }
     return value;
   },
@@ -71,6 +83,15 @@ export const jsonReader = {
 
   text(json: JsonObject, member: string): string | undefined {
     return optional(json, member, 'a text', (value): value is string => typeof value === 'string');
+  },
+
+  /** A text member that must be there. */
+  requiredText(json: JsonObject, member: string): string {
+    const value = json[member];
+    if (typeof value !== 'string') {
+      throw mistyped(member, 'a text', value);
+    }
+    return value;
   },
 
   boolean(json: JsonObject, member: string): boolean | undefined {

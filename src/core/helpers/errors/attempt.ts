@@ -1,0 +1,30 @@
+import { devLog } from '../functions/dev-log';
+import { ServerFailure } from './failure';
+import type { Result } from './result';
+import { TransportError } from './transport-error';
+
+function describe(error: unknown): string {
+  if (error instanceof TransportError) {
+    return error.description;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Runs one operation of a repository and never throws: its value, or the failure for whatever it
+ * raised (a transport error by its kind, anything else with its own description), which is first
+ * written to the development log.
+ */
+export async function attempt<T>(operation: () => Promise<T | undefined>): Promise<Result<T>> {
+  try {
+    return [undefined, await operation()];
+  } catch (error) {
+    const description = describe(error);
+    devLog.error(description);
+    const failure =
+      error instanceof TransportError
+        ? ServerFailure.fromDioException(error)
+        : new ServerFailure(description);
+    return [failure, undefined];
+  }
+}

@@ -1,0 +1,142 @@
+/**
+ * @jest-environment node
+ */
+import { aToken } from '../../../test/a-token';
+import { setUpAccountService } from '../../../test/account-service-fixture';
+import { fixtureReply } from '../../../test/fixture-replies';
+import { startFixtureServer } from '../../../test/fixture-server';
+import { TransportError } from '../../helpers/errors/transport-error';
+import { TransportErrorKind } from '../../helpers/errors/transport-error-kind';
+import { setCurrentLocale } from '../../locale/translate';
+import { LocalStorageProvider } from '../local/local-storage-provider';
+import { ApiProvider } from './api-provider';
+import { defaultHeaders } from './default-headers';
+
+jest.mock('expo-constants', () => jest.requireActual('../../../test/expo-constants-fake'));
+
+const service = setUpAccountService();
+
+async function failureOf(request: Promise<unknown>): Promise<TransportError> {
+  const error: unknown = await request.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof TransportError)) {
+    throw new Error(`expected a transport error, got ${String(error)}`);
+  }
+  return error;
+}
+
+function loggedLines(): string[] {
+  const calls = [...jest.mocked(console.log).mock.calls, ...jest.mocked(console.error).mock.calls];
+  return calls.map((call) => call.map(String).join(' '));
+}
+
+describe('defaultHeaders', () => {
+  it.each([
+    ['963912345678', { 'X-LANGUAGE': 'en', 'X-SUB-MSISDN': '963912345678' }],
+    ['', { 'X-LANGUAGE': 'en' }],
+  ])('for the subscriber number %p', (subMsisdn, headers) => {
+    expect(defaultHeaders(subMsisdn)).toEqual(headers);
+  });
+});
+
+describe('ApiProvider', () => {
+  it('sends exactly its own three headers, the language staying "en" in Arabic', async () => {
+    const token = aToken();
+    await LocalStorageProvider.saveData('token', token);
+    setCurrentLocale('ar');
+    service.server.on('GET /account/profile', fixtureReply.json(200, { data: {} }));
+
+    await ApiProvider.getData('/profile');
+
+    const headers = service.server.requests[0]?.headers ?? {};
+    expect(headers['x-language']).toBe('en');
+    expect(headers['x-sub-msisdn']).toBe('963912345678');
+    expect(headers.authorization).toBe(`bearer ${token}`);
+    expect(Object.keys(headers).filter((name) => name.startsWith('x-') || name === 'authorization')).toEqual([
+      'x-language',
+      'x-sub-msisdn',
+      'authorization',
+    ]);
+    setCurrentLocale(undefined);
+  });
+
+  it('sends "bearer null" without any token', async () => {
+    service.server.on('GET /account/get-sim', fixtureReply.json(200, { data: {} }));
+    await ApiProvider.getData('/get-sim');
+    expect(service.server.requests[0]?.headers.authorization).toBe('bearer null');
+  });
+
+  it.each([
+    ['application/json', '{"data":{"n":1}}', { data: { n: 1 } }],
+    ['application/json; charset=utf-8', '[1,2]', [1, 2]],
+    ['text/json', '{"data":true}', { data: true }],
+    ['application/problem+json', '{"title":"x"}', { title: 'x' }],
+    ['text/plain', '{"data":1}', '{"data":1}'],
+    ['text/html', '<p>hi</p>', '<p>hi</p>'],
+    ['application/json', '{"data":', '{"data":'],
+    ['application/json', '', ''],
+  ])('decodes a %s reply %p by its content type', async (contentType, body, decoded) => {
+    service.server.on('GET /account/x', fixtureReply.text(200, body, contentType));
+    await expect(ApiProvider.getData('/x')).resolves.toEqual({ statusCode: 200, data: decoded });
+  });
+
+  it('does not follow a redirect: it surfaces as a bad response with status 302', async () => {
+    service.server.on('GET /account/profile', fixtureReply.redirect(302, '/account/moved'));
+    service.server.on('GET /account/moved', fixtureReply.json(200, { data: {} }));
+
+    const error = await failureOf(ApiProvider.getData('/profile'));
+
+    expect(error.kind).toBe(TransportErrorKind.badResponse);
+    expect(error.reply?.statusCode).toBe(302);
+    expect(service.server.requests).toHaveLength(1);
+  });
+
+  it('carries the decoded body of an error reply', async () => {
+    service.server.on(
+      'PUT /account/update-password',
+      fixtureReply.json(422, { error: { message: 'Too short' } }),
+    );
+
+    const error = await failureOf(
+      ApiProvider.putData({ old_password: 'a', password: 'b' }, '/update-password'),
+    );
+
+    expect(error.reply).toEqual({ statusCode: 422, data: { error: { message: 'Too short' } } });
+  });
+
+  it('reports a refused connection as a connection error that says "Connection failed"', async () => {
+    const closed = await startFixtureServer();
+    await closed.close();
+    ApiProvider.init(`${closed.url}/account`);
+
+    const error = await failureOf(ApiProvider.getData('/profile'));
+
+    ApiProvider.init(`${service.server.url}/account`);
+    expect(error.kind).toBe(TransportErrorKind.connectionError);
+    expect(error.description).toContain('Connection failed');
+    expect(loggedLines()).toContain('ERROR[null] => PATH: /profile => null');
+  });
+
+  it('logs one line per request, reply and error, and never the token', async () => {
+    const token = aToken({ sub: 'secret-subject', exp: 4102444800 });
+    await LocalStorageProvider.saveData('token', token);
+    service.server.on('POST /account/login', fixtureReply.json(200, { data: { token: 'issued' } }));
+    service.server.on(
+      'GET /account/profile',
+      fixtureReply.json(401, { error: { message: 'Session expired' } }),
+    );
+
+    await ApiProvider.postData({ username: '963912345678', password: 'pw', app_secret: 's' }, '/login');
+    await failureOf(ApiProvider.getData('/profile'));
+
+    expect(loggedLines()).toEqual([
+      'REQUEST[POST] => PATH: /login',
+      'RESPONSE[200] => PATH: /login',
+      'REQUEST[GET] => PATH: /profile',
+      'ERROR[401] => PATH: /profile => {"error":{"message":"Session expired"}}',
+    ]);
+    expect(loggedLines().join('\n')).not.toContain(token);
+  });
+});

@@ -1,0 +1,26 @@
+import type { AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
+
+function isJsonType(contentType: string): boolean {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
+}
+
+/**
+ * Decodes a reply body by its content type: JSON types ("application/json", "text/json",
+ * "...+json") into objects and lists, anything else handed on as text. A JSON reply that does not
+ * parse stays text, so that its status still decides what the caller is told.
+ */
+export function decodeReply(
+  data: unknown,
+  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
+): unknown {
+  const contentType = headers?.['content-type'];
+  if (typeof data !== 'string' || typeof contentType !== 'string' || !isJsonType(contentType)) {
+    return data;
+  }
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}

@@ -1,0 +1,39 @@
+import { buildSettings } from '../../../../core/helpers/consts/build-settings';
+import { attempt } from '../../../../core/helpers/errors/attempt';
+import type { Result } from '../../../../core/helpers/errors/result';
+import { ApiProvider } from '../../../../core/services/api/api-provider';
+import { jsonReader } from '../../../../core/services/api/json-reader';
+import { replyReader } from '../../../../core/services/api/reply-reader';
+import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
+import { User } from '../model/user';
+import { SignInRepo } from './sign-in-repo';
+
+export class SignInRepoImpl extends SignInRepo {
+  getSim(): Promise<Result<string>> {
+    return attempt(async () =>
+      jsonReader.text(replyReader.data(await ApiProvider.getData('/get-sim')), 'sim'),
+    );
+  }
+
+  /**
+   * POST "/login"; on a 200 reply the token is kept (readable at once, written in the background)
+   * and the profile fetched with it. Another success status yields neither a user nor a failure.
+   */
+  async signIn(username: string, password: string): Promise<Result<User>> {
+    const [failure, token] = await attempt(async () => {
+      const reply = replyReader.received(
+        await ApiProvider.postData({ username, password, app_secret: buildSettings.appSecret }, '/login'),
+      );
+      return reply.statusCode === 200 ? jsonReader.requiredText(replyReader.data(reply), 'token') : undefined;
+    });
+    if (token === undefined) {
+      return [failure, undefined];
+    }
+    void LocalStorageProvider.saveData('token', token);
+    return this.getProfile();
+  }
+
+  getProfile(): Promise<Result<User>> {
+    return attempt(async () => User.fromJson(replyReader.data(await ApiProvider.getData('/profile'))));
+  }
+}

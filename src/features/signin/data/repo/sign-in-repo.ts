@@ -1,0 +1,14 @@
+import type { Result } from '../../../../core/helpers/errors/result';
+import type { User } from '../model/user';
+
+/** Sign-in calls of the account service. */
+export abstract class SignInRepo {
+  /** The SIM number the service reports for the subscriber; neither value nor failure when it has none. */
+  abstract getSim(): Promise<Result<string>>;
+
+  /** Signs in, keeps the session token and fetches the profile with it. */
+  abstract signIn(username: string, password: string): Promise<Result<User>>;
+
+  /** The signed-in account. */
+  abstract getProfile(): Promise<Result<User>>;
+}

@@ -31,16 +31,21 @@ export function startTheme(savedIsDark: unknown): AppTheme {
   return savedIsDark === true ? ThemeManager.lightTheme : ThemeManager.darkTheme;
 }
 
+/** How long to wait for the asking control to tell where it stands before using the middle. */
+const measureTimeoutMs = 100;
+
 function centreOf(source: RevealSource | null | undefined): Promise<RevealOrigin> {
   const screen = Dimensions.get('window');
-  const fallback = { x: screen.width / 2, y: screen.height / 2 };
+  const middle = { x: screen.width / 2, y: screen.height / 2 };
   if (!source) {
-    return Promise.resolve(fallback);
+    return Promise.resolve(middle);
   }
   return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(middle), measureTimeoutMs);
     source.measureInWindow((x, y, width, height) => {
+      clearTimeout(timer);
       const measured = [x, y, width, height].every(Number.isFinite);
-      resolve(measured ? { x: x + width / 2, y: y + height / 2 } : fallback);
+      resolve(measured ? { x: x + width / 2, y: y + height / 2 } : middle);
     });
   });
 }

@@ -1,0 +1,67 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LocalStorageProvider } from '../services/local/local-storage-provider';
+import { argb } from './argb';
+import { SunMoonDrawing } from './sun-moon-drawing';
+import { ThemeCubit } from './theme-cubit';
+import { ThemeManager } from './theme-manager';
+import { useAppTheme } from './use-app-theme';
+
+const drawingSize = 25;
+
+// No translation key names this control yet; these are read by screen readers only.
+const toDarkLabel = 'Switch to the dark theme';
+const toLightLabel = 'Switch to the light theme';
+
+/**
+ * The theme switch of the app bars: switches to the other theme with the circular reveal from this
+ * control and remembers the choice in the preference "isDark".
+ */
+export function DarkModeButton() {
+  const theme = useAppTheme();
+  const showingDark = ThemeManager.isDarkMode(theme);
+  const [isDark, setIsDark] = useState(showingDark);
+  const [drawnDark, setDrawnDark] = useState(showingDark);
+  const control = useRef<View>(null);
+
+  // A theme switched from elsewhere (the splash screen, another button) turns the drawing too.
+  if (drawnDark !== showingDark) {
+    setDrawnDark(showingDark);
+    setIsDark(showingDark);
+  }
+
+  const onPress = () => {
+    const next = ThemeManager.changeTheme(theme);
+    if (!ThemeCubit.get().switchTheme(next, control.current)) {
+      return;
+    }
+    const nowDark = !showingDark;
+    setIsDark(nowDark);
+    // Not awaited: a failed write only means the next start shows what the store holds.
+    void LocalStorageProvider.saveData('isDark', nowDark);
+  };
+
+  return (
+    <View style={styles.margin}>
+      <Pressable
+        ref={control}
+        accessibilityRole="button"
+        accessibilityLabel={showingDark ? toLightLabel : toDarkLabel}
+        onPress={onPress}
+        style={styles.target}
+      >
+        <SunMoonDrawing
+          isDark={isDark}
+          size={drawingSize}
+          color={showingDark ? argb(0xe6ffffff) : argb(0xb3000000)}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { margin: 8 },
+  target: { width: drawingSize, height: drawingSize, cursor: 'pointer' },
+});

@@ -1,0 +1,133 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import { useCubitState } from '../../../../core/state/use-cubit-state';
+import { AppColors } from '../../../../core/style/app-colors';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { GlassmorphismContainer } from '../../../../core/widgets/glass/glassmorphism-container';
+import { Bounceable } from '../../../../core/widgets/motion/bounceable';
+import type { Language, LanguageCode } from '../../data/model/language';
+import { LanguageCubit } from '../cubit/language-cubit';
+
+/** The order of the rows in the dialog. */
+const rowOrder: readonly LanguageCode[] = ['en', 'ku', 'ar'];
+
+interface LanguageDialogProps {
+  /** Closes the dialog; the choice is already made by then. */
+  close: () => void;
+}
+
+/**
+ * The language choice: a tap on a row switches the whole app to that language at once, and the
+ * dialog stays open in it. "Ok" and "close" both only close the dialog.
+ */
+export function LanguageDialog({ close }: LanguageDialogProps) {
+  const cubit = LanguageCubit.get();
+  useCubitState(cubit);
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const color = theme.foregroundColor;
+  const borderColor = AppColors.getBorderColor(theme);
+  const rows = rowOrder
+    .map((code) => cubit.languages.find((language) => language.code === code))
+    .filter((language): language is Language => language !== undefined);
+
+  const _buildLanguageRadio = (language: Language) => {
+    const selected = language.code === cubit.selectedLanguage.code;
+    return (
+      <Bounceable
+        key={language.code}
+        onTap={() => cubit.changeLanguage(language.code)}
+        accessibilityLabel={language.name}
+      >
+        <View style={styles.row} testID={selected ? 'language-row-selected' : undefined}>
+          <View style={[styles.radio, { borderColor: color }]}>
+            {selected && <View style={[styles.radioDot, { backgroundColor: color }]} />}
+          </View>
+          <Text style={[styles.rowText, { color }]}>{language.name}</Text>
+        </View>
+      </Bounceable>
+    );
+  };
+
+  const _builButton = (label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={close}
+      android_ripple={{ color: borderColor }}
+      style={({ pressed }) => [styles.button, { borderTopColor: borderColor }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <GlassmorphismContainer padding={0}>
+      <View style={styles.group}>
+        <Text accessibilityRole="header" style={[styles.title, { color }]}>
+          {lang.get('Choose your language')}
+        </Text>
+        {rows.map(_buildLanguageRadio)}
+      </View>
+      <View style={styles.bar}>
+        {_builButton(lang.get('close'))}
+        <View style={[styles.separator, { backgroundColor: borderColor }]} />
+        {_builButton(lang.get('Ok'))}
+      </View>
+    </GlassmorphismContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: {
+    padding: 16,
+    rowGap: 10,
+    marginBottom: 10,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    paddingVertical: 6,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+  },
+  rowText: {
+    fontSize: 16,
+  },
+  bar: {
+    flexDirection: 'row',
+    height: 50,
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  buttonText: {
+    fontSize: 16,
+  },
+  separator: {
+    width: 1,
+  },
+});

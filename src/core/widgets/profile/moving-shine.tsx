@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from '../motion/native-driver';
+
+export type GradientColors = readonly [string, string, ...string[]];
+export type GradientStops = readonly [number, number, ...number[]];
+
+interface MovingShineProps {
+  /** The band's colours, from its left edge to its right edge. */
+  readonly colors: GradientColors;
+  readonly locations?: GradientStops;
+  /** How long one sweep from the left edge to the right edge takes, in milliseconds. */
+  readonly periodMs: number;
+  /** Tilts the band, as light falling from the top left. */
+  readonly diagonal?: boolean;
+}
+
+/**
+ * A band of colour that sweeps across the area of its parent from left to right, again and again, in
+ * every language direction. It draws over its parent and takes no touches.
+ */
+export function MovingShine({ colors, locations, periodMs, diagonal = false }: MovingShineProps) {
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [periodMs, progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+
+  return (
+    <View pointerEvents="none" style={styles.area} onLayout={onLayout}>
+      <Animated.View style={[styles.band, { width, transform: [{ translateX }] }]}>
+        <LinearGradient
+          colors={colors}
+          locations={locations}
+          start={diagonal ? { x: 0, y: 0 } : { x: 0, y: 0.5 }}
+          end={diagonal ? { x: 1, y: 0.6 } : { x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

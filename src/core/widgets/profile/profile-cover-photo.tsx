@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import cover1 from '../../../../assets/images/cover-1.webp';
+import cover2 from '../../../../assets/images/cover-2.webp';
+import cover3 from '../../../../assets/images/cover-3.webp';
+import cover4 from '../../../../assets/images/cover-4.webp';
+import cover5 from '../../../../assets/images/cover-5.webp';
+import { translate } from '../../locale/translate';
+import { TablerIcon, TablerIcons } from '../../style/icons';
+import { useNativeDriver } from '../motion/native-driver';
+import { ProfileAvatar } from './profile-avatar';
+
+/** The cover assets, by cover index 1 to 5. */
+const covers = [cover1, cover2, cover3, cover4, cover5] as const;
+
+const blockHeight = 200;
+const coverHeight = 160;
+const fadeMs = 300;
+
+/** The cover index after `index`: 1, 2, 3, 4, 5, then 1 again. */
+export function nextCoverIndex(index: number): number {
+  return (index % covers.length) + 1;
+}
+
+function Cover({ index }: { readonly index: number }) {
+  return (
+    <Image
+      testID={`cover-${index}`}
+      source={covers[index - 1]}
+      contentFit="fill"
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/**
+ * The cover at the top of the home page with the profile picture overlapping its lower edge. The
+ * button on the cover shows the next of the five covers, fading over from the old one; each new
+ * cover block starts again at cover 1.
+ */
+export function ProfileCoverPhoto() {
+  const [index, setIndex] = useState(1);
+  const [previous, setPrevious] = useState<number | undefined>(undefined);
+  const [fade] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (previous === undefined) {
+      return undefined;
+    }
+    fade.setValue(0);
+    const motion = Animated.timing(fade, { toValue: 1, duration: fadeMs, useNativeDriver });
+    motion.start(({ finished }) => {
+      if (finished) {
+        setPrevious(undefined);
+      }
+    });
+    return () => motion.stop();
+  }, [fade, index, previous]);
+
+  const onNext = () => {
+    setPrevious(index);
+    setIndex(nextCoverIndex(index));
+  };
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.cover}>
+        {previous !== undefined && <Cover index={previous} />}
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
+          <Cover index={index} />
+        </Animated.View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Change cover')}
+          hitSlop={8}
+          onPress={onNext}
+          style={styles.button}
+        >
+          <TablerIcon codePoint={TablerIcons.wand} size={16} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={styles.avatar}>
+        <ProfileAvatar size={100} showStatus={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', height: blockHeight },
+  cover: { height: coverHeight, borderRadius: 8, overflow: 'hidden' },
+  // The cover's bottom-right corner, in every language direction.
+  button: { position: 'absolute', right: 0, bottom: 0, padding: 8 },
+  avatar: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
+});

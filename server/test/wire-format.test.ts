@@ -221,6 +221,13 @@ describe('document previews', () => {
     assert.equal(crypto.createHash('sha256').update(bytes).digest('hex'), user.profile_image);
   });
 
+  test('serve the image also under a doubled slash, as a base address ending in "/" makes it', async () => {
+    const user = (await service.call('GET', '/account/profile', { token: await service.signIn() })).body.data;
+    const response = await fetch(`${service.url}//documents/preview/hash/${user.profile_image}`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+  });
+
   for (const hash of ['0'.repeat(64), 'not-a-hash', '..%2F..%2Fpackage.json', '%2e%2e%2fsrc%2fmain.ts']) {
     test(`answer 404 for the hash "${hash}"`, async () => {
       const reply = await service.call('GET', `/documents/preview/hash/${hash}`);

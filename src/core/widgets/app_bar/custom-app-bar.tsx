@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withOpacity } from '../../style/argb';
+import { DarkModeButton } from '../../style/dark-mode-button';
+import { ThemeManager } from '../../style/theme-manager';
+import { useAppTheme } from '../../style/use-app-theme';
+import { AppBarLogo } from './app-bar-logo';
+
+interface CustomAppBarProps {
+  /** The sentence in the middle, already translated. */
+  text: string;
+  /** The tappable words after it, already translated. */
+  actionText: string;
+  action: () => void;
+}
+
+/** The taller top bar: the logo, a sentence with a tappable action, and the theme switch. */
+export function CustomAppBar({ text, actionText, action }: CustomAppBarProps) {
+  const theme = useAppTheme();
+  const { top } = useSafeAreaInsets();
+  const lineColor = withOpacity(ThemeManager.isDarkMode(theme) ? 0xffffffff : 0xff000000, 0.3);
+  const color = theme.foregroundColor;
+  return (
+    <View
+      testID="custom-app-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: theme.appBar.backgroundColor, borderBottomColor: lineColor, paddingTop: top },
+      ]}
+    >
+      <View style={styles.row}>
+        <AppBarLogo />
+        <View style={styles.middle}>
+          <Text style={[styles.text, { color }]}>{text}</Text>
+          <Pressable accessibilityRole="link" accessibilityLabel={actionText} onPress={action} hitSlop={8}>
+            <Text style={[styles.text, styles.action, { color }]}>{actionText}</Text>
+          </Pressable>
+        </View>
+        <DarkModeButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    borderBottomWidth: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 4,
+  },
+  text: {
+    fontSize: 14,
+  },
+  action: {
+    fontWeight: '700',
+  },
+});

@@ -138,6 +138,9 @@ describe('CustomTextField', () => {
       setCurrentLocale(locale);
       renderField({ textDirection });
       expect(inputStyle()).toMatchObject({ writingDirection, textAlign });
+      expect(StyleSheet.flatten(screen.getByTestId('text-field-box').props.style).direction).toBe(
+        writingDirection,
+      );
     },
   );
 

@@ -105,9 +105,13 @@ export function CustomTextField({
   return (
     <InputSkinWidget label={label} animate={animate}>
       <View
+        testID="text-field-box"
+        {...textDirectionProps(direction)}
         style={[
           styles.box,
           {
+            // The field's own direction also puts the prefix icon and the toggle at its ends.
+            direction,
             backgroundColor: input.fillColor,
             borderColor,
             borderRadius: input.borderRadius,
@@ -192,6 +196,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     minHeight: 28,
     padding: 0,
+    // The box's border shows the focus; a browser's own focus ring would draw a second one.
+    outlineWidth: 0,
   },
   toggle: {
     marginStart: 10,

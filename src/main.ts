@@ -1,8 +1,70 @@
-import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { FirstScreen } from './app/first-screen';
+import { FirstScreen as MyApp } from './app/first-screen';
+import { StartFailureScreen } from './app/start-failure-screen';
+import { ApiEndpoints } from './core/helpers/consts/api-endpoints';
+import { devLog } from './core/helpers/functions/dev-log';
+import { ApiProvider } from './core/services/api/api-provider';
+import { envFiles } from './core/services/env/env-files';
+import { EnvironmentSetup } from './core/services/env/environment-setup';
+import { fetchEnvValue } from './core/services/env/fetch-env-value';
+import { runValues } from './core/services/env/run-values';
+import { appPlatform, type StartUpPlatform } from './core/services/env/start-up-platform';
+import { LocalStorageProvider } from './core/services/local/local-storage-provider';
+import { setupServiceLocator } from './core/services/locator/service-locator';
 
-/** Brings the app from process start to its first screen. */
-export async function main(): Promise<void> {
-  registerRootComponent(FirstScreen);
+/** Translations by language code, as a service could supply them. */
+export type ServiceTranslations = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** What start-up can be given in place of the real platform and the bundled files. */
+export interface StartUp extends StartUpPlatform {
+  readonly envRequestLimitMs?: number;
+  readonly envFiles?: ReadonlyMap<string, string>;
+}
+
+const appStartUp: StartUp = appPlatform;
+
+async function getCurrentVersion(startUp: StartUp): Promise<void> {
+  runValues.appVersion = await startUp.readAppVersion();
+}
+
+function _fetchEnvValue(startUp: StartUp): Promise<string> {
+  return fetchEnvValue(ApiEndpoints.envAndroidApi, startUp.envRequestLimitMs);
+}
+
+/** The app has no translation service yet: no translations come from it. */
+async function _fetchTranslationsFromApi(): Promise<ServiceTranslations> {
+  return {};
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Brings the app from process start to its first screen, each step waiting for the one before:
+ * the version, the environment name, the environment file, the preference store, the session
+ * holder, the account service client, the portrait lock, and then the shell. Without a usable
+ * environment file it stops at a screen that says what is missing.
+ */
+export async function main(startUp: StartUp = appStartUp): Promise<void> {
+  const show = startUp.attachRoot();
+  await getCurrentVersion(startUp);
+  const envName = await _fetchEnvValue(startUp);
+  runValues.envName = envName;
+  devLog.debug(`envValue: ${envName}`);
+  const env = EnvironmentSetup.loadEnv(envName, startUp.envFiles ?? envFiles);
+  if (env.kind === 'stopped') {
+    devLog.error(env.reason);
+    show(createElement(StartFailureScreen, { reason: env.reason }));
+    return;
+  }
+  const translations = await _fetchTranslationsFromApi();
+  await LocalStorageProvider.init();
+  await setupServiceLocator();
+  ApiProvider.init();
+  void startUp
+    .lockPortrait()
+    .catch((error: unknown) => devLog.error(`Portrait lock failed: ${describe(error)}`))
+    .then(() => show(createElement(MyApp, { translations })));
 }

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  /** What is missing: the environment and its file or key. */
+  readonly reason: string;
+}
+
+/** Shown instead of the app when start-up cannot configure the account service. */
+export function StartFailureScreen({ reason }: Props) {
+  return (
+    <View
+      style={styles.screen}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={`Velmo cannot start. ${reason}`}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Velmo cannot start
+      </Text>
+      <Text style={styles.reason}>{reason}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '600',
+    color: '#1B1B1F',
+    marginBottom: 12,
+  },
+  reason: {
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#1B1B1F',
+  },
+});

@@ -1,0 +1,44 @@
+import { create as createClient } from 'axios';
+
+import { devLog } from '../../helpers/functions/dev-log';
+
+/** How long start-up waits for the environment service. */
+export const ENV_REQUEST_LIMIT_MS = 3000;
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function envNameIn(body: unknown): string | undefined {
+  const data = isObject(body) ? body.data : undefined;
+  const value = isObject(data) ? data.value : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Asks the environment service which environment belongs to this app version; "prod" when the
+ * answer cannot be had (no connection, no answer within the limit, an error status, a body without
+ * a text at `data`.`value`). The failure goes to the development log only.
+ *
+ * The request has a client of its own with nothing but the time limit. The HTTP client offers no
+ * separate connect timeout on web, Android or iOS (their requests run on XMLHttpRequest), so the
+ * limit covers the whole request; that also keeps a service that accepts the connection and never
+ * answers from holding start-up forever.
+ */
+export async function fetchEnvValue(
+  address: string,
+  limitMs: number = ENV_REQUEST_LIMIT_MS,
+): Promise<string> {
+  const client = createClient({ timeout: limitMs });
+  try {
+    const reply = await client.get<unknown>(address);
+    const name = envNameIn(reply.data);
+    if (name !== undefined) {
+      return name;
+    }
+    devLog.error('The environment service sent no environment name at data.value');
+  } catch (error) {
+    devLog.error(error instanceof Error ? error.message : String(error));
+  }
+  return 'prod';
+}

@@ -1,0 +1,13 @@
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
+import { devLog } from '../../helpers/functions/dev-log';
+
+/**
+ * Browsers lock the orientation only in full screen on some phones and not at all on desktops, so
+ * the lock is asked for and start-up does not wait for, or fail on, the answer.
+ */
+export async function lockPortrait(): Promise<void> {
+  lockAsync(OrientationLock.PORTRAIT_UP).catch((error: unknown) => {
+    devLog.debug(`Portrait lock not available: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}

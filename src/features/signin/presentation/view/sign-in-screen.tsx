@@ -1,0 +1,181 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showCustomDialog } from '../../../../core/dialogs/show-custom-dialog';
+import { buildSettings } from '../../../../core/helpers/consts/build-settings';
+import { redirectTo } from '../../../../core/helpers/functions/redirect-to';
+import { adaptiveToTablet, isTablet } from '../../../../core/helpers/functions/tablet';
+import type { LangKey } from '../../../../core/locale/lang-key';
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
+import { routeNames } from '../../../../core/routes/route-names';
+import { runValues } from '../../../../core/services/env/run-values';
+import { useCubitListener } from '../../../../core/state/use-cubit-listener';
+import { TablerIcons } from '../../../../core/style/icons';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { customAppbar } from '../../../../core/widgets/app_bar/custom-appbar';
+import { ButtonState } from '../../../../core/widgets/buttons/button-state';
+import { CustomLoadingButton } from '../../../../core/widgets/buttons/custom-loading-button';
+import type { LoadingBtnTap } from '../../../../core/widgets/buttons/loading-btn';
+import { CustomTextField } from '../../../../core/widgets/inputs/custom-text-field';
+import { Form } from '../../../../core/widgets/inputs/form';
+import { ScrollColumnExpandable } from '../../../../core/widgets/inputs/scroll-column-expandable';
+import { useFormController } from '../../../../core/widgets/inputs/use-form-controller';
+import { useTextController } from '../../../../core/widgets/inputs/use-text-controller';
+import { ShowUpAnimation } from '../../../../core/widgets/motion/show-up-animation';
+import { LanguageDropDownAndHelpButtonWidget } from '../../../language_widget/presentation/view/language-drop-down-and-help-button-widget';
+import { SigninCubit } from '../cubit/signin-cubit';
+import { SigninFailure, SigninSuccess } from '../cubit/signin-state';
+import { nationalNumberLength, phoneInputFormatters } from './phone-input-formatters';
+
+/** The country code put in front of the national number. */
+export const countryCode = '963';
+/** The pause of the sign-in button before the request goes out. */
+export const signInPauseMs = 1000;
+/** The wait between a successful sign-in and leaving the screen. */
+export const successRedirectDelayMs = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const withoutSpaces = (text: string) => text.replace(/ /g, '');
+
+function phoneValidator(lang: LangKey) {
+  return (text: string) => {
+    if (text === '') {
+      return lang.get('please fill in this field');
+    }
+    return withoutSpaces(text).length === nationalNumberLength
+      ? undefined
+      : lang.get('the phone number should be 9 digits');
+  };
+}
+
+function passwordValidator(lang: LangKey) {
+  return (text: string) => (text === '' ? lang.get('please fill in this field') : undefined);
+}
+
+type Props = StackScreenProps<RootStackParamList, '/sign-in'>;
+
+/** Where a signed-out user signs in with the national part of the mobile number and the password. */
+export function SignInScreen({ navigation }: Props) {
+  const [cubit] = useState(() => SigninCubit.get());
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const screenSize = useWindowDimensions();
+  const tablet = isTablet(screenSize);
+  const devPrefill = runValues.envName === 'dev';
+  const phone = useTextController(devPrefill ? buildSettings.devTestNumber : '');
+  const password = useTextController(devPrefill ? buildSettings.devTestPassword : '');
+  const form = useFormController();
+  const [redirect, setRedirect] = useState<{ readonly to: string | undefined }>();
+
+  useEffect(() => {
+    void cubit.getSim();
+  }, [cubit]);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof SigninFailure) {
+      showCustomDialog(state.failure.message);
+    } else if (state instanceof SigninSuccess) {
+      setRedirect({ to: state.user.redirect_to });
+    }
+  });
+
+  // The pause before leaving belongs to the screen: it ends with it.
+  useEffect(() => {
+    if (!redirect) {
+      return undefined;
+    }
+    const timer = setTimeout(() => redirectTo(redirect.to), successRedirectDelayMs);
+    return () => clearTimeout(timer);
+  }, [redirect]);
+
+  const onSignIn: LoadingBtnTap = (startLoading, stopLoading, buttonState) => {
+    if (!form.validate() || buttonState !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    void (async () => {
+      await wait(signInPauseMs);
+      await cubit.signIn(countryCode + withoutSpaces(phone.text), password.text);
+      stopLoading();
+    })();
+  };
+
+  const forgotPassword = lang.get('forgot password?');
+  const body = (
+    <Form controller={form} style={styles.form}>
+      <ScrollColumnExpandable crossAxisAlignment="stretch">
+        <View style={{ height: screenSize.height * 0.05 }} />
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.foregroundColor }]}>
+          {lang.get('sign in to velmo')}
+        </Text>
+        <View style={styles.gap40} />
+        <CustomTextField
+          controller={phone}
+          label={lang.get('phone number')}
+          hint={lang.get('phone number')}
+          isPassword={false}
+          animate
+          prefixIcon={TablerIcons.phone}
+          keyboardType="phone-pad"
+          inputFormatters={phoneInputFormatters}
+          textDirection="ltr"
+          validator={phoneValidator(lang)}
+        />
+        <CustomTextField
+          controller={password}
+          label={lang.get('password')}
+          hint={lang.get('your account password')}
+          isPassword
+          animate
+          prefixIcon={TablerIcons.lock}
+          textDirection="ltr"
+          validator={passwordValidator(lang)}
+        />
+        <View style={styles.gap14} />
+        <ShowUpAnimation delayStart={100} animationDuration={500}>
+          <View style={styles.forgotRow}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={forgotPassword}
+              onPress={() => navigation.navigate(routeNames.resetPasswordMethods)}
+            >
+              <Text style={[styles.forgot, { color: theme.foregroundColor }]}>{forgotPassword}</Text>
+            </Pressable>
+          </View>
+        </ShowUpAnimation>
+        <View style={styles.gap30} />
+        <CustomLoadingButton label={lang.get('sign in')} animate onTap={onSignIn} />
+        <View style={styles.gap30} />
+        {!tablet && <View style={styles.fill} />}
+        <ShowUpAnimation delayStart={200} animationDuration={500}>
+          <LanguageDropDownAndHelpButtonWidget />
+        </ShowUpAnimation>
+        {tablet && <View style={styles.fill} />}
+      </ScrollColumnExpandable>
+    </Form>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      {customAppbar()}
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.screen}>
+        {adaptiveToTablet(screenSize, body)}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { flex: 1, padding: 12 },
+  title: { fontSize: 24, fontWeight: '700', alignSelf: 'flex-start' },
+  gap40: { height: 40 },
+  gap14: { height: 14 },
+  gap30: { height: 30 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  forgot: { fontSize: 16 },
+  fill: { flexGrow: 1 },
+});

@@ -1,25 +1,26 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { stateHolders } from '../../../../app/state-holders';
 import { MessageBars } from '../../../../core/dialogs/message-bars';
 import { ServerFailure } from '../../../../core/helpers/errors/failure';
 import type { Result } from '../../../../core/helpers/errors/result';
-import { navigationRef } from '../../../../core/helpers/functions/navigation';
 import { MyLocale } from '../../../../core/locale/my-locale';
 import { registerTables, setCurrentLocale } from '../../../../core/locale/translate';
-import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
 import { ThemeCubit } from '../../../../core/style/theme-cubit';
 import { ThemeManager } from '../../../../core/style/theme-manager';
 import { aUser } from '../../../../test/a-user';
 import type { User } from '../../data/model/user';
 import type { SignInRepo } from '../../data/repo/sign-in-repo';
 import { SigninCubit } from '../cubit/signin-cubit';
-import { SplashScreen } from './splash-screen';
+import { renderSigninApp } from './signin-test-app';
+
+jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 class SlowProfileRepo implements SignInRepo {
   profileCalls = 0;
@@ -43,24 +44,6 @@ class SlowProfileRepo implements SignInRepo {
   }
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Placeholder({ name }: { name: string }) {
-  return <Text>{`screen ${name}`}</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/splash-screen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/splash-screen" component={SplashScreen} />
-        <Stack.Screen name="/sign-in">{() => <Placeholder name="/sign-in" />}</Stack.Screen>
-        <Stack.Screen name="/">{() => <Placeholder name="/" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 interface Start {
   expired?: boolean;
   answer?: Result<User>;
@@ -72,7 +55,7 @@ function startApp({ expired = false, answer = [undefined, aUser({ redirect_to: '
   const initialize = jest.fn(() => Promise.resolve(true));
   const session = { user: undefined as User | undefined, isTokenExpired: () => expired };
   stateHolders.provide(SigninCubit, new SigninCubit(repo, session, { initialize }));
-  render(<App />);
+  renderSigninApp('/splash-screen');
   return { repo, initialize };
 }
 
@@ -104,9 +87,9 @@ describe('SplashScreen', () => {
     expect(switchTheme).toHaveBeenCalledTimes(1);
     expect(switchTheme.mock.calls[0]?.[0]).toBe(ThemeManager.lightTheme);
     await advance(999);
-    expect(screen.queryByText('screen /sign-in')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
     await advance(1);
-    expect(screen.getByText('screen /sign-in')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(messages()).toEqual([]);
     expect(repo.profileCalls).toBe(0);
     expect(initialize).toHaveBeenCalledTimes(1);
@@ -137,7 +120,7 @@ describe('SplashScreen', () => {
   it('opens the sign-in screen with the message of a failed profile fetch', async () => {
     startApp({ answer: [new ServerFailure('Your session has ended'), undefined] });
     await advance(2100);
-    expect(screen.getByText('screen /sign-in')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
     expect(messages()).toEqual(['Your session has ended']);
   });
 
@@ -145,7 +128,7 @@ describe('SplashScreen', () => {
     const switchTheme = jest.spyOn(ThemeCubit.prototype, 'switchTheme');
     const { repo, initialize } = startApp();
     screen.unmount();
-    render(<App />);
+    renderSigninApp('/splash-screen');
     await advance(2200);
     expect(repo.profileCalls).toBe(1);
     expect(initialize).toHaveBeenCalledTimes(1);

@@ -1,0 +1,88 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { navigationRef } from '../core/helpers/functions/navigation';
+import { redirectTo } from '../core/helpers/functions/redirect-to';
+import { setCurrentLocale } from '../core/locale/translate';
+import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
+import { ThemeManager } from '../core/style/theme-manager';
+import { MyApp } from './my-app';
+import { stateHolders } from './state-holders';
+
+jest.mock('../core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+// The shell is tested on its own: the splash page stands in with its title only.
+jest.mock('../features/signin/presentation/view/splash-screen', () => {
+  const { PlaceholderScreen } = jest.requireActual('../core/routes/placeholder-screen');
+  return { SplashScreen: () => <PlaceholderScreen title="sign in to velmo" /> };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function directionOfRoot(): string | undefined {
+  const root = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.direction,
+  )[0];
+  return StyleSheet.flatten(root?.props.style)?.direction;
+}
+
+async function startApp(preferences: Record<string, string | boolean> = {}) {
+  for (const [key, value] of Object.entries(preferences)) {
+    await LocalStorageProvider.saveData(key, value);
+  }
+  render(<MyApp translations={{}} />);
+  await act(async () => {});
+}
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    stateHolders.reset();
+  });
+  afterEach(async () => {
+    await LocalStorageProvider.removeData('lang');
+    await LocalStorageProvider.removeData('isDark');
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [{}, ThemeManager.darkTheme],
+    [{ isDark: true }, ThemeManager.lightTheme],
+    [{ isDark: false }, ThemeManager.darkTheme],
+  ])('with %o opens the splash screen in the opposite of the saved theme', async (saved, theme) => {
+    await startApp(saved);
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/splash-screen');
+    const page = screen.getByText('Sign in to Velmo').parent?.parent?.parent;
+    expect(StyleSheet.flatten(page?.props.style).backgroundColor).toBe(theme.scaffoldBackgroundColor);
+  });
+
+  it('shows English left to right without a stored language, Arabic right to left with "ar"', async () => {
+    await startApp();
+    expect(screen.getByText('Sign in to Velmo')).toBeTruthy();
+    expect(directionOfRoot()).toBe('ltr');
+
+    act(() => setCurrentLocale('ar'));
+    expect(screen.queryByText('Sign in to Velmo')).toBeNull();
+    expect(directionOfRoot()).toBe('rtl');
+  });
+
+  it('starts in the stored language', async () => {
+    await startApp({ lang: 'ar' });
+    expect(screen.queryByText('Sign in to Velmo')).toBeNull();
+    expect(directionOfRoot()).toBe('rtl');
+  });
+
+  it('follows a redirect by replacing the page, so back does not return to it', async () => {
+    await startApp();
+
+    act(() => redirectTo('/?tab=2'));
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/', params: { args: ['2'] } });
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,90 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../core/dialogs/dialog-host';
+import { navigationRef } from '../core/helpers/functions/navigation';
+import { isRtl } from '../core/locale/text-direction';
+import { getCurrentLocale, subscribeLocale } from '../core/locale/translate';
+import { kAppPages, RootStack } from '../core/routes/app-pages';
+import { forFade } from '../core/routes/for-fade';
+import { routeNames } from '../core/routes/route-names';
+import type { AppTheme } from '../core/style/app-theme';
+import { ThemeManager } from '../core/style/theme-manager';
+import { ThemeReveal } from '../core/style/theme-reveal';
+import { useAppTheme } from '../core/style/use-app-theme';
+import { LayoutDirectionRoot } from './layout-direction-root';
+import { linking } from './linking';
+import { installStartLocale } from './start-locale';
+import { useIconFont } from './use-icon-font';
+
+export const appTitle = 'Velmo';
+
+const documentTitle = { formatter: () => appTitle };
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = ThemeManager.isDarkMode(theme) ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.primaryColor,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBar.backgroundColor,
+      text: theme.foregroundColor,
+      border: theme.dividerColor,
+    },
+  };
+}
+
+interface MyAppProps {
+  /** The service translations fetched at start; kept, but the app's own tables are used. */
+  readonly translations: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The root of the user interface: the theme showing, the language and its layout direction, the
+ * named routes starting at the splash screen, and the dialog layer above every page.
+ */
+export function MyApp(_props: MyAppProps) {
+  useState(installStartLocale);
+  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  const theme = useAppTheme();
+  const fontReady = useIconFont();
+  const rtl = isRtl(locale);
+  const background = { backgroundColor: theme.scaffoldBackgroundColor };
+
+  return (
+    <GestureHandlerRootView style={[styles.fill, background]}>
+      <SafeAreaProvider>
+        <ThemeReveal>
+          <LayoutDirectionRoot rtl={rtl}>
+            {fontReady ? (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme(theme)}
+                direction={rtl ? 'rtl' : 'ltr'}
+                documentTitle={documentTitle}
+              >
+                <RootStack.Navigator
+                  initialRouteName={routeNames.splash}
+                  screenOptions={{ headerShown: false, cardStyleInterpolator: forFade }}
+                >
+                  {kAppPages}
+                </RootStack.Navigator>
+              </NavigationContainer>
+            ) : (
+              <View style={[styles.fill, background]} />
+            )}
+            <DialogHost />
+          </LayoutDirectionRoot>
+        </ThemeReveal>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

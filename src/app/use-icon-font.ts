@@ -1,0 +1,12 @@
+import { useFonts } from 'expo-font';
+
+import tablerIcons from '../../assets/fonts/tabler-icons.ttf';
+
+/**
+ * Loads the icon font; true once it can be drawn. The font is bundled with the app, so this takes
+ * a moment only; a font that fails to load leaves the icons blank rather than holding the app.
+ */
+export function useIconFont(): boolean {
+  const [loaded, error] = useFonts({ 'tabler-icons': tablerIcons });
+  return loaded || error !== null;
+}

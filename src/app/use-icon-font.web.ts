@@ -1,0 +1,12 @@
+import { useFonts } from 'expo-font';
+
+import tablerIcons from '../../assets/fonts/tabler-icons.ttf';
+
+/**
+ * Starts loading the icon font and lets the page draw at once: the browser draws the icons as
+ * soon as the font has arrived.
+ */
+export function useIconFont(): boolean {
+  useFonts({ 'tabler-icons': tablerIcons });
+  return true;
+}

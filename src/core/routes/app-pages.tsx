@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { SignInScreen } from '../../features/signin/presentation/view/sign-in-screen';
 import { SplashScreen } from '../../features/signin/presentation/view/splash-screen';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { RootStackParamList } from './root-stack-param-list';
@@ -7,10 +8,6 @@ import { routeNames } from './route-names';
 
 /** The app's one stack of pages; its screens are named by their routes. */
 export const RootStack = createStackNavigator<RootStackParamList>();
-
-function SignInPage() {
-  return <PlaceholderScreen title="sign in" />;
-}
 
 function ResetMethodsPage() {
   return <PlaceholderScreen title="Forget Your Password?" />;
@@ -35,7 +32,7 @@ function DashboardPage() {
 /** The route table, in order; each route builds a new screen when it is opened. */
 export const kAppPages = [
   <RootStack.Screen key="splash" name={routeNames.splash} component={SplashScreen} />,
-  <RootStack.Screen key="sign-in" name={routeNames.signIn} component={SignInPage} />,
+  <RootStack.Screen key="sign-in" name={routeNames.signIn} component={SignInScreen} />,
   <RootStack.Screen
     key="reset-methods"
     name={routeNames.resetPasswordMethods}

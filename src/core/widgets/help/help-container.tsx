@@ -53,10 +53,7 @@ export function HelpContainer({ onClose }: HelpContainerProps) {
       ]}
     >
       {portrait ? (
-        <View
-          accessibilityRole="header"
-          style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}
-        >
+        <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
           {back}
           <Text accessibilityRole="header" style={[styles.title, { color }]}>
             {lang.get('Help')}

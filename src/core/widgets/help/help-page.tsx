@@ -1,6 +1,6 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
-import { textDirectionProps } from '../inputs/text-direction-props';
+import { DirectedView } from '../inputs/directed-view';
 import { useLayoutDirection } from '../inputs/use-layout-direction';
 import { HelpContainer } from './help-container';
 
@@ -18,9 +18,9 @@ export function HelpPage({ visible, onClose }: HelpPageProps) {
   const direction = useLayoutDirection();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View testID="help-page" style={[styles.root, { direction }]} {...textDirectionProps(direction)}>
+      <DirectedView testID="help-page" direction={direction} style={styles.root}>
         <HelpContainer onClose={onClose} />
-      </View>
+      </DirectedView>
     </Modal>
   );
 }

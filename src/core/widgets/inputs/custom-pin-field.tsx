@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-nativ
 import { useLangKey } from '../../locale/use-lang-key';
 import { ThemeManager } from '../../style/theme-manager';
 import { useAppTheme } from '../../style/use-app-theme';
+import { DirectedView } from './directed-view';
 import { PinCell, type PinCellLook } from './pin-cell';
 import type { TextController } from './text-controller';
 import { useControllerText } from './use-controller-text';
@@ -65,7 +66,9 @@ export function CustomPinField({ controller, onCompleted, accessibilityLabel }: 
   };
 
   return (
-    <View
+    // A code reads left to right in every language.
+    <DirectedView
+      direction="ltr"
       style={styles.field}
       onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
     >
@@ -95,19 +98,18 @@ export function CustomPinField({ controller, onCompleted, accessibilityLabel }: 
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
         autoCorrect={false}
+        autoCapitalize="none"
         caretHidden
         selectTextOnFocus={false}
         accessibilityLabel={accessibilityLabel ?? lang.get('Verify')}
       />
-    </View>
+    </DirectedView>
   );
 }
 
 const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
-    // A code reads left to right in every language.
-    direction: 'ltr',
   },
   row: {
     flexDirection: 'row',

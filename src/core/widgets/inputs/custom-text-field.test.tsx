@@ -51,7 +51,7 @@ describe('CustomTextField', () => {
     const { controller } = renderField({ isPassword: true });
     const field = screen.getByPlaceholderText('Your account password');
     await user.type(field, 's3cret!');
-    const toggle = screen.getByRole('togglebutton', { name: 'Password' });
+    const toggle = screen.getByRole('switch', { name: 'Password' });
 
     const seen: [boolean, string][] = [];
     for (let press = 0; press < 3; press += 1) {
@@ -74,7 +74,7 @@ describe('CustomTextField', () => {
   it('shows a plain field in clear, without a toggle', () => {
     renderField({ isPassword: false });
     expect(screen.getByPlaceholderText('Your account password').props.secureTextEntry).toBe(false);
-    expect(screen.queryByRole('togglebutton')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 
   it('shows the validator message only when the form validates, not while the user types', async () => {

@@ -1,9 +1,10 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../style/icons';
 import { ThemeManager } from '../../style/theme-manager';
 import { useAppTheme } from '../../style/use-app-theme';
+import { DirectedView } from './directed-view';
 import { FormContext } from './form-context';
 import type { InputFormatter } from './input-formatter';
 import { InputSkinWidget } from './input-skin-widget';
@@ -104,14 +105,13 @@ export function CustomTextField({
 
   return (
     <InputSkinWidget label={label} animate={animate}>
-      <View
+      {/* The field's own direction also puts the prefix icon and the toggle at its ends. */}
+      <DirectedView
         testID="text-field-box"
-        {...textDirectionProps(direction)}
+        direction={direction}
         style={[
           styles.box,
           {
-            // The field's own direction also puts the prefix icon and the toggle at its ends.
-            direction,
             backgroundColor: input.fillColor,
             borderColor,
             borderRadius: input.borderRadius,
@@ -155,9 +155,9 @@ export function CustomTextField({
         />
         {isPassword && (
           <Pressable
-            accessibilityRole="togglebutton"
+            accessibilityRole="switch"
             accessibilityLabel={label}
-            accessibilityState={{ checked: shown }}
+            aria-checked={shown}
             hitSlop={8}
             onPressIn={() => {
               focusedAtPressIn.current = focusedRef.current;
@@ -172,7 +172,7 @@ export function CustomTextField({
             />
           </Pressable>
         )}
-      </View>
+      </DirectedView>
       {error !== undefined && (
         <Text accessibilityRole="alert" style={[styles.error, { color: input.errorColor }]}>
           {error}

@@ -36,6 +36,7 @@ const messages = {
   emailTaken: 'This e-mail address is already used by another account.',
   wrongCode: 'This code is not correct or has expired. Please ask for a new code.',
   wrongCurrentPassword: 'The current password is not correct.',
+  tooManyAtOnce: 'Too many sign-in attempts at once. Please try again in a moment.',
   mailFailed: 'The e-mail could not be sent. Please try again later.',
   accountGone: 'This account no longer exists.',
 };
@@ -79,6 +80,9 @@ function codeMail(to: string, code: string, purpose: CodePurpose): Mail {
 
 /** The account rules behind the eleven operations; every refusal is an ApiError. */
 export class AccountService {
+  /** Sign-ins per username whose password is being checked right now. */
+  private readonly checking = new Map<string, number>();
+
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
@@ -99,12 +103,25 @@ export class AccountService {
   async login(username: string, password: string, appSecret: string): Promise<{ token: string }> {
     if (!sameSecret(appSecret, this.rules.appSecret)) throw new ApiError(401, messages.appNotAllowed);
     const now = this.clock.now();
-    const attempt = await this.store.beginSignInAttempt(username, now, signInLimits);
-    if (!attempt.allowed) throw new ApiError(403, lockedMessage(attempt.lockedUntil, now));
-    const user = await this.store.findUserByPhone(username);
-    const valid = await this.hasher.verify(password, user?.passwordHash);
+    const state = await this.store.signInState(username, now);
+    if (state.lockedUntil !== null) throw new ApiError(403, lockedMessage(state.lockedUntil, now));
+    // Attempts still being checked count against the allowance, so that a burst of guesses
+    // sent at once cannot go past it.
+    const checking = this.checking.get(username) ?? 0;
+    if (state.failures + checking >= signInLimits.maxFailures) throw new ApiError(403, messages.tooManyAtOnce);
+    this.checking.set(username, checking + 1);
+    let user: UserRow | undefined;
+    let valid: boolean;
+    try {
+      user = await this.store.findUserByPhone(username);
+      valid = await this.hasher.verify(password, user?.passwordHash);
+    } finally {
+      const left = (this.checking.get(username) ?? 1) - 1;
+      if (left === 0) this.checking.delete(username);
+      else this.checking.set(username, left);
+    }
     if (!valid || user === undefined) {
-      await this.store.failSignInAttempt(username, this.clock.now(), signInLimits);
+      await this.store.recordSignInFailure(username, this.clock.now(), signInLimits);
       throw new ApiError(401, messages.wrongCredentials);
     }
     await this.store.clearSignInAttempts(username);

@@ -257,6 +257,21 @@ describe('sign-in attempts', () => {
     assert.equal((await attempt('963900000099', 'whatever-pass')).status, 403);
   });
 
+  test('a burst of guesses sent at once gets no more than ten of them checked', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => attempt('963900000098', `Wrong-${i}-pass`)),
+    );
+    const checked = replies.filter((reply) => reply.status === 401).length;
+    assert.ok(checked <= 10, `${checked} guesses were checked`);
+    assert.ok(replies.every((reply) => reply.status === 401 || reply.status === 403));
+  });
+
+  test('many right sign-ins at once lock nothing', async () => {
+    const replies = await Promise.all(Array.from({ length: 16 }, () => attempt(demo.username, demo.password)));
+    assert.ok(replies.every((reply) => reply.status === 200 || reply.status === 403));
+    assert.equal((await attempt(demo.username, demo.password)).status, 200);
+  });
+
   test('a password reset lifts the lock', async () => {
     for (let i = 0; i < 10; i++) await attempt(lana.username, `Wrong-${i}-pass`);
     assert.equal((await attempt(lana.username, lana.password)).status, 403);

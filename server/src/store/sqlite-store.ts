@@ -13,7 +13,7 @@ import type {
   SeedData,
   SessionKind,
   SessionRow,
-  SignInAttempt,
+  SignInState,
   SignInLimits,
   Store,
   UserAppRow,
@@ -216,17 +216,11 @@ export class SqliteStore implements Store {
       attempt: db.prepare<[string], AttemptRecord>(
         'SELECT failures, locked_until FROM sign_in_attempts WHERE username = ?',
       ),
-      insertAttempt: db.prepare<[string, number]>(
-        'INSERT INTO sign_in_attempts (username, failures, locked_until, last_attempt_at) VALUES (?, 1, NULL, ?)',
-      ),
-      countAttempt: db.prepare<[number, string]>(
-        'UPDATE sign_in_attempts SET failures = failures + 1, locked_until = NULL, last_attempt_at = ? WHERE username = ?',
-      ),
-      restartAttempts: db.prepare<[number, string]>(
-        'UPDATE sign_in_attempts SET failures = 1, locked_until = NULL, last_attempt_at = ? WHERE username = ?',
-      ),
-      lockAttempts: db.prepare<[number, string, number]>(
-        'UPDATE sign_in_attempts SET locked_until = ? WHERE username = ? AND failures >= ? AND locked_until IS NULL',
+      insertAttempt: db.prepare<[string, number, number | null, number]>(
+        `INSERT INTO sign_in_attempts (username, failures, locked_until, last_attempt_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (username) DO UPDATE
+         SET failures = excluded.failures, locked_until = excluded.locked_until,
+             last_attempt_at = excluded.last_attempt_at`,
       ),
       clearAttempts: db.prepare<[string]>('DELETE FROM sign_in_attempts WHERE username = ?'),
       insertSession: db.prepare<[string, number, SessionKind, number, number]>(
@@ -432,33 +426,26 @@ export class SqliteStore implements Store {
     return record && { contentType: record.content_type, content: record.content };
   }
 
-  async beginSignInAttempt(username: string, now: number, limits: SignInLimits): Promise<SignInAttempt> {
-    const s = this.statements;
-    return this.db
-      .transaction((): SignInAttempt => {
-        const row = s.attempt.get(username);
-        if (row === undefined) {
-          s.insertAttempt.run(username, now);
-          return { allowed: true };
-        }
-        if (row.locked_until !== null) {
-          if (row.locked_until > now) return { allowed: false, lockedUntil: row.locked_until };
-          s.restartAttempts.run(now, username);
-          return { allowed: true };
-        }
-        if (row.failures >= limits.maxFailures) {
-          // Attempts still being checked already fill the allowance: lock from now on.
-          s.lockAttempts.run(now + limits.lockMs, username, limits.maxFailures);
-          return { allowed: false, lockedUntil: now + limits.lockMs };
-        }
-        s.countAttempt.run(now, username);
-        return { allowed: true };
-      })
-      .immediate();
+  async signInState(username: string, now: number): Promise<SignInState> {
+    const row = this.statements.attempt.get(username);
+    if (row === undefined || (row.locked_until !== null && row.locked_until <= now)) {
+      return { failures: 0, lockedUntil: null };
+    }
+    return { failures: row.failures, lockedUntil: row.locked_until };
   }
 
-  async failSignInAttempt(username: string, now: number, limits: SignInLimits): Promise<void> {
-    this.statements.lockAttempts.run(now + limits.lockMs, username, limits.maxFailures);
+  async recordSignInFailure(username: string, now: number, limits: SignInLimits): Promise<void> {
+    const s = this.statements;
+    this.db
+      .transaction(() => {
+        const row = s.attempt.get(username);
+        const live = row !== undefined && (row.locked_until === null || row.locked_until > now);
+        const failures = live ? row.failures + 1 : 1;
+        const lockedUntil =
+          (live ? row.locked_until : null) ?? (failures >= limits.maxFailures ? now + limits.lockMs : null);
+        s.insertAttempt.run(username, failures, lockedUntil, now);
+      })
+      .immediate();
   }
 
   async clearSignInAttempts(username: string): Promise<void> {

@@ -97,7 +97,12 @@ export interface CodeRow {
   expiresAt: number;
 }
 
-export type SignInAttempt = { allowed: true } | { allowed: false; lockedUntil: number };
+export interface SignInState {
+  /** Failed attempts in a row. */
+  failures: number;
+  /** Until when the username is refused, or null. */
+  lockedUntil: number | null;
+}
 
 export interface SignInLimits {
   maxFailures: number;
@@ -145,10 +150,10 @@ export interface Store {
   findSim(msisdn: string): Promise<string | undefined>;
   getDocument(hash: string): Promise<DocumentRow | undefined>;
 
-  /** Counts a sign-in attempt for the username before its password is checked, or refuses it while locked. */
-  beginSignInAttempt(username: string, now: number, limits: SignInLimits): Promise<SignInAttempt>;
-  /** A counted attempt failed: lock the username when it has reached the limit. */
-  failSignInAttempt(username: string, now: number, limits: SignInLimits): Promise<void>;
+  /** The failed sign-ins in a row of a username; a lock that has run out counts as none. */
+  signInState(username: string, now: number): Promise<SignInState>;
+  /** Counts a failed sign-in and locks the username when the count reaches the limit. */
+  recordSignInFailure(username: string, now: number, limits: SignInLimits): Promise<void>;
   clearSignInAttempts(username: string): Promise<void>;
 
   createSession(session: SessionRow): Promise<void>;

@@ -1,0 +1,151 @@
+// Throughput and latency of the account service on loopback, driven from this process while the
+// service runs in its own: GET /account/profile (token check, session lookup, profile query)
+// beside a bare Fastify route of the same process, then the cost of one sign-in at the default
+// scrypt cost. Prints figures; passes or fails nothing.
+//
+//   node bench/server-bench.mjs            (BENCH_SECONDS=10 BENCH_CONNECTIONS=50 by default)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serverDir = path.join(root, 'server');
+const serverRequire = createRequire(path.join(serverDir, 'package.json'));
+const autocannon = serverRequire('autocannon');
+const tsx = pathToFileURL(serverRequire.resolve('tsx')).href;
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const logLevel = process.env.BENCH_LOG_LEVEL ?? 'warn';
+const lowScryptN = 1024;
+const defaultScryptN = 131072;
+const appSecret = 'velmodevappsecret2026abcdefghijklm';
+const demo = { username: '963912345678', password: 'Velmo@2026' };
+
+function startService(scryptN, dir) {
+  const child = spawn(process.execPath, ['--import', tsx, path.join(root, 'bench', 'server', 'bench-service.mts')], {
+    env: {
+      PATH: process.env.PATH,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATABASE: path.join(dir, `bench-${scryptN}.sqlite`),
+      WEB_ROOT: path.join(dir, 'no-web-build'),
+      VELMO_SCRYPT_N: String(scryptN),
+      LOG_LEVEL: logLevel,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const match = /BENCH_READY (\S+)/.exec(seen);
+      if (match) resolve({ url: match[1], stop: () => stopChild(child) });
+    });
+    child.on('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
+  });
+}
+
+function stopChild(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.on('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+async function signIn(url) {
+  const started = process.hrtime.bigint();
+  const response = await fetch(`${url}/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: demo.username, password: demo.password, app_secret: appSecret }),
+  });
+  const elapsedMs = Number(process.hrtime.bigint() - started) / 1e6;
+  if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
+  return { token: (await response.json()).data.token, elapsedMs };
+}
+
+function load(url, headers, duration) {
+  return new Promise((resolve, reject) => {
+    autocannon({ url, connections, duration, headers }, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const fixed = (value, digits = 1) => value.toFixed(digits).padStart(9);
+
+async function throughput(dir) {
+  const service = await startService(lowScryptN, dir);
+  try {
+    const { token } = await signIn(service.url);
+    const routes = [
+      ['bare Fastify route', `${service.url}/bench/bare`, {}],
+      ['/account/profile', `${service.url}/account/profile`, { authorization: `bearer ${token}` }],
+    ];
+    const check = await fetch(routes[1][1], { headers: routes[1][2] });
+    if (check.status !== 200) throw new Error(`/account/profile answered ${check.status}`);
+    for (const [, url, headers] of routes) await load(url, headers, 2);
+    // Two alternating rounds, so that neither route has the warmer machine.
+    const results = new Map(routes.map(([name]) => [name, []]));
+    for (let round = 0; round < 2; round++) {
+      for (const [name, url, headers] of routes) results.get(name).push(await load(url, headers, seconds));
+    }
+    console.log(`\nThroughput, ${connections} connections, 2 rounds of ${seconds} s per route`);
+    console.log('route                      req/s    p50 ms    p99 ms   non-2xx');
+    const perSecond = {};
+    for (const [name, runs] of results) {
+      const rps = runs.reduce((sum, run) => sum + run.requests.average, 0) / runs.length;
+      const p50 = runs.reduce((sum, run) => sum + run.latency.p50, 0) / runs.length;
+      const p99 = runs.reduce((sum, run) => sum + run.latency.p99, 0) / runs.length;
+      const failed = runs.reduce((sum, run) => sum + run.non2xx + run.errors, 0);
+      perSecond[name] = rps;
+      console.log(`${name.padEnd(22)}${fixed(rps, 0)}${fixed(p50)}${fixed(p99)}${String(failed).padStart(10)}`);
+    }
+    const share = (100 * perSecond['/account/profile']) / perSecond['bare Fastify route'];
+    console.log(`/account/profile reaches ${share.toFixed(1)} % of the bare route's requests per second`);
+  } finally {
+    await service.stop();
+  }
+}
+
+async function signInCost(dir) {
+  const service = await startService(defaultScryptN, dir);
+  try {
+    await signIn(service.url);
+    const sequential = [];
+    for (let i = 0; i < 10; i++) sequential.push((await signIn(service.url)).elapsedMs);
+    sequential.sort((a, b) => a - b);
+    const parallel = 16;
+    const started = process.hrtime.bigint();
+    await Promise.all(Array.from({ length: parallel }, () => signIn(service.url)));
+    const parallelSeconds = Number(process.hrtime.bigint() - started) / 1e9;
+    console.log(`\nSign-in at the default scrypt cost (N = ${defaultScryptN}, r = 8, p = 1)`);
+    console.log(
+      `one /account/login, 10 in a row: p50 ${sequential[4].toFixed(0)} ms, ` +
+        `min ${sequential[0].toFixed(0)} ms, max ${percentile(sequential, 100).toFixed(0)} ms`,
+    );
+    console.log(
+      `${parallel} at once: ${(parallel / parallelSeconds).toFixed(1)} sign-ins per second ` +
+        `(scrypt runs on libuv's ${process.env.UV_THREADPOOL_SIZE ?? 4} pool threads)`,
+    );
+  } finally {
+    await service.stop();
+  }
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
+console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
+console.log(
+  `service in its own process on 127.0.0.1, temporary database, log level "${logLevel}", ` +
+    `scrypt N = ${lowScryptN} for the throughput runs (sign-in is not what they measure)`,
+);
+try {
+  await throughput(dir);
+  await signInCost(dir);
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+}

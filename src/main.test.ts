@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 
 import { AppDataController } from './app/app-data-controller';
-import { FirstScreen } from './app/first-screen';
+import { MyApp } from './app/my-app';
 import { StartFailureScreen } from './app/start-failure-screen';
 import { buildSettings } from './core/helpers/consts/build-settings';
 import { runValues } from './core/services/env/run-values';
@@ -87,7 +87,7 @@ describe('main', () => {
     await main(startUp);
     const shell = await started(startUp);
 
-    expect(shell.type).toBe(FirstScreen);
+    expect(shell.type).toBe(MyApp);
     expect(shell.props).toEqual({ translations: {} });
     expect(startUp.steps).toEqual(['attach', 'version', 'lock', 'show']);
     expect(server.requests.map((request) => request.path)).toEqual([
@@ -113,7 +113,7 @@ describe('main', () => {
 
     await main(startUp);
 
-    expect((await started(startUp)).type).toBe(FirstScreen);
+    expect((await started(startUp)).type).toBe(MyApp);
     expect(runValues.envName).toBe('prod');
     expect(runValues.envValues.API_URL).toBe('https://velmo.app/account');
   });
@@ -124,7 +124,7 @@ describe('main', () => {
 
     await main(startUp);
 
-    expect((await started(startUp)).type).toBe(FirstScreen);
+    expect((await started(startUp)).type).toBe(MyApp);
     expect(runValues.envName).toBe('beta');
   });
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { FirstScreen as MyApp } from './app/first-screen';
+import { MyApp } from './app/my-app';
 import { StartFailureScreen } from './app/start-failure-screen';
 import { ApiEndpoints } from './core/helpers/consts/api-endpoints';
 import { devLog } from './core/helpers/functions/dev-log';

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { launchAndroidApp } from '../../../../core/helpers/functions/launcher';
+import { isTablet } from '../../../../core/helpers/functions/tablet';
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import type { UserApp } from '../../data/model/user-app';
+import { HomeLoadUserAppsFailure, HomeLoadUserAppsSuccess, type HomeState } from '../cubit/home-state';
+import { CustomHomeCard } from './custom-home-card';
+import { ErrorWidget } from './error-widget';
+import { LoadingShimmerWidget } from './loading-shimmer-widget';
+import { UserAppButton } from './user-app-button';
+
+const columns = 3;
+const placeholderCount = 4;
+
+function openApp(app: UserApp): void {
+  if (app.android_package_name) {
+    void launchAndroidApp(app.android_package_name);
+  }
+}
+
+interface GridProps {
+  readonly cells: readonly ReactNode[];
+}
+
+/** Cells in rows of three, 10 apart across and down; a short last row keeps the cells' width. */
+function Grid({ cells }: GridProps) {
+  const rows: (readonly ReactNode[])[] = [];
+  for (let start = 0; start < cells.length; start += columns) {
+    rows.push(cells.slice(start, start + columns));
+  }
+  return (
+    <View testID="apps-grid" style={styles.grid}>
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row}>
+          {Array.from({ length: columns }, (_, column) => (
+            <View key={column} style={styles.cell}>
+              {row[column]}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface AppsCardProps {
+  readonly state: HomeState;
+}
+
+/** The card of the linked apps: placeholders while they load, the tiles, or the failure's message. */
+export function AppsCard({ state }: AppsCardProps) {
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const screen = useWindowDimensions();
+  const foreground = { color: theme.foregroundColor };
+  const aspectRatio = isTablet(screen) ? 5.5 : 3;
+
+  let body: ReactNode;
+  if (state instanceof HomeLoadUserAppsFailure) {
+    body = <ErrorWidget message={state.failure.message} />;
+  } else if (state instanceof HomeLoadUserAppsSuccess) {
+    const tiles = state.apps.map((app, index) => (
+      <UserAppButton key={app.id ?? index} app={app} onTap={() => openApp(app)} aspectRatio={aspectRatio} />
+    ));
+    body = <Grid cells={tiles} />;
+  } else {
+    const placeholders = Array.from({ length: placeholderCount }, (_, index) => (
+      <View key={index} style={{ aspectRatio }}>
+        <LoadingShimmerWidget />
+      </View>
+    ));
+    body = <Grid cells={placeholders} />;
+  }
+
+  return (
+    <CustomHomeCard>
+      <View style={styles.column}>
+        <Text accessibilityRole="header" style={[styles.title, foreground]}>
+          {lang.get('Apps and Services')}
+        </Text>
+        <View style={styles.gap30} />
+        <Text style={[styles.line, foreground]}>
+          {lang.get('Apps and services connected to your TAVRA account.')}
+        </Text>
+        <View style={styles.gap20} />
+        {body}
+      </View>
+    </CustomHomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  title: { fontSize: 18, fontWeight: '600' },
+  line: { fontSize: 14 },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  grid: { alignSelf: 'stretch', gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+});

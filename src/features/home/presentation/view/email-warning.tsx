@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import { argb } from '../../../../core/style/argb';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { Bounceable } from '../../../../core/widgets/motion/bounceable';
+
+interface EmailWarningProps {
+  readonly onVerify: () => void;
+}
+
+/** The warning shown while the account's e-mail address is not verified, with its "Verify" button. */
+export function EmailWarning({ onVerify }: EmailWarningProps) {
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const foreground = { color: theme.foregroundColor };
+  const verify = lang.get('Verify');
+  return (
+    <View testID="email-warning" style={styles.box}>
+      <Text accessibilityRole="header" style={[styles.title, foreground]}>
+        {lang.get('Warning')}
+      </Text>
+      <View style={styles.row}>
+        <Text style={[styles.text, foreground]}>
+          {lang.get(
+            'for better security of your account and password reset please verify your email address',
+          )}
+        </Text>
+        <Bounceable onTap={onVerify} accessibilityLabel={verify}>
+          <View style={styles.button}>
+            <Text style={styles.buttonText}>{verify}</Text>
+          </View>
+        </Bounceable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', margin: 10, padding: 10, borderRadius: 8, backgroundColor: argb(0x66ff9800) },
+  title: { fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, fontSize: 12 },
+  button: {
+    margin: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    backgroundColor: argb(0xffdd6b20),
+  },
+  buttonText: { color: argb(0xffffffff) },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+
+interface ErrorWidgetProps {
+  readonly message: string;
+}
+
+/** An error icon above a message, centred in a box 100 high. */
+export function ErrorWidget({ message }: ErrorWidgetProps) {
+  const theme = useAppTheme();
+  return (
+    <View accessible accessibilityRole="alert" style={styles.box}>
+      <TablerIcon codePoint={TablerIcons.alertCircle} size={24} color={theme.colorScheme.error} />
+      <Text style={[styles.message, { color: theme.foregroundColor }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', height: 100, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { documentUrl } from '../../../../core/helpers/functions/document-url';
+import { AppColors } from '../../../../core/style/app-colors';
+import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { Bounceable } from '../../../../core/widgets/motion/bounceable';
+import type { UserApp } from '../../data/model/user-app';
+
+interface UserAppButtonProps {
+  readonly app: UserApp;
+  readonly onTap: () => void;
+  /** Width over height of the tile: the shape of its grid cell. */
+  readonly aspectRatio: number;
+}
+
+/** The tile of one linked app: its logo from the document service and its name. */
+export function UserAppButton({ app, onTap, aspectRatio }: UserAppButtonProps) {
+  const theme = useAppTheme();
+  const logo = documentUrl(app.logo);
+  const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
+  const name = app.app ?? '';
+
+  return (
+    <Bounceable onTap={onTap} accessibilityLabel={name}>
+      <View style={[styles.tile, { aspectRatio, borderColor: AppColors.getBorderColor(theme) }]}>
+        <View style={styles.logo}>
+          {logo === undefined || failedLogo === logo ? (
+            <TablerIcon
+              testID="app-logo-failed"
+              codePoint={TablerIcons.alertCircle}
+              size={16}
+              color={theme.iconColor}
+            />
+          ) : (
+            <Image
+              testID="app-logo"
+              source={{ uri: logo }}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              style={styles.logo}
+              onError={() => setFailedLogo(logo)}
+            />
+          )}
+        </View>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.foregroundColor }]}>
+          {name}
+        </Text>
+      </View>
+    </Bounceable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    padding: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  logo: { width: 20, height: 16, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, fontSize: 14 },
+});

@@ -1,0 +1,36 @@
+import { languageCodeOf } from './language-code';
+import { getCurrentLocale } from './translate';
+
+/**
+ * Names of icon-only controls, read by screen readers. They are not shown on screen, so they live
+ * beside the display tables rather than in them.
+ */
+const labels = {
+  'Sign out': { en: 'Sign out', ar: 'تسجيل الخروج', ku: 'Derkeve' },
+  'Change cover': { en: 'Change cover', ar: 'تغيير الغلاف', ku: 'Bergê biguherîne' },
+  'Profile picture': { en: 'Profile picture', ar: 'صورة الملف الشخصي', ku: 'Wêneyê profîlê' },
+  'Switch theme': {
+    en: 'Switch between light and dark theme',
+    ar: 'التبديل بين المظهر الفاتح والداكن',
+    ku: 'Di navbera rûkala ronî û tarî de biguherîne',
+  },
+  'Show password': { en: 'Show password', ar: 'إظهار كلمة المرور', ku: 'Şîfreyê nîşan bide' },
+  'Hide password': { en: 'Hide password', ar: 'إخفاء كلمة المرور', ku: 'Şîfreyê veşêre' },
+  Back: { en: 'Back', ar: 'رجوع', ku: 'Vegere' },
+  Language: { en: 'Language', ar: 'اللغة', ku: 'Ziman' },
+} as const satisfies Record<string, { en: string; ar: string; ku: string }>;
+
+export type AccessibilityLabelKey = keyof typeof labels;
+
+/** The screen-reader name of an icon-only control in the current language (English otherwise). */
+export function accessibilityLabel(key: AccessibilityLabelKey): string {
+  const entry = labels[key];
+  switch (languageCodeOf(getCurrentLocale() ?? 'en')) {
+    case 'ar':
+      return entry.ar;
+    case 'ku':
+      return entry.ku;
+    default:
+      return entry.en;
+  }
+}

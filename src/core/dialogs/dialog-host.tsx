@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../state/use-cubit-state';
 import { HeroDialogRoute } from './hero-dialog-route';
@@ -16,6 +17,7 @@ export function DialogHost() {
   const bars = useCubitState(MessageBars.get());
   const dialogs = useCubitState(HeroDialogRoute.get());
   const keyboard = useKeyboardInset();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const open = bars.length > 0 || dialogs.length > 0;
 
   useEffect(() => {
@@ -34,7 +36,7 @@ export function DialogHost() {
       {dialogs.map((dialog) => (
         <HeroDialogView key={dialog.id} dialog={dialog} />
       ))}
-      <View style={[styles.bars, { bottom: keyboard }]} pointerEvents="box-none">
+      <View style={[styles.bars, { bottom: Math.max(keyboard, bottomInset) }]} pointerEvents="box-none">
         {bars.map((bar) => (
           <MessageBarView key={bar.id} bar={bar} />
         ))}

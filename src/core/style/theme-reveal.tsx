@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Image, Mask, Rect } from 'react-native-svg';
-import { captureRef } from 'react-native-view-shot';
+import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import { type RevealOrigin, revealRadius } from './reveal-origin';
 import { type RevealRequest, ThemeCubit, themeRevealDuration } from './theme-cubit';
@@ -53,6 +53,7 @@ export function ThemeReveal({ children }: { readonly children: ReactNode }) {
       });
       imageDrawn.current = null;
       setStill(null);
+      releaseCapture(uri);
     };
     return ThemeCubit.get().setRevealer(reveal);
   }, [radius]);

@@ -1,8 +1,6 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { accessibilityLabel } from '../locale/accessibility-label';
-import { getCurrentLocale, subscribeLocale } from '../locale/translate';
 import { LocalStorageProvider } from '../services/local/local-storage-provider';
 import { argb } from './argb';
 import { SunMoonDrawing } from './sun-moon-drawing';
@@ -12,14 +10,16 @@ import { useAppTheme } from './use-app-theme';
 
 const drawingSize = 25;
 
+// No translation key names this control yet; these are read by screen readers only.
+const toDarkLabel = 'Switch to the dark theme';
+const toLightLabel = 'Switch to the light theme';
+
 /**
  * The theme switch of the app bars: switches to the other theme with the circular reveal from this
  * control and remembers the choice in the preference "isDark".
  */
 export function DarkModeButton() {
   const theme = useAppTheme();
-  // The screen-reader name follows the language.
-  useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
   const showingDark = ThemeManager.isDarkMode(theme);
   const [isDark, setIsDark] = useState(showingDark);
   const [drawnDark, setDrawnDark] = useState(showingDark);
@@ -47,7 +47,7 @@ export function DarkModeButton() {
       <Pressable
         ref={control}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel('Switch theme')}
+        accessibilityLabel={showingDark ? toLightLabel : toDarkLabel}
         onPress={onPress}
         style={styles.target}
       >

@@ -78,7 +78,7 @@ describe('SplashScreen', () => {
   it('shows the logo and the title, reveals the saved theme after one second and signs out a run without a session', async () => {
     const switchTheme = jest.spyOn(ThemeCubit.prototype, 'switchTheme');
     const { repo, initialize } = startApp({ expired: true });
-    expect(screen.getByLabelText('TAVRA')).toBeTruthy();
+    expect(screen.getByLabelText('Velmo')).toBeTruthy();
     expect(screen.getByText('Sign in to Velmo')).toBeTruthy();
     expect(ThemeCubit.get().state).toBe(ThemeManager.darkTheme);
     await advance(999);

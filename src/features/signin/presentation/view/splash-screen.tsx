@@ -84,7 +84,7 @@ export function SplashScreen({ navigation }: Props) {
           height={logoHeight}
           color={isDark ? argb(0xffffffff) : argb(0xff151315)}
           accessibilityRole="image"
-          accessibilityLabel="TAVRA"
+          accessibilityLabel="Velmo"
         />
         <Text accessibilityRole="header" style={[styles.title, foreground]}>
           {lang.get('sign in to velmo')}

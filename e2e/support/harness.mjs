@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import { stayOnLoopback } from './app-page.mjs';
+import { launchChromium, phoneViewport } from './browser.mjs';
+import { artifactsDir } from './paths.mjs';
+import { startReferenceService } from './reference-service.mjs';
+import { ensureWebBuild } from './web-build.mjs';
+
+/**
+ * @typedef {object} AppHarness
+ * @property {() => string} url the address of the running service
+ * @property {(name: string, work: (page: import('playwright-core').Page) => Promise<void>,
+ *   options?: import('playwright-core').BrowserContextOptions) => Promise<void>} onFreshPage
+ *   runs `work` on a page of a fresh context (nothing stored); a failing flow leaves its
+ *   screenshot in artifacts/e2e/
+ * @property {() => import('playwright-core').Browser} browser
+ */
+
+/**
+ * For the tests of one file: the fresh web build, the reference service with a database of its
+ * own (`settings` are extra service settings) and one Chromium, started before the first test and
+ * stopped after the last.
+ * @param {Record<string, string>} [settings]
+ * @returns {AppHarness}
+ */
+export function appHarness(settings = {}) {
+  /** @type {import('./reference-service.mjs').RunningService | undefined} */
+  let service;
+  /** @type {import('playwright-core').Browser | undefined} */
+  let browser;
+
+  before(async () => {
+    await ensureWebBuild();
+    [service, browser] = await Promise.all([startReferenceService(settings), launchChromium()]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  const running = () => {
+    if (!service || !browser) {
+      throw new Error('the harness has not started');
+    }
+    return { service, browser };
+  };
+
+  return {
+    url: () => running().service.url,
+    browser: () => running().browser,
+    async onFreshPage(name, work, options = {}) {
+      const { service: svc, browser: chromium } = running();
+      const context = await chromium.newContext({ viewport: phoneViewport, ...options });
+      await stayOnLoopback(context, svc.url);
+      const page = await context.newPage();
+      try {
+        await work(page);
+      } catch (error) {
+        const file = path.join(artifactsDir, 'e2e', `${name.replace(/[^A-Za-z0-9]+/g, '-')}.png`);
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        await page.screenshot({ path: file }).catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}

@@ -8,6 +8,7 @@ import { DirectedView } from './directed-view';
 import { FormContext } from './form-context';
 import type { InputFormatter } from './input-formatter';
 import { InputSkinWidget } from './input-skin-widget';
+import { keepFocusProps } from './keep-focus-props';
 import type { TextController } from './text-controller';
 import type { TextDirection } from './text-direction';
 import { textDirectionProps } from './text-direction-props';
@@ -159,6 +160,7 @@ export function CustomTextField({
             accessibilityLabel={label}
             aria-checked={shown}
             hitSlop={8}
+            {...keepFocusProps()}
             onPressIn={() => {
               focusedAtPressIn.current = focusedRef.current;
             }}

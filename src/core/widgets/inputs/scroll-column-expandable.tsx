@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { type FlexAlignType, Keyboard, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type FlexAlignType, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { dismissKeyboardProps } from './dismiss-keyboard-props';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween';
@@ -51,8 +53,7 @@ export function ScrollColumnExpandable({
           styles.column,
           { alignItems: crossAxis[crossAxisAlignment], justifyContent: mainAxis[mainAxisAlignment] },
         ]}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
+        {...dismissKeyboardProps()}
       >
         {children}
       </View>

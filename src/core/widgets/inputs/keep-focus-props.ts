@@ -1,0 +1,4 @@
+/** A tap on a control leaves the focus of a text field alone on Android and iOS. */
+export function keepFocusProps(): Record<string, never> {
+  return {};
+}

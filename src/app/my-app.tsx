@@ -20,7 +20,7 @@ import { linking } from './linking';
 import { installStartLocale } from './start-locale';
 import { useIconFont } from './use-icon-font';
 
-export const appTitle = 'Velmo';
+const appTitle = 'Velmo';
 
 const documentTitle = { formatter: () => appTitle };
 

@@ -1,5 +1,5 @@
-import { useContext, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../state/use-cubit-state';
@@ -7,11 +7,14 @@ import { HeroDialogRoute } from './hero-dialog-route';
 import { HeroDialogView } from './hero-dialog-view';
 import { MessageBarView } from './message-bar-view';
 import { MessageBars } from './message-bars';
+import { useBackKey } from './use-back-key';
 import { useKeyboardInset } from './use-keyboard-inset';
+
+const closeNewest = () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop();
 
 /**
  * The layer above every page: open dialogs, and above them the message bars. The back button
- * closes the newest bar first, then the newest dialog, and only then reaches the pages.
+ * (Escape in the browser) closes the newest bar first, then the newest dialog, and only then reaches the pages.
  */
 export function DialogHost() {
   const bars = useCubitState(MessageBars.get());
@@ -20,16 +23,7 @@ export function DialogHost() {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const open = bars.length > 0 || dialogs.length > 0;
 
-  useEffect(() => {
-    if (!open) {
-      return undefined;
-    }
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop(),
-    );
-    return () => subscription.remove();
-  }, [open]);
+  useBackKey(open, closeNewest);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

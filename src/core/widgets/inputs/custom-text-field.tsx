@@ -86,7 +86,8 @@ export function CustomTextField({
   const hidden = isPassword && !shown;
   const isDark = ThemeManager.isDarkMode(theme);
   const { input } = theme;
-  const borderColor = error ? input.errorBorderColor : focused ? input.focusedBorderColor : 'transparent';
+  const borderColor =
+    error !== undefined ? input.errorBorderColor : focused ? input.focusedBorderColor : 'transparent';
 
   const onChangeText = (raw: string) => {
     const next = (inputFormatters ?? []).reduce((value, format) => format(value), raw);

@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -61,6 +62,7 @@ export function MyApp(_props: MyAppProps) {
       <SafeAreaProvider>
         <ThemeReveal>
           <LayoutDirectionRoot rtl={rtl}>
+            <StatusBar style={ThemeManager.isDarkMode(theme) ? 'light' : 'dark'} />
             {fontReady ? (
               <NavigationContainer
                 ref={navigationRef}

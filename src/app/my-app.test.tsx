@@ -17,6 +17,8 @@ jest.mock('../features/signin/presentation/view/splash-screen', () => {
   const { PlaceholderScreen } = jest.requireActual('../core/routes/placeholder-screen');
   return { SplashScreen: () => <PlaceholderScreen title="sign in to velmo" /> };
 });
+// React Native's status bar defers its native calls past the fake timers of these tests.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,0 +1,105 @@
+// Screenshots of the splash, the sign-in screen, the language dialog and the help page, in both
+// themes, English and Arabic, at phone and tablet size, into artifacts/screenshots/. Builds the web
+// app when it is stale and runs it against the reference service on a free loopback port.
+//
+//   node scripts/screenshots.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium } from '../e2e/support/browser.mjs';
+import { artifactsDir } from '../e2e/support/paths.mjs';
+import { startReferenceService } from '../e2e/support/reference-service.mjs';
+import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+
+const outDir = path.join(artifactsDir, 'screenshots');
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
+];
+const themes = [
+  { name: 'light', isDark: false, background: 'rgb(255, 255, 255)' },
+  { name: 'dark', isDark: true, background: 'rgb(21, 19, 21)' },
+];
+const languages = [
+  { code: 'en', title: 'Sign in to Velmo', signIn: 'Sign in', chooser: 'Choose your language', ok: 'Ok', help: 'Help', support: 'Contact To Support' },
+  { code: 'ar', title: 'تسجيل الدخول إلى فيلمو', signIn: 'تسجيل الدخول', chooser: 'اختر لغتك', ok: 'موافق', help: 'مساعدة', support: 'تواصل مع الدعم' },
+];
+
+/** Lets the motions of the page (show-up, dialog scale, page slide) come to rest. */
+const settle = (page) => page.waitForTimeout(900);
+
+/**
+ * Waits until the page's background at its left edge is `colour`, i.e. the theme reveal is over.
+ * @param {import('playwright-core').Page} page
+ */
+function waitForBackground(page, colour) {
+  return page.waitForFunction(
+    (wanted) => {
+      for (let el = document.elementFromPoint(2, innerHeight / 2); el; el = el.parentElement) {
+        const paint = getComputedStyle(el).backgroundColor;
+        if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
+      }
+      return false;
+    },
+    colour,
+  );
+}
+
+async function shoot(browser, url, size, theme, language) {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+  await context.addInitScript(
+    ([isDark, lang]) => {
+      localStorage.setItem('isDark', JSON.stringify(isDark));
+      localStorage.setItem('lang', JSON.stringify(lang));
+    },
+    [theme.isDark, language.code],
+  );
+  const page = await context.newPage();
+  const file = (screen) => path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);
+
+  await page.goto(url);
+  await page.getByRole('heading', { name: language.title }).waitFor();
+  // The splash starts in the other theme and reveals the saved one one second in.
+  await page.waitForTimeout(1000);
+  await waitForBackground(page, theme.background);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: file('splash') });
+
+  await page.getByRole('button', { name: language.signIn, exact: true }).waitFor();
+  await settle(page);
+  await page.screenshot({ path: file('sign-in') });
+
+  await page.getByRole('button', { name: new RegExp(`^${language.chooser}: `) }).click();
+  await page.getByRole('heading', { name: language.chooser }).waitFor();
+  await settle(page);
+  await page.screenshot({ path: file('language-dialog') });
+  await page.getByRole('button', { name: language.ok, exact: true }).click();
+  await settle(page);
+
+  await page.getByRole('button', { name: language.help, exact: true }).click();
+  await page.getByRole('button', { name: language.support }).waitFor();
+  await settle(page);
+  await page.screenshot({ path: file('help') });
+  await context.close();
+}
+
+async function main() {
+  await ensureWebBuild();
+  fs.mkdirSync(outDir, { recursive: true });
+  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
+  try {
+    for (const size of sizes) {
+      for (const theme of themes) {
+        for (const language of languages) {
+          await shoot(browser, service.url, size, theme, language);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  console.log(`Screenshots in ${path.relative(process.cwd(), outDir) || outDir}`);
+}
+
+await main();

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import Placeholder from '../../../../assets/images/placeholder.svg';
 import { AppDataController } from '../../../app/app-data-controller';
 import { documentUrl } from '../../helpers/functions/document-url';
-import { translate } from '../../locale/translate';
+import { accessibilityLabel } from '../../locale/accessibility-label';
+import { useLangKey } from '../../locale/use-lang-key';
 import { getIt } from '../../services/locator/service-locator';
 import { argb, withOpacity } from '../../style/argb';
 import { ThemeManager } from '../../style/theme-manager';
@@ -37,6 +38,8 @@ function profileImageHash(): string {
  */
 export function ProfileAvatar({ size, showStatus }: ProfileAvatarProps) {
   const theme = useAppTheme();
+  // Draws again in a new language, for the screen-reader name.
+  useLangKey();
   const isDark = ThemeManager.isDarkMode(theme);
   const url = documentUrl(profileImageHash());
   const [shownUrl, setShownUrl] = useState(url);
@@ -55,7 +58,7 @@ export function ProfileAvatar({ size, showStatus }: ProfileAvatarProps) {
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={translate('Profile picture')}
+      accessibilityLabel={accessibilityLabel('Profile picture')}
       style={{ width: diameter, height: diameter }}
     >
       <View

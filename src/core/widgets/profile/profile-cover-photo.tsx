@@ -7,7 +7,8 @@ import cover2 from '../../../../assets/images/cover-2.webp';
 import cover3 from '../../../../assets/images/cover-3.webp';
 import cover4 from '../../../../assets/images/cover-4.webp';
 import cover5 from '../../../../assets/images/cover-5.webp';
-import { translate } from '../../locale/translate';
+import { accessibilityLabel } from '../../locale/accessibility-label';
+import { useLangKey } from '../../locale/use-lang-key';
 import { TablerIcon, TablerIcons } from '../../style/icons';
 import { useNativeDriver } from '../motion/native-driver';
 import { ProfileAvatar } from './profile-avatar';
@@ -41,6 +42,8 @@ function Cover({ index }: { readonly index: number }) {
  * cover block starts again at cover 1.
  */
 export function ProfileCoverPhoto() {
+  // Draws again in a new language, for the screen-reader name.
+  useLangKey();
   const [index, setIndex] = useState(1);
   const [previous, setPrevious] = useState<number | undefined>(undefined);
   const [fade] = useState(() => new Animated.Value(1));
@@ -73,7 +76,7 @@ export function ProfileCoverPhoto() {
         </Animated.View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={translate('Change cover')}
+          accessibilityLabel={accessibilityLabel('Change cover')}
           hitSlop={8}
           onPress={onNext}
           style={styles.button}

@@ -1,0 +1,65 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlaceholderScreen } from '../../../../core/routes/placeholder-screen';
+import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
+import { routeNames } from '../../../../core/routes/route-names';
+import { useCubitState } from '../../../../core/state/use-cubit-state';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { Home } from '../../../home/presentation/view/home';
+import { PersonalInfo } from '../../../personal_info/presentation/view/personal-info';
+import { DashboardCubit, dashboardTabs } from '../cubit/dashboard-cubit';
+import { DashboardAppBar } from './dashboard-app-bar';
+import { DashboardBottomBar } from './dashboard-bottom-bar';
+import { TabController } from './tab-controller';
+import { TabPageView } from './tab-page-view';
+
+function pageOf(index: number) {
+  switch (index) {
+    case dashboardTabs.home:
+      return <Home />;
+    case dashboardTabs.personalInfo:
+      return <PersonalInfo />;
+    default:
+      return <PlaceholderScreen title="Security & Login" />;
+  }
+}
+
+type Props = StackScreenProps<RootStackParamList, '/'>;
+
+/** The signed-in area at "/": the app bar, the three tabs and the bottom bar that moves between them. */
+export function DashBoardScreen({ navigation }: Props) {
+  const [cubit] = useState(() => DashboardCubit.get());
+  // A new screen brings its own tab controller and starts on the home tab.
+  const [controller] = useState(() => {
+    const created = new TabController(3);
+    cubit.attachTabController(created);
+    return created;
+  });
+  useCubitState(cubit);
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    const release = cubit.attachTabController(controller);
+    return () => {
+      release();
+      controller.stop();
+    };
+  }, [controller, cubit]);
+
+  const signOut = async () => {
+    await cubit.signOut();
+    navigation.reset({ index: 0, routes: [{ name: routeNames.signIn }] });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <DashboardAppBar selectedIndex={cubit.selectedIndex} onSignOut={() => void signOut()} />
+      <TabPageView controller={controller} page={pageOf} />
+      <DashboardBottomBar selectedIndex={cubit.selectedIndex} onTap={(index) => cubit.onTap(index)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

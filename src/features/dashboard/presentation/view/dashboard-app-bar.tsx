@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { accessibilityLabel } from '../../../../core/locale/accessibility-label';
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import { DarkModeButton } from '../../../../core/style/dark-mode-button';
+import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { ProfileAvatar } from '../../../../core/widgets/profile/profile-avatar';
+import { dashboardTabs } from '../cubit/dashboard-cubit';
+
+interface DashboardAppBarProps {
+  readonly selectedIndex: number;
+  readonly onSignOut: () => void;
+}
+
+function Leading({ selectedIndex }: { readonly selectedIndex: number }) {
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const title = { color: theme.foregroundColor };
+  switch (selectedIndex) {
+    case dashboardTabs.home:
+      return <ProfileAvatar size={50} showStatus />;
+    case dashboardTabs.personalInfo:
+      return (
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, title]}>
+          {lang.get('Personal Information')}
+        </Text>
+      );
+    case dashboardTabs.security:
+      return (
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, title]}>
+          {lang.get('Security & Login')}
+        </Text>
+      );
+    default:
+      return null;
+  }
+}
+
+/**
+ * The dashboard's app bar: at the start side the selected tab's leading part (the avatar on the home
+ * tab, the tab's title otherwise), at the end side the theme switch and the sign-out button.
+ */
+export function DashboardAppBar({ selectedIndex, onSignOut }: DashboardAppBarProps) {
+  const theme = useAppTheme();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top, backgroundColor: theme.appBar.backgroundColor }]}>
+      <View testID="app-bar-leading" style={styles.leading}>
+        <Leading selectedIndex={selectedIndex} />
+      </View>
+      <View style={styles.actions}>
+        <DarkModeButton />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel('Sign out')}
+          hitSlop={8}
+          onPress={onSignOut}
+          style={styles.signOut}
+        >
+          <TablerIcon codePoint={TablerIcons.logout} size={24} color={theme.iconColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
+  leading: { maxWidth: 300, flexShrink: 1, marginStart: 4, alignItems: 'flex-start' },
+  title: { fontSize: 20, fontWeight: '700' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  signOut: { margin: 8, padding: 8 },
+});

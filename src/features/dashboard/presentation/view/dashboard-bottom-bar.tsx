@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ShownKey } from '../../../../core/locale/lang-key';
+import { useLangKey } from '../../../../core/locale/use-lang-key';
+import { withOpacity } from '../../../../core/style/argb';
+import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../../../core/style/icons';
+import { ThemeManager } from '../../../../core/style/theme-manager';
+import { useAppTheme } from '../../../../core/style/use-app-theme';
+import type { DashboardTabIndex } from '../cubit/dashboard-cubit';
+
+/** How long a change of selection takes to show in the bar. */
+export const bottomBarMotionMs = 500;
+
+const easeOutQuint = Easing.out(Easing.poly(5));
+const iconSize = 24;
+const labelGap = 8;
+
+interface TabItem {
+  readonly index: DashboardTabIndex;
+  readonly label: ShownKey;
+  readonly icon: TablerCodePoint;
+}
+
+const items: readonly TabItem[] = [
+  { index: 0, label: 'Home', icon: TablerIcons.userCircle },
+  { index: 1, label: 'Personal Information', icon: TablerIcons.id },
+  { index: 2, label: 'Security & Login', icon: TablerIcons.shield },
+];
+
+interface BarItemProps {
+  readonly item: TabItem;
+  readonly selected: boolean;
+  readonly onTap: (index: DashboardTabIndex) => void;
+}
+
+function BarItem({ item, selected, onTap }: BarItemProps) {
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [labelWidth, setLabelWidth] = useState(0);
+
+  useEffect(() => {
+    const motion = Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: bottomBarMotionMs,
+      easing: easeOutQuint,
+      // Width and colour are laid out by JavaScript on every platform.
+      useNativeDriver: false,
+    });
+    motion.start();
+    return () => motion.stop();
+  }, [selected, shown]);
+
+  const isDark = ThemeManager.isDarkMode(theme);
+  const foreground = theme.foregroundColor;
+  const pill = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [
+      withOpacity(isDark ? 0xffffffff : 0xff000000, 0),
+      withOpacity(isDark ? 0xffffffff : 0xff000000, 0.1),
+    ],
+  });
+  const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + labelGap] });
+  const label = lang.get(item.label);
+  const onMeasure = (event: LayoutChangeEvent) => setLabelWidth(Math.ceil(event.nativeEvent.layout.width));
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(item.index)}
+    >
+      <Animated.View style={[styles.item, { backgroundColor: pill }]}>
+        <TablerIcon codePoint={item.icon} size={iconSize} color={selected ? foreground : theme.iconColor} />
+        <Animated.View style={[styles.labelBox, { width: opening }]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.label,
+              { color: foreground, width: labelWidth || undefined, marginStart: labelGap },
+            ]}
+          >
+            {label}
+          </Text>
+        </Animated.View>
+        {/* The label at its own width, unseen, in room wide enough for it, so the open width is known. */}
+        <View aria-hidden pointerEvents="none" style={styles.measure}>
+          <Text numberOfLines={1} onLayout={onMeasure} style={styles.label}>
+            {label}
+          </Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+interface DashboardBottomBarProps {
+  readonly selectedIndex: DashboardTabIndex;
+  readonly onTap: (index: DashboardTabIndex) => void;
+}
+
+/**
+ * The dashboard's bottom bar: the three tabs spread over the width; the selected one shows its
+ * label beside its icon on a pill, which slides over from the old tab when the selection changes.
+ */
+export function DashboardBottomBar({ selectedIndex, onTap }: DashboardBottomBarProps) {
+  const theme = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.safeArea, { paddingBottom: bottom, backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <View style={styles.bar}>
+        {items.map((item) => (
+          <BarItem key={item.index} item={item} selected={item.index === selectedIndex} onTap={onTap} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { alignSelf: 'stretch', overflow: 'hidden' },
+  bar: { margin: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 100,
+  },
+  labelBox: { height: iconSize, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
+  label: { fontWeight: '600', lineHeight: iconSize, flexShrink: 0 },
+  measure: { position: 'absolute', top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
+});

@@ -6,7 +6,8 @@ import { useAppTheme } from '../../style/use-app-theme';
 import { useNativeDriver } from '../motion/native-driver';
 
 const cycleMs = 1200;
-const cells = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+const rows = [0, 1, 2];
+const columns = [0, 1, 2];
 
 interface GridSpinnerProps {
   /** The dots' colour; the colour of text on a filled button when not given. */
@@ -47,26 +48,30 @@ export function GridSpinner({ color, size = 20 }: GridSpinnerProps) {
         accessibilityLabel={lang.get('please wait')}
         accessibilityState={{ busy: true }}
       >
-        {cells.map((cell) => {
-          // The wave runs diagonally: the dots of one diagonal light together.
-          const start = (Math.floor(cell / 3) + (cell % 3)) / 6;
-          const opacity = phase.interpolate({
-            inputRange: [0, start, start + 0.1, start + 0.25, 1],
-            outputRange: [0.2, 0.2, 1, 0.2, 0.2],
-          });
-          return (
-            <Animated.View
-              key={cell}
-              style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: dotColor,
-                opacity,
-              }}
-            />
-          );
-        })}
+        {rows.map((row) => (
+          <View key={row} style={styles.row}>
+            {columns.map((column) => {
+              // The wave runs diagonally: the dots of one diagonal light together.
+              const start = (row + column) / 6;
+              const opacity = phase.interpolate({
+                inputRange: [0, start, start + 0.1, start + 0.25, 1],
+                outputRange: [0.2, 0.2, 1, 0.2, 0.2],
+              });
+              return (
+                <Animated.View
+                  key={column}
+                  style={{
+                    width: dot,
+                    height: dot,
+                    borderRadius: dot / 2,
+                    backgroundColor: dotColor,
+                    opacity,
+                  }}
+                />
+              );
+            })}
+          </View>
+        ))}
       </View>
     </View>
   );
@@ -74,10 +79,6 @@ export function GridSpinner({ color, size = 20 }: GridSpinnerProps) {
 
 const styles = StyleSheet.create({
   padding: { padding: 10, alignItems: 'center', justifyContent: 'center' },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignContent: 'space-between',
-  },
+  grid: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

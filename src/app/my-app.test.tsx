@@ -12,10 +12,25 @@ import { MyApp } from './my-app';
 import { stateHolders } from './state-holders';
 
 jest.mock('../core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
-// The shell is tested on its own: the splash page stands in with its title only.
-jest.mock('../features/signin/presentation/view/splash-screen', () => {
+// The shell is tested on its own: every route shows a plain page with a title.
+jest.mock('../core/routes/app-pages', () => {
+  const { createElement } = jest.requireActual('react');
+  const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
   const { PlaceholderScreen } = jest.requireActual('../core/routes/placeholder-screen');
-  return { SplashScreen: () => <PlaceholderScreen title="sign in to velmo" /> };
+  const { routeNames } = jest.requireActual('../core/routes/route-names');
+  const RootStack = createStackNavigator();
+  const pageTitled = (title: string) =>
+    function Page() {
+      return createElement(PlaceholderScreen, { title });
+    };
+  const titles: Record<string, string> = { [routeNames.splash]: 'sign in to velmo' };
+  const names: string[] = Object.values(routeNames);
+  return {
+    RootStack,
+    kAppPages: names.map((name) =>
+      createElement(RootStack.Screen, { key: name, name, component: pageTitled(titles[name] ?? 'Home') }),
+    ),
+  };
 });
 // React Native's status bar defers its native calls past the fake timers of these tests.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

@@ -61,7 +61,7 @@ export function MyApp(_props: MyAppProps) {
     <GestureHandlerRootView style={[styles.fill, background]}>
       <SafeAreaProvider>
         <ThemeReveal>
-          <LayoutDirectionRoot rtl={rtl}>
+          <LayoutDirectionRoot locale={locale}>
             <StatusBar style={ThemeManager.isDarkMode(theme) ? 'light' : 'dark'} />
             {fontReady ? (
               <NavigationContainer

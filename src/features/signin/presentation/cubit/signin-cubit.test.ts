@@ -1,6 +1,7 @@
 import { type Failure, ServerFailure } from '../../../../core/helpers/errors/failure';
 import type { Result } from '../../../../core/helpers/errors/result';
-import { User } from '../../data/model/user';
+import { aUser } from '../../../../test/a-user';
+import type { User } from '../../data/model/user';
 import type { SignInRepo } from '../../data/repo/sign-in-repo';
 import { SigninCubit, type SigninSession } from './signin-cubit';
 import {
@@ -14,10 +15,6 @@ import {
   SigninSuccess,
   SignInTokenExpiredState,
 } from './signin-state';
-
-function aUser(redirect = '/'): User {
-  return new User({ id: 7, phone: '963912345678', redirect_to: redirect });
-}
 
 function after<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
@@ -91,7 +88,7 @@ describe('SigninCubit.getSim', () => {
 describe('SigninCubit.signIn', () => {
   it('hands the credentials over and keeps the user in the session holder before publishing it', async () => {
     const { repo, cubit, published, userWhenPublished, session } = setUp();
-    const user = aUser('/?tab=2');
+    const user = aUser({ redirect_to: '/?tab=2' });
     repo.signInAnswer = [undefined, user];
     await cubit.signIn('963912345678', 'S3cret pass');
     expect(repo.calls).toEqual(['signIn 963912345678 S3cret pass']);

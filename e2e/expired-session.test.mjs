@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { currentPath, messageBars, openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const sessionSeconds = 3;
@@ -12,7 +13,7 @@ describe('an expired session', () => {
     app.onFreshPage('expired session', async (page) => {
       await openToSignIn(page, app.url());
       const signedIn = Date.now();
-      await signInAs(page, '912345678', 'Velmo@2026');
+      await signInAs(page, demoAccount.number, demoAccount.password);
       // Outlive the token the service issued, then start again.
       await page.waitForTimeout(Math.max(0, signedIn + sessionSeconds * 1000 + 1500 - Date.now()));
       await page.reload();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { messageBars, openToSignIn, passwordField, phoneField, signInButton } from './support/app-page.mjs';
+import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const app = appHarness();
@@ -14,8 +15,8 @@ describe('the environment service unreachable at start', () => {
       // "prod" pre-fills nothing; its account service lies beyond this machine and cannot be reached.
       assert.equal(await phoneField(page).inputValue(), '');
       assert.equal(await passwordField(page).inputValue(), '');
-      await phoneField(page).fill('912345678');
-      await passwordField(page).fill('Velmo@2026');
+      await phoneField(page).fill(demoAccount.number);
+      await passwordField(page).fill(demoAccount.password);
       await signInButton(page).click();
       await messageBars(page).filter({ hasText: 'No Internet Connection' }).waitFor();
     }));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { currentPath, messageBars, openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const app = appHarness();
@@ -10,7 +11,7 @@ describe('the stored session', () => {
   it('brings a signed-in user back to "/" through the splash after a reload', () =>
     app.onFreshPage('reload after sign-in', async (page) => {
       await openToSignIn(page, app.url());
-      await signInAs(page, '912345678', 'Velmo@2026');
+      await signInAs(page, demoAccount.number, demoAccount.password);
       await page.reload();
       await page.getByRole('heading', { name: 'Sign in to Velmo' }).waitFor();
       assert.equal(currentPath(page), '/splash-screen');

@@ -12,12 +12,13 @@ import {
   phoneField,
   signInButton,
 } from './support/app-page.mjs';
+import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const app = appHarness();
 
-const demoNumber = '912345678';
-const demoPassword = 'Velmo@2026';
+const demoNumber = demoAccount.number;
+const demoPassword = demoAccount.password;
 const wrongCredentials = 'The phone number or the password is not correct.';
 
 /**

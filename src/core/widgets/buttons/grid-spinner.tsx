@@ -46,7 +46,7 @@ export function GridSpinner({ color, size = 20 }: GridSpinnerProps) {
         style={[styles.grid, { width: size, height: size }]}
         accessibilityRole="progressbar"
         accessibilityLabel={lang.get('please wait')}
-        accessibilityState={{ busy: true }}
+        aria-busy
       >
         {rows.map((row) => (
           <View key={row} style={styles.row}>

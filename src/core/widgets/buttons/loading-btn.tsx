@@ -88,7 +88,8 @@ export function LoadingBtn({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ disabled: !onTap, busy: state === ButtonState.busy }}
+          aria-disabled={!onTap}
+          aria-busy={state === ButtonState.busy}
           disabled={!onTap}
           onPress={onPress}
           style={[styles.body, { height, borderRadius, backgroundColor: fill }]}

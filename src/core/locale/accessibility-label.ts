@@ -9,10 +9,15 @@ const labels = {
   'Sign out': { en: 'Sign out', ar: 'تسجيل الخروج', ku: 'Derkeve' },
   'Change cover': { en: 'Change cover', ar: 'تغيير الغلاف', ku: 'Bergê biguherîne' },
   'Profile picture': { en: 'Profile picture', ar: 'صورة الملف الشخصي', ku: 'Wêneyê profîlê' },
-  'Switch theme': {
-    en: 'Switch between light and dark theme',
-    ar: 'التبديل بين المظهر الفاتح والداكن',
-    ku: 'Di navbera rûkala ronî û tarî de biguherîne',
+  'Switch to the dark theme': {
+    en: 'Switch to the dark theme',
+    ar: 'التبديل إلى المظهر الداكن',
+    ku: 'Derbasî rûkala tarî bibe',
+  },
+  'Switch to the light theme': {
+    en: 'Switch to the light theme',
+    ar: 'التبديل إلى المظهر الفاتح',
+    ku: 'Derbasî rûkala ronî bibe',
   },
   'Show password': { en: 'Show password', ar: 'إظهار كلمة المرور', ku: 'Şîfreyê nîşan bide' },
   'Hide password': { en: 'Hide password', ar: 'إخفاء كلمة المرور', ku: 'Şîfreyê veşêre' },

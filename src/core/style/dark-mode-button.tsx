@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { accessibilityLabel } from '../locale/accessibility-label';
+import { useLangKey } from '../locale/use-lang-key';
 import { LocalStorageProvider } from '../services/local/local-storage-provider';
 import { argb } from './argb';
 import { SunMoonDrawing } from './sun-moon-drawing';
@@ -10,15 +12,13 @@ import { useAppTheme } from './use-app-theme';
 
 const drawingSize = 25;
 
-// No translation key names this control yet; these are read by screen readers only.
-const toDarkLabel = 'Switch to the dark theme';
-const toLightLabel = 'Switch to the light theme';
-
 /**
  * The theme switch of the app bars: switches to the other theme with the circular reveal from this
  * control and remembers the choice in the preference "isDark".
  */
 export function DarkModeButton() {
+  // Redraws with the current language, so the screen-reader name follows it.
+  useLangKey();
   const theme = useAppTheme();
   const showingDark = ThemeManager.isDarkMode(theme);
   const [isDark, setIsDark] = useState(showingDark);
@@ -47,7 +47,9 @@ export function DarkModeButton() {
       <Pressable
         ref={control}
         accessibilityRole="button"
-        accessibilityLabel={showingDark ? toLightLabel : toDarkLabel}
+        accessibilityLabel={accessibilityLabel(
+          showingDark ? 'Switch to the light theme' : 'Switch to the dark theme',
+        )}
         onPress={onPress}
         style={styles.target}
       >

@@ -124,10 +124,18 @@ async function measureBlank(browser, url) {
   return { paint, shown };
 }
 
-/** Milliseconds from navigation start to the first paint and to a usable sign-in form. */
+/** Milliseconds from navigation start to the first paint, the splash's title and a usable sign-in form. */
 async function measureApp(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.body?.innerText.includes('Sign in to Velmo')) {
+        window.splashShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto(url);
   const usable = await page
     .waitForFunction(
@@ -141,11 +149,12 @@ async function measureApp(browser, url) {
       { polling: 'raf', timeout: 30_000 },
     )
     .then((handle) => handle.jsonValue());
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
+  const { paint, splash } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    splash: window.splashShownAt ?? Number.NaN,
+  }));
   await context.close();
-  return { paint, usable };
+  return { paint, splash, usable };
 }
 
 const median = (values) => {
@@ -175,6 +184,7 @@ async function main() {
     const blankShown = median(blank.map((r) => r.shown));
     const appPaint = median(app.map((r) => r.paint));
     const appUsable = median(app.map((r) => r.usable));
+    const appSplash = median(app.map((r) => r.splash));
     const overhead = appUsable - splashWaits;
     const blankJs = gzippedJs(blankDist);
     const appJs = gzippedJs(distDir);
@@ -182,7 +192,9 @@ async function main() {
     console.log(`Start-up in Chromium (headless, loopback, cold cache), median of ${runs} runs, Expo ${expoVersion}`);
     console.log(`  blank app: first contentful paint ${ms(blankPaint)}, its text shown ${ms(blankShown)}`);
     console.log(`  Velmo:     first contentful paint ${ms(appPaint)}, sign-in form usable ${ms(appUsable)}`);
+    console.log(`  Velmo:     splash title drawn ${ms(appSplash)} (the splash's waits start here)`);
     console.log(`  Velmo start-up overhead (usable - ${splashWaits} ms of splash waits): ${ms(overhead)}`);
+    console.log(`    before the splash: ${ms(appSplash)}; after its waits: ${ms(appUsable - appSplash - splashWaits)}`);
     console.log(`  ratio overhead / blank first paint: ${(overhead / blankPaint).toFixed(2)}`);
     console.log('JavaScript of the web builds');
     console.log(`  blank app: ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzipped`);

@@ -21,7 +21,7 @@ import {
 } from './signin-state';
 
 /** How long the session check waits for the profile before it tells the user to wait. */
-export const profileWaitingDelay = 5000;
+const profileWaitingDelay = 5000;
 
 /**
  * The state holder of the splash and sign-in screens: retrieves the SIM number, signs the user in,

@@ -31,11 +31,11 @@ import { SigninFailure, SigninSuccess } from '../cubit/signin-state';
 import { nationalNumberLength, phoneInputFormatters } from './phone-input-formatters';
 
 /** The country code put in front of the national number. */
-export const countryCode = '963';
+const countryCode = '963';
 /** The pause of the sign-in button before the request goes out. */
-export const signInPauseMs = 1000;
+const signInPauseMs = 1000;
 /** The wait between a successful sign-in and leaving the screen. */
-export const successRedirectDelayMs = 300;
+const successRedirectDelayMs = 300;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const withoutSpaces = (text: string) => text.replace(/ /g, '');

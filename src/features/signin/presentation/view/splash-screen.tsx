@@ -26,7 +26,7 @@ import {
 import { SplashStart } from './splash-start';
 
 /** The splash waits this long before the theme reveal, and as long again before the session check. */
-export const splashStepMs = 1000;
+const splashStepMs = 1000;
 
 const logoHeight = 70;
 /** The logo drawing is 112 wide for 96 high. */

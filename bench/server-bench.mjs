@@ -19,6 +19,7 @@ const tsx = pathToFileURL(serverRequire.resolve('tsx')).href;
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const workers = Number(process.env.BENCH_WORKERS ?? 0);
 const logLevel = process.env.BENCH_LOG_LEVEL ?? 'warn';
 const lowScryptN = 1024;
 const defaultScryptN = 131072;
@@ -71,7 +72,7 @@ async function signIn(url) {
 
 function load(url, headers, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections, duration, headers }, (error, result) => (error ? reject(error) : resolve(result)));
+    autocannon({ url, connections, duration, headers, workers }, (error, result) => (error ? reject(error) : resolve(result)));
   });
 }
 
@@ -94,7 +95,7 @@ async function throughput(dir) {
     for (let round = 0; round < 2; round++) {
       for (const [name, url, headers] of routes) results.get(name).push(await load(url, headers, seconds));
     }
-    console.log(`\nThroughput, ${connections} connections, 2 rounds of ${seconds} s per route`);
+    console.log(`\nThroughput, ${connections} connections from ${workers} client threads, 2 rounds of ${seconds} s per route`);
     console.log('route                      req/s    p50 ms    p99 ms   non-2xx');
     const perSecond = {};
     for (const [name, runs] of results) {
@@ -119,7 +120,8 @@ async function signInCost(dir) {
     const sequential = [];
     for (let i = 0; i < 10; i++) sequential.push((await signIn(service.url)).elapsedMs);
     sequential.sort((a, b) => a - b);
-    const parallel = 16;
+    // Below the ten attempts one username may have in flight.
+    const parallel = 8;
     const started = process.hrtime.bigint();
     await Promise.all(Array.from({ length: parallel }, () => signIn(service.url)));
     const parallelSeconds = Number(process.hrtime.bigint() - started) / 1e9;

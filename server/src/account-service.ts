@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { OneTimeCodes } from './auth/one-time-codes.ts';
 import type { PasswordHasher } from './auth/password-hasher.ts';
 import { passwordProblem } from './auth/password-rules.ts';
-import type { TokenService } from './auth/token-service.ts';
+import type { TokenClaims, TokenService } from './auth/token-service.ts';
 import type { Clock } from './clock.ts';
 import { ApiError } from './http/api-error.ts';
 import type { Mail, Mailer } from './mail/mailer.ts';
@@ -40,6 +40,10 @@ const messages = {
   mailFailed: 'The e-mail could not be sent. Please try again later.',
   accountGone: 'This account no longer exists.',
 };
+
+function refusalFor(kind: SessionKind): string {
+  return kind === 'session' ? messages.sessionEnded : messages.resetEnded;
+}
 
 function lockedMessage(lockedUntil: number, now: number): string {
   const minutes = Math.max(1, Math.ceil((lockedUntil - now) / minuteMs));
@@ -131,24 +135,31 @@ export class AccountService {
 
   /** The live session or reset grant that the Authorization header names. */
   async authenticate(authorization: string | undefined, kind: SessionKind): Promise<SessionRow> {
-    const refusal = kind === 'session' ? messages.sessionEnded : messages.resetEnded;
-    const match = /^bearer\s+(\S+)$/i.exec(authorization ?? '');
-    const token = match?.[1];
+    const claims = this.claims(authorization, kind);
+    const session = await this.store.findLiveSession(claims.jti, kind, this.clock.now());
+    if (session === undefined || String(session.userId) !== claims.sub) throw new ApiError(401, refusalFor(kind));
+    return session;
+  }
+
+  /** The signed-in account, checked and read in one look-up. */
+  async profile(authorization: string | undefined): Promise<ReturnType<typeof userJson>> {
+    const claims = this.claims(authorization, 'session');
+    const profile = await this.store.getSessionProfile(claims.jti, this.clock.now());
+    if (profile === undefined || String(profile.id) !== claims.sub) throw new ApiError(401, messages.sessionEnded);
+    return userJson(profile);
+  }
+
+  /** The claims of a token of the kind asked for that has not expired; a 401 otherwise. */
+  private claims(authorization: string | undefined, kind: SessionKind): TokenClaims {
+    const token = /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
     if (token === undefined || token === 'null') {
       throw new ApiError(401, kind === 'session' ? messages.signInNeeded : messages.resetEnded);
     }
     const claims = this.tokens.verify(token);
-    const now = this.clock.now();
-    if (claims === undefined || claims.scope !== kind || claims.exp * 1000 <= now) throw new ApiError(401, refusal);
-    const session = await this.store.findLiveSession(claims.jti, kind, now);
-    if (session === undefined || String(session.userId) !== claims.sub) throw new ApiError(401, refusal);
-    return session;
-  }
-
-  async profile(session: SessionRow): Promise<ReturnType<typeof userJson>> {
-    const profile = await this.store.getProfile(session.userId);
-    if (profile === undefined) throw new ApiError(401, messages.accountGone);
-    return userJson(profile);
+    if (claims === undefined || claims.scope !== kind || claims.exp * 1000 <= this.clock.now()) {
+      throw new ApiError(401, refusalFor(kind));
+    }
+    return claims;
   }
 
   async userApps(session: SessionRow): Promise<UserAppRow[]> {

@@ -12,6 +12,9 @@ export interface TokenClaims {
 
 const scopes: readonly SessionKind[] = ['session', 'password_reset'];
 
+/** How many checked tokens are remembered. */
+const rememberedTokens = 10_000;
+
 function isClaims(value: unknown): value is TokenClaims {
   if (typeof value !== 'object' || value === null) return false;
   const claims = value as Record<string, unknown>;
@@ -32,6 +35,11 @@ function isClaims(value: unknown): value is TokenClaims {
 export class TokenService {
   private readonly signer;
   private readonly verifier;
+  /**
+   * Tokens whose signature has been checked, keyed by the whole token, oldest first. Only the
+   * signature check is saved: expiry and whether the session is live are judged at every use.
+   */
+  private readonly checked = new Map<string, TokenClaims>();
 
   constructor(key: string) {
     this.signer = createSigner({ key, algorithm: 'HS256' });
@@ -49,11 +57,21 @@ export class TokenService {
 
   /** The token's claims when its signature and shape are right, else undefined. */
   verify(token: string): TokenClaims | undefined {
+    const known = this.checked.get(token);
+    if (known !== undefined) return known;
+    let payload: unknown;
     try {
-      const payload: unknown = this.verifier(token);
-      return isClaims(payload) ? payload : undefined;
+      payload = this.verifier(token);
     } catch {
       return undefined;
     }
+    if (!isClaims(payload)) return undefined;
+    const claims = Object.freeze({ ...payload });
+    if (this.checked.size >= rememberedTokens) {
+      const oldest = this.checked.keys().next();
+      if (oldest.done !== true) this.checked.delete(oldest.value);
+    }
+    this.checked.set(token, claims);
+    return claims;
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AccountService } from '../account-service.ts';
 import { textBody } from '../http/body-schema.ts';
+import { profileSchema } from '../http/profile-schema.ts';
 
 type Body<K extends string> = { Body: Record<K, string> };
 
@@ -27,7 +28,9 @@ export function accountRoutes(service: AccountService) {
       },
     );
 
-    app.get('/profile', async (request) => ({ data: await service.profile(await session(request)) }));
+    app.get('/profile', { schema: profileSchema }, async (request) => ({
+      data: await service.profile(header(request, 'authorization')),
+    }));
 
     app.get('/user-apps', async (request) => ({ data: await service.userApps(await session(request)) }));
 

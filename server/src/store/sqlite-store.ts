@@ -28,40 +28,41 @@ interface UserRecord {
   password_hash: string;
 }
 
-interface ProfileRecord {
-  id: number;
-  email: string | null;
-  phone: string;
-  status: number;
-  phone_verified: number;
-  email_verified: number;
-  document_uploaded: number;
-  document_verified: number;
-  is_vip: number;
-  created_at: number;
-  updated_at: number;
-  redirect_to: string | null;
-  profile_image: string | null;
-  p_id: number | null;
-  first_name: string | null;
-  last_name: string | null;
-  surname: string | null;
-  first_name_ar: string | null;
-  last_name_ar: string | null;
-  surname_ar: string | null;
-  gender: string | null;
-  birthday: string | null;
-  document_id: string | null;
-  a_id: number | null;
-  city_id: number | null;
-  section: string | null;
-  street_name: string | null;
-  building_num_approximate_add: string | null;
-  region: string | null;
-  city: string | null;
-  city_locale: string | null;
-  komin_name: string | null;
-}
+/** A row of the profile query, in the order of its columns. */
+type ProfileRecord = [
+  id: number,
+  email: string | null,
+  phone: string,
+  status: number,
+  phone_verified: number,
+  email_verified: number,
+  document_uploaded: number,
+  document_verified: number,
+  is_vip: number,
+  created_at: number,
+  updated_at: number,
+  redirect_to: string | null,
+  profile_image: string | null,
+  p_id: number | null,
+  first_name: string | null,
+  last_name: string | null,
+  surname: string | null,
+  first_name_ar: string | null,
+  last_name_ar: string | null,
+  surname_ar: string | null,
+  gender: string | null,
+  birthday: string | null,
+  document_id: string | null,
+  a_id: number | null,
+  city_id: number | null,
+  section: string | null,
+  street_name: string | null,
+  building_num_approximate_add: string | null,
+  region: string | null,
+  city: string | null,
+  city_locale: string | null,
+  komin_name: string | null,
+];
 
 interface UserAppRecord extends Omit<UserAppRow, 'created_at'> {
   created_at: number;
@@ -115,49 +116,83 @@ function toSession(record: SessionRecord): SessionRow {
   };
 }
 
-function toProfile(r: ProfileRecord): ProfileRow {
+function toProfile(record: ProfileRecord): ProfileRow {
+  const [
+    id,
+    email,
+    phone,
+    status,
+    phoneVerified,
+    emailVerified,
+    documentUploaded,
+    documentVerified,
+    isVip,
+    createdAt,
+    updatedAt,
+    redirectTo,
+    profileImage,
+    personalId,
+    firstName,
+    lastName,
+    surname,
+    firstNameAr,
+    lastNameAr,
+    surnameAr,
+    gender,
+    birthday,
+    documentId,
+    addressId,
+    cityId,
+    section,
+    streetName,
+    building,
+    region,
+    city,
+    cityLocale,
+    kominName,
+  ] = record;
   return {
-    id: r.id,
-    email: r.email,
-    phone: r.phone,
-    status: r.status === 1,
-    phone_verified: r.phone_verified === 1,
-    email_verified: r.email_verified === 1,
-    document_uploaded: r.document_uploaded === 1,
-    document_verified: r.document_verified === 1,
-    is_vip: r.is_vip === 1,
-    created_at: iso(r.created_at),
-    updated_at: iso(r.updated_at),
-    redirect_to: r.redirect_to,
-    profile_image: r.profile_image,
+    id,
+    email,
+    phone,
+    status: status === 1,
+    phone_verified: phoneVerified === 1,
+    email_verified: emailVerified === 1,
+    document_uploaded: documentUploaded === 1,
+    document_verified: documentVerified === 1,
+    is_vip: isVip === 1,
+    created_at: iso(createdAt),
+    updated_at: iso(updatedAt),
+    redirect_to: redirectTo,
+    profile_image: profileImage,
     personal_info:
-      r.p_id === null
+      personalId === null
         ? null
         : {
-            id: r.p_id,
-            first_name: r.first_name,
-            last_name: r.last_name,
-            surname: r.surname,
-            first_name_ar: r.first_name_ar,
-            last_name_ar: r.last_name_ar,
-            surname_ar: r.surname_ar,
-            gender: r.gender,
-            birthday: r.birthday,
-            document_id: r.document_id,
+            id: personalId,
+            first_name: firstName,
+            last_name: lastName,
+            surname,
+            first_name_ar: firstNameAr,
+            last_name_ar: lastNameAr,
+            surname_ar: surnameAr,
+            gender,
+            birthday,
+            document_id: documentId,
           },
     address_info:
-      r.a_id === null
+      addressId === null
         ? null
         : {
-            id: r.a_id,
-            city_id: r.city_id,
-            section: r.section,
-            street_name: r.street_name,
-            building_num_approximate_add: r.building_num_approximate_add,
-            region: r.region,
-            city: r.city,
-            city_locale: r.city_locale,
-            komin_name: r.komin_name,
+            id: addressId,
+            city_id: cityId,
+            section,
+            street_name: streetName,
+            building_num_approximate_add: building,
+            region,
+            city,
+            city_locale: cityLocale,
+            komin_name: kominName,
           },
   };
 }
@@ -170,10 +205,11 @@ const profileQuery = `
          p.surname_ar, p.gender, p.birthday, p.document_id,
          a.id AS a_id, a.city_id, a.section, a.street_name, a.building_num_approximate_add,
          a.region, a.city, a.city_locale, a.komin_name
-  FROM users u
+  FROM sessions s
+  JOIN users u ON u.id = s.user_id
   LEFT JOIN personal_info p ON p.user_id = u.id
   LEFT JOIN address_info a ON a.user_id = u.id
-  WHERE u.id = ?`;
+  WHERE s.id = ? AND s.kind = 'session' AND s.ended_at IS NULL AND s.expires_at > ?`;
 
 const userAppsQuery = `
   SELECT ua.id, ua.user_id, ua.app_id, ua.created_at, a.logo, a.name AS app,
@@ -207,7 +243,8 @@ export class SqliteStore implements Store {
       userById: db.prepare<[number], UserRecord>(
         'SELECT id, phone, email, email_verified, password_hash FROM users WHERE id = ?',
       ),
-      profile: db.prepare<[number], ProfileRecord>(profileQuery),
+      // Rows as arrays: the profile is read on every start of the app, and this is its hot path.
+      sessionProfile: db.prepare<[string, number], ProfileRecord>(profileQuery).raw(true),
       userApps: db.prepare<[number], UserAppRecord>(userAppsQuery),
       sim: db.prepare<[string], { sim: string }>('SELECT sim FROM sims WHERE msisdn = ?'),
       document: db.prepare<[string], { content_type: string; content: Buffer }>(
@@ -408,8 +445,8 @@ export class SqliteStore implements Store {
     return record && toUser(record);
   }
 
-  async getProfile(userId: number): Promise<ProfileRow | undefined> {
-    const record = this.statements.profile.get(userId);
+  async getSessionProfile(sessionId: string, now: number): Promise<ProfileRow | undefined> {
+    const record = this.statements.sessionProfile.get(sessionId, now);
     return record && toProfile(record);
   }
 

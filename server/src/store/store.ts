@@ -145,7 +145,8 @@ export interface Store {
   findUserByPhone(phone: string): Promise<UserRow | undefined>;
   findUserByEmail(email: string): Promise<UserRow | undefined>;
   findUserById(id: number): Promise<UserRow | undefined>;
-  getProfile(userId: number): Promise<ProfileRow | undefined>;
+  /** The profile of the account whose live session this is, in one look-up. */
+  getSessionProfile(sessionId: string, now: number): Promise<ProfileRow | undefined>;
   listUserApps(userId: number): Promise<UserAppRow[]>;
   findSim(msisdn: string): Promise<string | undefined>;
   getDocument(hash: string): Promise<DocumentRow | undefined>;

@@ -27,18 +27,22 @@ const appSecret = 'velmodevappsecret2026abcdefghijklm';
 const demo = { username: '963912345678', password: 'Velmo@2026' };
 
 function startService(scryptN, dir) {
-  const child = spawn(process.execPath, ['--import', tsx, path.join(root, 'bench', 'server', 'bench-service.mts')], {
-    env: {
-      PATH: process.env.PATH,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE: path.join(dir, `bench-${scryptN}.sqlite`),
-      WEB_ROOT: path.join(dir, 'no-web-build'),
-      VELMO_SCRYPT_N: String(scryptN),
-      LOG_LEVEL: logLevel,
+  const child = spawn(
+    process.execPath,
+    ['--import', tsx, path.join(root, 'bench', 'server', 'bench-service.mts')],
+    {
+      env: {
+        PATH: process.env.PATH,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATABASE: path.join(dir, `bench-${scryptN}.sqlite`),
+        WEB_ROOT: path.join(dir, 'no-web-build'),
+        VELMO_SCRYPT_N: String(scryptN),
+        LOG_LEVEL: logLevel,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   return new Promise((resolve, reject) => {
     let seen = '';
     child.stdout.on('data', (chunk) => {
@@ -72,7 +76,9 @@ async function signIn(url) {
 
 function load(url, headers, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections, duration, headers, workers }, (error, result) => (error ? reject(error) : resolve(result)));
+    autocannon({ url, connections, duration, headers, workers }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
   });
 }
 
@@ -95,7 +101,9 @@ async function throughput(dir) {
     for (let round = 0; round < 2; round++) {
       for (const [name, url, headers] of routes) results.get(name).push(await load(url, headers, seconds));
     }
-    console.log(`\nThroughput, ${connections} connections from ${workers} client threads, 2 rounds of ${seconds} s per route`);
+    console.log(
+      `\nThroughput, ${connections} connections from ${workers} client threads, 2 rounds of ${seconds} s per route`,
+    );
     console.log('route                      req/s    p50 ms    p99 ms   non-2xx');
     const perSecond = {};
     for (const [name, runs] of results) {
@@ -104,7 +112,9 @@ async function throughput(dir) {
       const p99 = runs.reduce((sum, run) => sum + run.latency.p99, 0) / runs.length;
       const failed = runs.reduce((sum, run) => sum + run.non2xx + run.errors, 0);
       perSecond[name] = rps;
-      console.log(`${name.padEnd(22)}${fixed(rps, 0)}${fixed(p50)}${fixed(p99)}${String(failed).padStart(10)}`);
+      console.log(
+        `${name.padEnd(22)}${fixed(rps, 0)}${fixed(p50)}${fixed(p99)}${String(failed).padStart(10)}`,
+      );
     }
     const share = (100 * perSecond['/account/profile']) / perSecond['bare Fastify route'];
     console.log(`/account/profile reaches ${share.toFixed(1)} % of the bare route's requests per second`);

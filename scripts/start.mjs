@@ -37,7 +37,9 @@ function say(line) {
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
   if (result.status !== 0) {
-    say(`"${[command, ...args].join(' ')}" failed${result.status === null ? '' : ` with exit code ${result.status}`}.`);
+    say(
+      `"${[command, ...args].join(' ')}" failed${result.status === null ? '' : ` with exit code ${result.status}`}.`,
+    );
     process.exit(result.status ?? 1);
   }
 }

@@ -7,7 +7,15 @@ import type { TokenClaims, TokenService } from './auth/token-service.ts';
 import type { Clock } from './clock.ts';
 import { ApiError } from './http/api-error.ts';
 import type { Mail, Mailer } from './mail/mailer.ts';
-import type { CodePurpose, ProfileRow, SessionKind, SessionRow, Store, UserAppRow, UserRow } from './store/store.ts';
+import type {
+  CodePurpose,
+  ProfileRow,
+  SessionKind,
+  SessionRow,
+  Store,
+  UserAppRow,
+  UserRow,
+} from './store/store.ts';
 
 export interface AccountRules {
   appSecret: string;
@@ -112,7 +120,8 @@ export class AccountService {
     // Attempts still being checked count against the allowance, so that a burst of guesses
     // sent at once cannot go past it.
     const checking = this.checking.get(username) ?? 0;
-    if (state.failures + checking >= signInLimits.maxFailures) throw new ApiError(403, messages.tooManyAtOnce);
+    if (state.failures + checking >= signInLimits.maxFailures)
+      throw new ApiError(403, messages.tooManyAtOnce);
     this.checking.set(username, checking + 1);
     let user: UserRow | undefined;
     let valid: boolean;
@@ -137,7 +146,8 @@ export class AccountService {
   async authenticate(authorization: string | undefined, kind: SessionKind): Promise<SessionRow> {
     const claims = this.claims(authorization, kind);
     const session = await this.store.findLiveSession(claims.jti, kind, this.clock.now());
-    if (session === undefined || String(session.userId) !== claims.sub) throw new ApiError(401, refusalFor(kind));
+    if (session === undefined || String(session.userId) !== claims.sub)
+      throw new ApiError(401, refusalFor(kind));
     return session;
   }
 
@@ -145,7 +155,8 @@ export class AccountService {
   async profile(authorization: string | undefined): Promise<ReturnType<typeof userJson>> {
     const claims = this.claims(authorization, 'session');
     const profile = await this.store.getSessionProfile(claims.jti, this.clock.now());
-    if (profile === undefined || String(profile.id) !== claims.sub) throw new ApiError(401, messages.sessionEnded);
+    if (profile === undefined || String(profile.id) !== claims.sub)
+      throw new ApiError(401, messages.sessionEnded);
     return userJson(profile);
   }
 
@@ -248,7 +259,12 @@ export class AccountService {
     }
   }
 
-  private async issue(userId: number, kind: SessionKind, issuedAt: number, expiresAt: number): Promise<string> {
+  private async issue(
+    userId: number,
+    kind: SessionKind,
+    issuedAt: number,
+    expiresAt: number,
+  ): Promise<string> {
     const id = randomId();
     await this.store.createSession({
       id,
@@ -295,7 +311,8 @@ export class AccountService {
       await this.store.countWrongCode(live.id);
       throw new ApiError(422, messages.wrongCode);
     }
-    if (!(await this.store.consumeCode(live.id, now, maxWrongCodeTries))) throw new ApiError(422, messages.wrongCode);
+    if (!(await this.store.consumeCode(live.id, now, maxWrongCodeTries)))
+      throw new ApiError(422, messages.wrongCode);
   }
 
   private async deliver(mail: Mail): Promise<void> {

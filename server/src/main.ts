@@ -6,7 +6,8 @@ async function main(): Promise<void> {
   const server = await startServer(settings);
   const lines = [`Velmo is running at ${server.url}`];
   if (settings.seedDemo) {
-    const password = settings.demoPassword === defaultDemoPassword ? defaultDemoPassword : '(VELMO_DEV_TEST_PASSWORD)';
+    const password =
+      settings.demoPassword === defaultDemoPassword ? defaultDemoPassword : '(VELMO_DEV_TEST_PASSWORD)';
     lines.push(`Demo sign-in: ${settings.demoNumber} / ${password}`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
@@ -25,7 +26,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof SettingsError ? error.message : error instanceof Error ? error.stack : String(error);
+  const message =
+    error instanceof SettingsError ? error.message : error instanceof Error ? error.stack : String(error);
   process.stderr.write(`Velmo could not start: ${message}\n`);
   process.exit(1);
 });

@@ -21,7 +21,11 @@ describe('readSettings', () => {
   });
 
   test('production mode turns development helpers and the demo off', () => {
-    const settings = readSettings({ NODE_ENV: 'production', SMTP_URL: 'smtp://mail.test', VELMO_TEST_CLOCK: '1' });
+    const settings = readSettings({
+      NODE_ENV: 'production',
+      SMTP_URL: 'smtp://mail.test',
+      VELMO_TEST_CLOCK: '1',
+    });
     assert.equal(settings.devMode, false);
     assert.equal(settings.seedDemo, false);
     assert.equal(settings.testClock, false);

@@ -18,7 +18,9 @@ after(async () => {
 });
 
 function requestResetCode(email = demo.email): Promise<string> {
-  return service.codeMailedBy(email, () => service.call('POST', '/account/forgot-password', { body: { email } }));
+  return service.codeMailedBy(email, () =>
+    service.call('POST', '/account/forgot-password', { body: { email } }),
+  );
 }
 
 function verifyResetCode(code: string, email = demo.email) {
@@ -87,7 +89,10 @@ describe('six-digit codes', () => {
 
   test('a code for the e-mail check does not serve the password reset, nor the other way round', async () => {
     const token = await service.signIn();
-    await service.call('POST', '/account/update-username', { token, body: { phone: demo.username, email: demo.email } });
+    await service.call('POST', '/account/update-username', {
+      token,
+      body: { phone: demo.username, email: demo.email },
+    });
     const emailCode = await service.latestCode(demo.email);
     assert.equal((await verifyResetCode(emailCode)).status, 422);
 
@@ -156,15 +161,24 @@ describe('reset tokens', () => {
     const token = await resetToken();
     assert.equal(Number(tokenPayload(token).exp) - Number(tokenPayload(token).iat), 600);
     await service.advanceClock(10 * minute + 1000);
-    const reply = await service.call('POST', '/account/reset-password', { token, body: { password: 'Another-pass-9' } });
+    const reply = await service.call('POST', '/account/reset-password', {
+      token,
+      body: { password: 'Another-pass-9' },
+    });
     assert.equal(reply.status, 401);
   });
 
   test('a weak password keeps the reset token for another try', async () => {
     const token = await resetToken();
-    const weak = await service.call('POST', '/account/reset-password', { token, body: { password: 'short' } });
+    const weak = await service.call('POST', '/account/reset-password', {
+      token,
+      body: { password: 'short' },
+    });
     assert.equal(weak.status, 422);
-    const strong = await service.call('POST', '/account/reset-password', { token, body: { password: demo.password } });
+    const strong = await service.call('POST', '/account/reset-password', {
+      token,
+      body: { password: demo.password },
+    });
     assert.equal(strong.status, 200);
   });
 
@@ -172,9 +186,15 @@ describe('reset tokens', () => {
     const sessions = [await service.signIn(), await service.signIn()];
     const older = await resetToken();
     const token = await resetToken();
-    const first = await service.call('POST', '/account/reset-password', { token, body: { password: demo.password } });
+    const first = await service.call('POST', '/account/reset-password', {
+      token,
+      body: { password: demo.password },
+    });
     assert.equal(first.status, 200);
-    const again = await service.call('POST', '/account/reset-password', { token, body: { password: demo.password } });
+    const again = await service.call('POST', '/account/reset-password', {
+      token,
+      body: { password: demo.password },
+    });
     assert.equal(again.status, 401);
     const viaOlder = await service.call('POST', '/account/reset-password', {
       token: older,
@@ -267,7 +287,9 @@ describe('sign-in attempts', () => {
   });
 
   test('many right sign-ins at once lock nothing', async () => {
-    const replies = await Promise.all(Array.from({ length: 16 }, () => attempt(demo.username, demo.password)));
+    const replies = await Promise.all(
+      Array.from({ length: 16 }, () => attempt(demo.username, demo.password)),
+    );
     assert.ok(replies.every((reply) => reply.status === 200 || reply.status === 403));
     assert.equal((await attempt(demo.username, demo.password)).status, 200);
   });

@@ -31,7 +31,13 @@ describe('web build', () => {
     assert.equal(reply.text, 'console.log("bundle")');
   });
 
-  for (const route of ['/', '/sign-in', '/reset-Password-methods', '/otp-screen?email=a%40b.test', '/deep/unknown/path']) {
+  for (const route of [
+    '/',
+    '/sign-in',
+    '/reset-Password-methods',
+    '/otp-screen?email=a%40b.test',
+    '/deep/unknown/path',
+  ]) {
     test(`the app's own path ${route} loads index.html`, async () => {
       const reply = await service.call('GET', route);
       assert.equal(reply.status, 200);
@@ -83,7 +89,9 @@ describe('web build', () => {
     assert.ok(allowed.status < 300);
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /X-SUB-MSISDN/i);
-    const foreign = await service.call('GET', '/account/get-sim', { headers: { origin: 'https://elsewhere.test' } });
+    const foreign = await service.call('GET', '/account/get-sim', {
+      headers: { origin: 'https://elsewhere.test' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -101,16 +109,45 @@ describe('without a web build', () => {
   });
 });
 
+describe('a restart', () => {
+  test('keeps accounts, their changes and live sessions, and seeds nothing twice', async () => {
+    const service = await ServiceProcess.start();
+    try {
+      const token = await service.signIn();
+      const password = 'Restart-proof-2027';
+      const changed = await service.call('PUT', '/account/update-password', {
+        token,
+        body: { old_password: demo.password, password },
+      });
+      assert.equal(changed.status, 200);
+      await service.restart();
+      assert.equal((await service.call('GET', '/account/profile', { token })).status, 200);
+      await service.signIn(demo.username, password);
+      const apps = await service.call('GET', '/account/user-apps', { token });
+      assert.equal(apps.body.data.length, 4);
+      assert.equal(service.log().match(/seeded with the demo accounts/g)?.length, 1);
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
 describe('outside development mode', () => {
   test('no outbox, no test clock, no CORS and no demo accounts', async () => {
     const service = await ServiceProcess.start({ VELMO_DEV_MODE: '0', SMTP_URL: 'smtp://127.0.0.1:9' });
     try {
       assert.equal((await service.call('GET', '/dev/outbox')).status, 404);
       assert.equal((await service.call('POST', '/dev/clock', { body: { advance_ms: 1 } })).status, 404);
-      const cors = await service.call('GET', '/account/get-sim', { headers: { origin: 'http://localhost:8081' } });
+      const cors = await service.call('GET', '/account/get-sim', {
+        headers: { origin: 'http://localhost:8081' },
+      });
       assert.equal(cors.headers.get('access-control-allow-origin'), null);
       const login = await service.call('POST', '/account/login', {
-        body: { username: demo.username, password: demo.password, app_secret: 'velmodevappsecret2026abcdefghijklm' },
+        body: {
+          username: demo.username,
+          password: demo.password,
+          app_secret: 'velmodevappsecret2026abcdefghijklm',
+        },
       });
       assert.equal(login.status, 401);
       assert.doesNotMatch(service.log(), /Demo sign-in/);

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { appSecret, demo, lana, type Reply, ServiceProcess, tokenPayload } from './support/service-process.ts';
+import {
+  appSecret,
+  demo,
+  lana,
+  type Reply,
+  ServiceProcess,
+  tokenPayload,
+} from './support/service-process.ts';
 
 const userMembers = [
   'id',
@@ -65,7 +72,9 @@ describe('environment service', () => {
 
 describe('/get-sim', () => {
   test('answers the SIM of the subscriber named in X-SUB-MSISDN', async () => {
-    const reply = await service.call('GET', '/account/get-sim', { headers: { 'X-SUB-MSISDN': demo.username } });
+    const reply = await service.call('GET', '/account/get-sim', {
+      headers: { 'X-SUB-MSISDN': demo.username },
+    });
     assert.equal(reply.status, 200);
     assert.equal(typeof reply.body.data.sim, 'string');
     assert.match(reply.body.data.sim, /^\d{19}$/);
@@ -87,7 +96,10 @@ describe('/login', () => {
   test('issues a signed session token with sub, an id and an expiry one day ahead', async () => {
     const token = await service.signIn();
     const [header, , signature] = token.split('.');
-    assert.deepEqual(JSON.parse(Buffer.from(header ?? '', 'base64url').toString()), { alg: 'HS256', typ: 'JWT' });
+    assert.deepEqual(JSON.parse(Buffer.from(header ?? '', 'base64url').toString()), {
+      alg: 'HS256',
+      typ: 'JWT',
+    });
     assert.ok((signature ?? '').length > 0);
     const payload = tokenPayload(token);
     assert.equal(payload.sub, '1');
@@ -172,9 +184,12 @@ describe('/profile and /user-apps', () => {
   });
 
   test('each account sees only its own linked apps', async () => {
-    const demoApps = (await service.call('GET', '/account/user-apps', { token: await service.signIn() })).body.data;
+    const demoApps = (await service.call('GET', '/account/user-apps', { token: await service.signIn() })).body
+      .data;
     const lanaApps = (
-      await service.call('GET', '/account/user-apps', { token: await service.signIn(lana.username, lana.password) })
+      await service.call('GET', '/account/user-apps', {
+        token: await service.signIn(lana.username, lana.password),
+      })
     ).body.data;
     assert.equal(demoApps.length, 4);
     assert.equal(lanaApps.length, 2);
@@ -251,7 +266,11 @@ describe('e-mail change', () => {
 
     const wrong = await service.call('PUT', '/account/update-username/verify', {
       token,
-      body: { phone: demo.username, email: 'rami.new@velmo.test', code: code === '000000' ? '111111' : '000000' },
+      body: {
+        phone: demo.username,
+        email: 'rami.new@velmo.test',
+        code: code === '000000' ? '111111' : '000000',
+      },
     });
     assert.equal(wrong.status, 422);
 
@@ -263,12 +282,17 @@ describe('e-mail change', () => {
     const user = (await service.call('GET', '/account/profile', { token })).body.data;
     assert.equal(user.email, 'rami.new@velmo.test');
     assert.equal(user.email_verified, true);
-    const notice = await service.waitForMail((mail) => mail.to === demo.email && /changed/.test(mail.subject));
+    const notice = await service.waitForMail(
+      (mail) => mail.to === demo.email && /changed/.test(mail.subject),
+    );
     assert.equal(notice.code, null);
     assert.match(notice.text, /rami\.new@velmo\.test/);
 
     // Back to the demo address, so that the other tests see the seeded account.
-    await service.call('POST', '/account/update-username', { token, body: { phone: demo.username, email: demo.email } });
+    await service.call('POST', '/account/update-username', {
+      token,
+      body: { phone: demo.username, email: demo.email },
+    });
     const back = await service.call('PUT', '/account/update-username/verify', {
       token,
       body: { phone: demo.username, email: demo.email, code: await service.latestCode(demo.email) },
@@ -278,7 +302,10 @@ describe('e-mail change', () => {
 
   test('verifying the current address marks it verified and keeps it', async () => {
     const token = await service.signIn(lana.username, lana.password);
-    await service.call('POST', '/account/update-username', { token, body: { phone: lana.username, email: lana.email } });
+    await service.call('POST', '/account/update-username', {
+      token,
+      body: { phone: lana.username, email: lana.email },
+    });
     const reply = await service.call('PUT', '/account/update-username/verify', {
       token,
       body: { phone: lana.username, email: lana.email, code: await service.latestCode(lana.email) },
@@ -297,7 +324,10 @@ describe('e-mail change', () => {
   ] as const) {
     test(`/update-username refuses ${name} with ${status}`, async () => {
       const before = (await service.outbox()).length;
-      const reply = await service.call('POST', '/account/update-username', { token: await service.signIn(), body });
+      const reply = await service.call('POST', '/account/update-username', {
+        token: await service.signIn(),
+        body,
+      });
       assert.equal(reply.status, status);
       assert.equal(typeof reply.body.error.message, 'string');
       assert.equal((await service.outbox()).length, before, 'no mail is sent');
@@ -352,7 +382,9 @@ describe('password reset by e-mail', () => {
       known = await service.call('POST', '/account/forgot-password', { body: { email: lana.email } });
       return known;
     });
-    const unknown = await service.call('POST', '/account/forgot-password', { body: { email: 'nobody@velmo.test' } });
+    const unknown = await service.call('POST', '/account/forgot-password', {
+      body: { email: 'nobody@velmo.test' },
+    });
     assert.equal(known?.status, 200);
     assert.equal(unknown.status, known?.status);
     assert.equal(unknown.text, known?.text);

@@ -56,7 +56,9 @@ export class PasswordHasher {
       p: parallelism,
       maxmem: memoryFor(this.n, blockSize),
     });
-    return ['scrypt', this.n, blockSize, parallelism, salt.toString('base64'), hash.toString('base64')].join('$');
+    return ['scrypt', this.n, blockSize, parallelism, salt.toString('base64'), hash.toString('base64')].join(
+      '$',
+    );
   }
 
   /** Compares in constant time; a missing account is checked against a dummy hash, so it costs the same. */

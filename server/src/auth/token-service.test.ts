@@ -4,7 +4,13 @@ import { test } from 'node:test';
 import { TokenService } from './token-service.ts';
 
 const key = 'k'.repeat(40);
-const claims = { sub: '1', jti: 'session-1', scope: 'session' as const, iat: 1_800_000_000, exp: 1_800_086_400 };
+const claims = {
+  sub: '1',
+  jti: 'session-1',
+  scope: 'session' as const,
+  iat: 1_800_000_000,
+  exp: 1_800_086_400,
+};
 
 function encode(part: object): string {
   return Buffer.from(JSON.stringify(part)).toString('base64url');

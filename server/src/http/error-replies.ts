@@ -48,7 +48,11 @@ export function replyToError(error: FastifyError, request: FastifyRequest, reply
     void reply.status(known[0]).send(errorBody(known[1]));
     return;
   }
-  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.statusCode === 400) {
+  if (
+    error instanceof SyntaxError ||
+    error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+    error.statusCode === 400
+  ) {
     void reply.status(400).send(errorBody('The request body is not valid JSON.'));
     return;
   }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 import { test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { circle, PngCanvas } from './png-canvas.ts';
 
 function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
   const found = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.subarray(at + 4, at + 8).toString('latin1');
     const data = png.subarray(at + 8, at + 8 + length);
@@ -31,7 +31,9 @@ test('writes a valid RGBA PNG whose pixels are the painted ones', () => {
 
   const raw = zlib.inflateSync(parts[1]?.data ?? Buffer.alloc(0));
   assert.equal(raw.length, 4 * (1 + 8 * 4));
-  const pixel = (x: number, y: number): number[] => [...raw.subarray(y * 33 + 1 + x * 4, y * 33 + 1 + x * 4 + 4)];
+  const pixel = (x: number, y: number): number[] => [
+    ...raw.subarray(y * 33 + 1 + x * 4, y * 33 + 1 + x * 4 + 4),
+  ];
   assert.deepEqual(pixel(2, 2), [0x33, 0x66, 0x99, 255]);
   assert.deepEqual(pixel(7, 0), [0, 0, 0, 0]);
   const edge = pixel(0, 0)[3] ?? 0;

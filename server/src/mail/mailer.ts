@@ -46,7 +46,12 @@ export class Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
-    await this.transport.sendMail({ from: this.options.from, to: mail.to, subject: mail.subject, text: mail.text });
+    await this.transport.sendMail({
+      from: this.options.from,
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+    });
     if (!this.options.keepOutbox) return;
     this.entries.unshift({
       to: mail.to,

@@ -14,7 +14,8 @@ function header(request: FastifyRequest, name: string): string | undefined {
 /** The eleven operations of the account service; every payload travels in `data`. */
 export function accountRoutes(service: AccountService) {
   return async (app: FastifyInstance): Promise<void> => {
-    const session = (request: FastifyRequest) => service.authenticate(header(request, 'authorization'), 'session');
+    const session = (request: FastifyRequest) =>
+      service.authenticate(header(request, 'authorization'), 'session');
     const ok = { data: {} };
 
     app.get('/get-sim', async (request) => ({ data: await service.getSim(header(request, 'x-sub-msisdn')) }));
@@ -34,11 +35,15 @@ export function accountRoutes(service: AccountService) {
 
     app.get('/user-apps', async (request) => ({ data: await service.userApps(await session(request)) }));
 
-    app.post<Body<'phone' | 'email'>>('/update-username', { schema: textBody('phone', 'email') }, async (request) => {
-      const current = await session(request);
-      await service.sendEmailCode(current, request.body.phone, request.body.email);
-      return ok;
-    });
+    app.post<Body<'phone' | 'email'>>(
+      '/update-username',
+      { schema: textBody('phone', 'email') },
+      async (request) => {
+        const current = await session(request);
+        await service.sendEmailCode(current, request.body.phone, request.body.email);
+        return ok;
+      },
+    );
 
     app.put<Body<'phone' | 'email' | 'code'>>(
       '/update-username/verify',

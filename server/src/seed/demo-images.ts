@@ -1,4 +1,13 @@
-import { circle, ellipse, minus, PngCanvas, polygon, roundedRect, type Shape, union } from '../images/png-canvas.ts';
+import {
+  circle,
+  ellipse,
+  minus,
+  PngCanvas,
+  polygon,
+  roundedRect,
+  type Shape,
+  union,
+} from '../images/png-canvas.ts';
 
 const logoSize = 128;
 const white = 0xffffff;
@@ -18,7 +27,10 @@ export const demoImages = {
       .paint(0xe8eef2, ellipse(128, 262, 98, 86))
       .paint(0xf2d3b3, roundedRect(110, 138, 36, 44, 12))
       .paint(0xf2d3b3, circle(128, 104, 50))
-      .paint(0x3b2a20, minus(circle(128, 96, 54), union(circle(128, 116, 50), roundedRect(60, 104, 136, 100, 0))))
+      .paint(
+        0x3b2a20,
+        minus(circle(128, 96, 54), union(circle(128, 116, 50), roundedRect(60, 104, 136, 100, 0))),
+      )
       .toPng();
   },
   /** A coin. */
@@ -35,10 +47,16 @@ export const demoImages = {
     ),
   /** A cloud. */
   cloudLogo: (): Buffer =>
-    logo(0x2d7ff9, union(circle(48, 72, 20), circle(70, 58, 26), circle(88, 74, 18), roundedRect(30, 70, 76, 22, 11))),
+    logo(
+      0x2d7ff9,
+      union(circle(48, 72, 20), circle(70, 58, 26), circle(88, 74, 18), roundedRect(30, 70, 76, 22, 11)),
+    ),
   /** A note. */
   musicLogo: (): Buffer =>
-    logo(0xf08a24, union(ellipse(54, 88, 16, 12), roundedRect(62, 30, 8, 60, 3), roundedRect(62, 30, 30, 10, 4))),
+    logo(
+      0xf08a24,
+      union(ellipse(54, 88, 16, 12), roundedRect(62, 30, 8, 60, 3), roundedRect(62, 30, 30, 10, 4)),
+    ),
   /** A diamond. */
   kidsLogo: (): Buffer =>
     logo(
@@ -51,5 +69,6 @@ export const demoImages = {
       ]),
     ),
   /** A compass cross. */
-  travelLogo: (): Buffer => logo(0x16a3a3, union(roundedRect(56, 28, 16, 72, 6), roundedRect(28, 56, 72, 16, 6))),
+  travelLogo: (): Buffer =>
+    logo(0x16a3a3, union(roundedRect(56, 28, 16, 72, 6), roundedRect(28, 56, 72, 16, 6))),
 };

@@ -15,7 +15,11 @@ export interface DemoCredentials {
 export const demoCountryCode = '963';
 
 function png(content: Buffer): SeedDocument {
-  return { hash: crypto.createHash('sha256').update(content).digest('hex'), contentType: 'image/png', content };
+  return {
+    hash: crypto.createHash('sha256').update(content).digest('hex'),
+    contentType: 'image/png',
+    content,
+  };
 }
 
 function app(name: string, slug: string, logo: SeedDocument, storeId: string): SeedApp {
@@ -118,7 +122,10 @@ export async function demoSeed(hasher: PasswordHasher, credentials: DemoCredenti
           city_locale: 'Sulaymaniyah',
           komin_name: 'Azadi',
         },
-        apps: [app('Velmo Kids', 'kids', logos.kids, '1000000005'), app('Velmo Travel', 'travel', logos.travel, '1000000006')],
+        apps: [
+          app('Velmo Kids', 'kids', logos.kids, '1000000005'),
+          app('Velmo Travel', 'travel', logos.travel, '1000000006'),
+        ],
       },
     ],
     sims: [{ msisdn: demoPhone, sim: '8996301912345678901' }],

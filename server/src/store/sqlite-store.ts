@@ -13,8 +13,8 @@ import type {
   SeedData,
   SessionKind,
   SessionRow,
-  SignInState,
   SignInLimits,
+  SignInState,
   Store,
   UserAppRow,
   UserRow,
@@ -306,7 +306,9 @@ export class SqliteStore implements Store {
         'INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
       ),
       userCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users'),
-      purgeSessions: db.prepare<[number, number]>('DELETE FROM sessions WHERE expires_at <= ? OR ended_at <= ?'),
+      purgeSessions: db.prepare<[number, number]>(
+        'DELETE FROM sessions WHERE expires_at <= ? OR ended_at <= ?',
+      ),
       purgeCodes: db.prepare<[number, number]>('DELETE FROM codes WHERE expires_at <= ? OR ended_at <= ?'),
       purgeAttempts: db.prepare<[number, number]>(
         `DELETE FROM sign_in_attempts
@@ -331,10 +333,12 @@ export class SqliteStore implements Store {
     sqliteMigrations.forEach((sql, index) => {
       const version = index + 1;
       if (applied.has(version)) return;
-      this.db.transaction(() => {
-        this.db.exec(sql);
-        record.run(version, Date.now());
-      }).immediate();
+      this.db
+        .transaction(() => {
+          this.db.exec(sql);
+          record.run(version, Date.now());
+        })
+        .immediate();
     });
   }
 

@@ -164,7 +164,13 @@ export interface Store {
 
   /** Stores a new code, ending every earlier live code of the same user and purpose. */
   replaceCode(code: CodeRow): Promise<void>;
-  findLiveCode(userId: number, purpose: CodePurpose, address: string, now: number, maxWrongTries: number): Promise<CodeRow | undefined>;
+  findLiveCode(
+    userId: number,
+    purpose: CodePurpose,
+    address: string,
+    now: number,
+    maxWrongTries: number,
+  ): Promise<CodeRow | undefined>;
   countWrongCode(id: string): Promise<void>;
   /** Uses the code up; true for exactly one caller, however many try at once. */
   consumeCode(id: string, now: number, maxWrongTries: number): Promise<boolean>;

@@ -83,6 +83,7 @@ export class ServiceProcess {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
+    const firstChunk = this.output.length;
     this.exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
     const collect = (chunk: Buffer): void => {
       this.output.push(chunk.toString('utf8'));
@@ -92,7 +93,7 @@ export class ServiceProcess {
     this.url = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`service did not start:\n${this.log()}`)), 20_000);
       const look = (): void => {
-        const match = /Velmo is running at (http:\/\/\S+)/.exec(this.log());
+        const match = /Velmo is running at (http:\/\/\S+)/.exec(this.output.slice(firstChunk).join(''));
         if (match?.[1] !== undefined) {
           clearTimeout(timer);
           resolve(match[1]);
@@ -130,7 +131,8 @@ export class ServiceProcess {
         }
       }
     }
-    if (payload !== undefined && headers['content-type'] === undefined) headers['content-type'] = 'application/json';
+    if (payload !== undefined && headers['content-type'] === undefined)
+      headers['content-type'] = 'application/json';
     const response = await fetch(this.url + route, { method, headers, body: payload, redirect: 'manual' });
     const text = await response.text();
     let body: unknown;
@@ -145,7 +147,9 @@ export class ServiceProcess {
   }
 
   async signIn(username = demo.username, password = demo.password): Promise<string> {
-    const reply = await this.call('POST', '/account/login', { body: { username, password, app_secret: appSecret } });
+    const reply = await this.call('POST', '/account/login', {
+      body: { username, password, app_secret: appSecret },
+    });
     if (reply.status !== 200) throw new Error(`sign-in failed with ${reply.status}: ${reply.text}`);
     return reply.body.data.token as string;
   }
@@ -202,7 +206,9 @@ export class ServiceProcess {
       .split('\n')
       .filter((line) => !line.startsWith('Demo sign-in:'));
     return [...this.secrets].filter((secret) => {
-      const pattern = new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`);
+      const pattern = new RegExp(
+        `(?<![0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`,
+      );
       return lines.some((line) => pattern.test(line));
     });
   }
@@ -211,10 +217,20 @@ export class ServiceProcess {
     return this.secrets.size;
   }
 
+  /** Stops the process and starts it again on the same database. */
+  async restart(): Promise<void> {
+    await this.halt();
+    await this.launch();
+  }
+
   async stop(): Promise<void> {
+    await this.halt();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  private async halt(): Promise<void> {
     if (this.child !== undefined && this.child.exitCode === null) this.child.kill('SIGTERM');
     await this.exited;
-    fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }
 

@@ -18,6 +18,22 @@ interface MovingShineProps {
 }
 
 /**
+ * The band drawn three times as wide as the area, its colours in the middle third and its end
+ * colours held outside it, so that no edge of the band's own box ever shows.
+ */
+function widened(
+  colors: GradientColors,
+  locations: GradientStops | undefined,
+): { colors: GradientColors; locations: GradientStops } {
+  const last = colors[colors.length - 1] ?? colors[0];
+  const stops = locations ?? colors.map((_, at) => at / (colors.length - 1));
+  return {
+    colors: [colors[0], ...colors, last],
+    locations: [0, (1 + stops[0]) / 3, ...stops.slice(1).map((stop) => (1 + stop) / 3), 1],
+  };
+}
+
+/**
  * A band of colour that sweeps across the area of its parent from left to right, again and again, in
  * every language direction. It draws over its parent and takes no touches.
  */
@@ -34,16 +50,18 @@ export function MovingShine({ colors, locations, periodMs, diagonal = false }: M
   }, [periodMs, progress]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  // The band's middle runs from half a width left of the area to half a width right of it.
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * width, 0] });
+  const band = widened(colors, locations);
 
   return (
     <View pointerEvents="none" style={styles.area} onLayout={onLayout}>
-      <Animated.View style={[styles.band, { width, transform: [{ translateX }] }]}>
+      <Animated.View style={[styles.band, { width: 3 * width, transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={colors}
-          locations={locations}
+          colors={band.colors}
+          locations={band.locations}
           start={diagonal ? { x: 0, y: 0 } : { x: 0, y: 0.5 }}
-          end={diagonal ? { x: 1, y: 0.6 } : { x: 1, y: 0.5 }}
+          end={diagonal ? { x: 1, y: 0.25 } : { x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

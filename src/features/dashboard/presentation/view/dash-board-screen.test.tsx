@@ -34,8 +34,7 @@ function openDashboard() {
   return run;
 }
 
-const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 const leading = () => screen.getByTestId('app-bar-leading');
 const shownPages = () =>
   [0, 1, 2].filter(

@@ -64,13 +64,15 @@ function BarItem({ item, selected, onTap }: BarItemProps) {
   });
   const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + labelGap] });
   const label = lang.get(item.label);
-  const onMeasure = (event: LayoutChangeEvent) => setLabelWidth(Math.ceil(event.nativeEvent.layout.width));
+  // A pixel to spare: layout widths are rounded, and a label one fraction too narrow is cut short.
+  const onMeasure = (event: LayoutChangeEvent) =>
+    setLabelWidth(Math.ceil(event.nativeEvent.layout.width) + 1);
 
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onTap(item.index)}
     >
       <Animated.View style={[styles.item, { backgroundColor: pill }]}>

@@ -30,8 +30,8 @@ export function CustomHomeCard({ image: Picture, title, subtitle, onTap, childre
         <Text style={[styles.subtitle, foreground]}>{subtitle ?? ''}</Text>
       </View>
       {Picture && (
-        <View style={styles.half}>
-          <Picture width="100%" height="100%" style={styles.picture} />
+        <View style={[styles.half, styles.picture]}>
+          <Picture width="100%" height="100%" />
         </View>
       )}
     </View>
@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 12, paddingVertical: 16, justifyContent: 'space-evenly', gap: 8 },
   half: { flex: 1 },
   whole: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'auto' },
+  title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 14 },
-  picture: { aspectRatio: 1.5 },
+  // The picture is fitted into a fixed height, so a wide tablet card does not grow tall.
+  picture: { height: 110 },
 });

@@ -57,8 +57,9 @@ function ProfileDetails({ user }: { readonly user: User }) {
       </Appear>
       <View style={styles.avatarArea}>
         <Appear>
+          {/* The same faint ring in both themes: fully white rings glare on the dark page. */}
           <RippleAnimation
-            color={ThemeManager.isDarkMode(theme) ? argb(0xffffffff) : argb(0x0d000000)}
+            color={ThemeManager.isDarkMode(theme) ? argb(0x0dffffff) : argb(0x0d000000)}
             minRadius={40}
             spread={40}
           >

@@ -1,0 +1,142 @@
+// Screenshots of the signed-in area: the home tab while its apps load and once they have come, the
+// personal information tab with its skeleton and with the profile, and the security tab; in both
+// themes, English and Arabic, at phone and tablet size, into artifacts/screenshots/dashboard/.
+// Builds the web app when it is stale and runs it against the reference service on a free
+// loopback port.
+//
+//   node scripts/screenshots-dashboard.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium } from '../e2e/support/browser.mjs';
+import { artifactsDir } from '../e2e/support/paths.mjs';
+import { startReferenceService } from '../e2e/support/reference-service.mjs';
+import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+
+const outDir = path.join(artifactsDir, 'screenshots', 'dashboard');
+const sizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
+];
+const themes = [
+  { name: 'light', isDark: false },
+  { name: 'dark', isDark: true },
+];
+const languages = [
+  {
+    code: 'en',
+    signIn: 'Sign in',
+    personal: 'Personal Information',
+    security: 'Security & Login',
+    rami: 'Welcome, Rami',
+  },
+  {
+    code: 'ar',
+    signIn: 'تسجيل الدخول',
+    personal: 'المعلومات الشخصية',
+    security: 'الأمان وتسجيل الدخول',
+    rami: 'مرحبًا, رامي',
+  },
+];
+
+/** Lets the motions of the page (show-up, tab slide, pill) come to rest. */
+const settle = (page) => page.waitForTimeout(1200);
+
+/**
+ * Holds the requests to `pathname` until the returned function is called; later ones pass at once.
+ * @param {import('playwright-core').Page} page
+ */
+async function holdRequests(page, pathname) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  const matches = (url) => url.pathname === pathname;
+  await page.route(matches, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Scrolls the page area's scrolling column to its end. */
+function scrollToEnd(page) {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('div')) {
+      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = el.scrollHeight;
+      }
+    }
+  });
+}
+
+async function shoot(browser, url, size, theme, language) {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+  await context.addInitScript(
+    ([isDark, lang]) => {
+      localStorage.setItem('isDark', JSON.stringify(isDark));
+      localStorage.setItem('lang', JSON.stringify(lang));
+    },
+    [theme.isDark, language.code],
+  );
+  const page = await context.newPage();
+  const file = (screen) => path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);
+
+  const releaseApps = await holdRequests(page, '/account/user-apps');
+  await page.goto(url);
+  const signIn = page.getByRole('button', { name: language.signIn, exact: true });
+  await signIn.waitFor({ timeout: 20_000 });
+  await settle(page);
+  await signIn.click();
+  await page.waitForURL((address) => address.pathname === '/', { timeout: 20_000 });
+  await page.getByRole('heading', { name: language.rami }).waitFor();
+  await settle(page);
+  await page.screenshot({ path: file('home-loading') });
+
+  releaseApps();
+  await page.waitForFunction(() => {
+    const logos = [...document.querySelectorAll('[data-testid="apps-grid"] img')];
+    return logos.length > 0 && logos.every((img) => img.complete && img.naturalWidth > 0);
+  });
+  await settle(page);
+  await page.screenshot({ path: file('home') });
+  await scrollToEnd(page);
+  await settle(page);
+  await page.screenshot({ path: file('home-end') });
+
+  const releaseProfile = await holdRequests(page, '/account/profile');
+  await page.getByRole('tab', { name: language.personal }).click();
+  await settle(page);
+  await page.screenshot({ path: file('personal-loading') });
+  releaseProfile();
+  await page.getByText('Rami(رامي)').waitFor();
+  await settle(page);
+  await page.screenshot({ path: file('personal') });
+  await scrollToEnd(page);
+  await settle(page);
+  await page.screenshot({ path: file('personal-end') });
+
+  await page.getByRole('tab', { name: language.security }).click();
+  await settle(page);
+  await page.screenshot({ path: file('security') });
+  await context.close();
+}
+
+async function main() {
+  await ensureWebBuild();
+  fs.mkdirSync(outDir, { recursive: true });
+  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
+  try {
+    for (const size of sizes) {
+      for (const theme of themes) {
+        for (const language of languages) {
+          await shoot(browser, service.url, size, theme, language);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  console.log(`Screenshots in ${path.relative(process.cwd(), outDir) || outDir}`);
+}
+
+await main();

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { DashBoardScreen } from '../../features/dashboard/presentation/view/dash-board-screen';
 import { SignInScreen } from '../../features/signin/presentation/view/sign-in-screen';
 import { SplashScreen } from '../../features/signin/presentation/view/splash-screen';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -25,10 +26,6 @@ function NewPasswordPage() {
   return <PlaceholderScreen title="Reset Password" />;
 }
 
-function DashboardPage() {
-  return <PlaceholderScreen title="Home" />;
-}
-
 /** The route table, in order; each route builds a new screen when it is opened. */
 export const kAppPages = [
   <RootStack.Screen key="splash" name={routeNames.splash} component={SplashScreen} />,
@@ -41,5 +38,5 @@ export const kAppPages = [
   <RootStack.Screen key="email-reset" name={routeNames.emailResetPassword} component={EmailResetPage} />,
   <RootStack.Screen key="otp" name={routeNames.otp} component={OtpPage} />,
   <RootStack.Screen key="new-password" name={routeNames.completeResetPassword} component={NewPasswordPage} />,
-  <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={DashboardPage} />,
+  <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={DashBoardScreen} />,
 ];

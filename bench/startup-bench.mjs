@@ -109,6 +109,23 @@ function gzippedJs(dist) {
   };
 }
 
+/**
+ * Runs in the page: the time of the first contentful paint. The entry is recorded only once the
+ * frame has been presented, which can be after the text is already in the document, so it is
+ * awaited rather than read at once.
+ */
+function firstContentfulPaint() {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) {
+        observer.disconnect();
+        resolve(entry.startTime);
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
 /** Milliseconds from navigation start to the first contentful paint and to the blank app's text. */
 async function measureBlank(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -117,9 +134,7 @@ async function measureBlank(browser, url) {
   const shown = await page
     .waitForFunction(() => (document.body.innerText.includes('Blank') ? performance.now() : 0), null, { polling: 'raf' })
     .then((handle) => handle.jsonValue());
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
+  const paint = await page.evaluate(firstContentfulPaint);
   await context.close();
   return { paint, shown };
 }
@@ -149,10 +164,8 @@ async function measureApp(browser, url) {
       { polling: 'raf', timeout: 30_000 },
     )
     .then((handle) => handle.jsonValue());
-  const { paint, splash } = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    splash: window.splashShownAt ?? Number.NaN,
-  }));
+  const paint = await page.evaluate(firstContentfulPaint);
+  const splash = await page.evaluate(() => window.splashShownAt ?? Number.NaN);
   await context.close();
   return { paint, splash, usable };
 }

@@ -14,7 +14,7 @@ export function errorBody(message: string): { error: { message: string } } {
 }
 
 /** Tells which member of the body is missing or of the wrong kind. */
-export function schemaMessage(issues: readonly SchemaIssue[]): string {
+function schemaMessage(issues: readonly SchemaIssue[]): string {
   const issue = issues[0];
   if (issue === undefined) return 'The request body is not valid.';
   if (issue.keyword === 'required') return `The member "${String(issue.params.missingProperty)}" is missing.`;

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { circle, PngCanvas } from './png-canvas.ts';
+import { PngCanvas } from './png-canvas.ts';
+import { shapes } from './shapes.ts';
 
 function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
   const found = [];
@@ -18,7 +19,7 @@ function chunks(png: Buffer): { type: string; data: Buffer; crcOk: boolean }[] {
 }
 
 test('writes a valid RGBA PNG whose pixels are the painted ones', () => {
-  const png = new PngCanvas(8, 4).paint(0x336699, circle(2, 2, 1.9)).toPng();
+  const png = new PngCanvas(8, 4).paint(0x336699, shapes.circle(2, 2, 1.9)).toPng();
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const parts = chunks(png);
   assert.deepEqual(

@@ -1,13 +1,7 @@
-import {
-  circle,
-  ellipse,
-  minus,
-  PngCanvas,
-  polygon,
-  roundedRect,
-  type Shape,
-  union,
-} from '../images/png-canvas.ts';
+import { PngCanvas } from '../images/png-canvas.ts';
+import { type Shape, shapes } from '../images/shapes.ts';
+
+const { circle, ellipse, minus, polygon, roundedRect, union } = shapes;
 
 const logoSize = 128;
 const white = 0xffffff;

@@ -12,7 +12,7 @@ export interface DemoCredentials {
 }
 
 /** The demo subscriber's number, the one the development build sends as its subscriber. */
-export const demoCountryCode = '963';
+const demoCountryCode = '963';
 
 function png(content: Buffer): SeedDocument {
   return {

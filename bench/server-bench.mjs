@@ -3,7 +3,9 @@
 // beside a bare Fastify route of the same process, then the cost of one sign-in at the default
 // scrypt cost. Prints figures; passes or fails nothing.
 //
-//   node bench/server-bench.mjs            (BENCH_SECONDS=10 BENCH_CONNECTIONS=50 by default)
+//   node bench/server-bench.mjs
+//   BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_WORKERS (0: the load runs on this process's
+//   main thread), BENCH_LOG_LEVEL (warn) change the defaults.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -102,7 +104,7 @@ async function throughput(dir) {
       for (const [name, url, headers] of routes) results.get(name).push(await load(url, headers, seconds));
     }
     console.log(
-      `\nThroughput, ${connections} connections from ${workers} client threads, 2 rounds of ${seconds} s per route`,
+      `\nThroughput, ${connections} connections from ${workers === 0 ? 'one client thread' : `${workers} client worker threads`}, 2 rounds of ${seconds} s per route`,
     );
     console.log('route                      req/s    p50 ms    p99 ms   non-2xx');
     const perSecond = {};

@@ -120,8 +120,9 @@ export class AccountService {
     // Attempts still being checked count against the allowance, so that a burst of guesses
     // sent at once cannot go past it.
     const checking = this.checking.get(username) ?? 0;
-    if (state.failures + checking >= signInLimits.maxFailures)
+    if (state.failures + checking >= signInLimits.maxFailures) {
       throw new ApiError(403, messages.tooManyAtOnce);
+    }
     this.checking.set(username, checking + 1);
     let user: UserRow | undefined;
     let valid: boolean;
@@ -146,8 +147,9 @@ export class AccountService {
   async authenticate(authorization: string | undefined, kind: SessionKind): Promise<SessionRow> {
     const claims = this.claims(authorization, kind);
     const session = await this.store.findLiveSession(claims.jti, kind, this.clock.now());
-    if (session === undefined || String(session.userId) !== claims.sub)
+    if (session === undefined || String(session.userId) !== claims.sub) {
       throw new ApiError(401, refusalFor(kind));
+    }
     return session;
   }
 
@@ -155,8 +157,9 @@ export class AccountService {
   async profile(authorization: string | undefined): Promise<ReturnType<typeof userJson>> {
     const claims = this.claims(authorization, 'session');
     const profile = await this.store.getSessionProfile(claims.jti, this.clock.now());
-    if (profile === undefined || String(profile.id) !== claims.sub)
+    if (profile === undefined || String(profile.id) !== claims.sub) {
       throw new ApiError(401, messages.sessionEnded);
+    }
     return userJson(profile);
   }
 
@@ -311,8 +314,9 @@ export class AccountService {
       await this.store.countWrongCode(live.id);
       throw new ApiError(422, messages.wrongCode);
     }
-    if (!(await this.store.consumeCode(live.id, now, maxWrongCodeTries)))
+    if (!(await this.store.consumeCode(live.id, now, maxWrongCodeTries))) {
       throw new ApiError(422, messages.wrongCode);
+    }
   }
 
   private async deliver(mail: Mail): Promise<void> {

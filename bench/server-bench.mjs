@@ -47,11 +47,16 @@ function startService(scryptN, dir) {
   );
   return new Promise((resolve, reject) => {
     let seen = '';
-    child.stdout.on('data', (chunk) => {
+    const lookForAddress = (chunk) => {
       seen += chunk;
       const match = /BENCH_READY (\S+)/.exec(seen);
-      if (match) resolve({ url: match[1], stop: () => stopChild(child) });
-    });
+      if (!match) return;
+      // From here on the service's output is drained unread.
+      child.stdout.off('data', lookForAddress);
+      child.stdout.resume();
+      resolve({ url: match[1], stop: () => stopChild(child) });
+    };
+    child.stdout.on('data', lookForAddress);
     child.on('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
   });
 }

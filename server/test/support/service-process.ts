@@ -96,6 +96,7 @@ export class ServiceProcess {
         const match = /Velmo is running at (http:\/\/\S+)/.exec(this.output.slice(firstChunk).join(''));
         if (match?.[1] !== undefined) {
           clearTimeout(timer);
+          child.stdout?.off('data', look);
           resolve(match[1]);
         }
       };

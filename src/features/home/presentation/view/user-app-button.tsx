@@ -6,6 +6,7 @@ import { documentUrl } from '../../../../core/helpers/functions/document-url';
 import { AppColors } from '../../../../core/style/app-colors';
 import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
 import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { useLayoutDirection } from '../../../../core/widgets/inputs/use-layout-direction';
 import { Bounceable } from '../../../../core/widgets/motion/bounceable';
 import type { UserApp } from '../../data/model/user-app';
 
@@ -22,6 +23,8 @@ export function UserAppButton({ app, onTap, aspectRatio }: UserAppButtonProps) {
   const logo = documentUrl(app.logo);
   const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
   const name = app.app ?? '';
+  // A Latin name beside the logo in Arabic too, not at the far side of the tile.
+  const textAlign = useLayoutDirection() === 'rtl' ? 'right' : 'left';
 
   return (
     <Bounceable onTap={onTap} accessibilityLabel={name}>
@@ -45,7 +48,7 @@ export function UserAppButton({ app, onTap, aspectRatio }: UserAppButtonProps) {
             />
           )}
         </View>
-        <Text numberOfLines={1} style={[styles.name, { color: theme.foregroundColor }]}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.foregroundColor, textAlign }]}>
           {name}
         </Text>
       </View>

@@ -10,7 +10,8 @@ export default defineConfig([
   {
     ignores: [
       'dist/**',
-      'server/**',
+      'server/node_modules/**',
+      'server/data/**',
       'node_modules/**',
       '.expo/**',
       'coverage/**',

@@ -17,7 +17,7 @@ import type { PersonalRepo } from '../../../personal_info/data/repo/personal-rep
 import { PersonalCubit } from '../../../personal_info/presentation/cubit/personal-cubit';
 import type { User } from '../../../signin/data/model/user';
 
-/** Test support for the signed-in area: a session, the locale, the theme and fake repositories. */
+// Test support for the signed-in area: a session, the locale, the theme and fake repositories.
 
 /** A repository call that the test answers when it chooses, counting the calls. */
 export class PendingCalls<T> {

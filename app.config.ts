@@ -17,7 +17,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.quindo.velmo', supportsTablet: true },
   android: { package: 'com.quindo.velmo' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', 'expo-localization'],
+  plugins: [
+    './plugins/with-launcher-queries.js',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    'expo-localization',
+  ],
   extra: {
     // The environment service's base address; empty means "the page's own origin" on web
     // and the development server on Android and iOS.

@@ -2,7 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   // A cold transform cache on a fresh checkout makes the first test of a file slow; waits are fake timers.
   testTimeout: 30000,
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'dev', 'beta', 'prod'],
   moduleNameMapper: {

@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { StatusBar } from 'expo-status-bar';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/dialog-host';
@@ -16,6 +15,7 @@ import type { AppTheme } from '../core/style/app-theme';
 import { ThemeManager } from '../core/style/theme-manager';
 import { ThemeReveal } from '../core/style/theme-reveal';
 import { useAppTheme } from '../core/style/use-app-theme';
+import { GestureRoot } from './gesture-root';
 import { LayoutDirectionRoot } from './layout-direction-root';
 import { linking } from './linking';
 import { installStartLocale } from './start-locale';
@@ -58,7 +58,7 @@ export function MyApp(_props: MyAppProps) {
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
 
   return (
-    <GestureHandlerRootView style={[styles.fill, background]}>
+    <GestureRoot style={[styles.fill, background]}>
       <SafeAreaProvider>
         <ThemeReveal>
           <LayoutDirectionRoot locale={locale}>
@@ -85,7 +85,7 @@ export function MyApp(_props: MyAppProps) {
           </LayoutDirectionRoot>
         </ThemeReveal>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,7 +3,8 @@ import { stateHolders } from '../../../../app/state-holders';
 import { type Failure, ServerFailure } from '../../../../core/helpers/errors/failure';
 import { getIt } from '../../../../core/services/locator/service-locator';
 import { Cubit } from '../../../../core/state/cubit';
-import { Upgrader } from '../../../../core/upgrader/upgrader';
+import { createUpgrader } from '../../../../core/upgrader/create-upgrader';
+import type { Upgrader } from '../../../../core/upgrader/upgrader';
 import type { User } from '../../data/model/user';
 import type { SignInRepo } from '../../data/repo/sign-in-repo';
 import { SignInRepoImpl } from '../../data/repo/sign-in-repo-impl';
@@ -37,7 +38,7 @@ export class SigninCubit extends Cubit<SigninState> {
   constructor(
     private readonly repo: SignInRepo,
     private readonly appData: SigninSession = getIt.get(AppDataController),
-    private readonly upgrader: SigninStoreCheck = new Upgrader(),
+    private readonly upgrader: SigninStoreCheck = createUpgrader(),
   ) {
     super(new SigninInitial());
   }

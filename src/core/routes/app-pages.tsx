@@ -1,14 +1,39 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
-import { DashBoardScreen } from '../../features/dashboard/presentation/view/dash-board-screen';
-import { SignInScreen } from '../../features/signin/presentation/view/sign-in-screen';
 import { SplashScreen } from '../../features/signin/presentation/view/splash-screen';
+import { lazyScreen } from './lazy-screen';
 import { PlaceholderScreen } from './placeholder-screen';
 import type { RootStackParamList } from './root-stack-param-list';
 import { routeNames } from './route-names';
 
 /** The app's one stack of pages; its screens are named by their routes. */
 export const RootStack = createStackNavigator<RootStackParamList>();
+
+// The splash is drawn from the start-up bundle; the larger screens' code is fetched apart from it.
+const signIn = lazyScreen(() =>
+  import('../../features/signin/presentation/view/sign-in-screen').then((module) => module.SignInScreen),
+);
+const dashboard = lazyScreen(() =>
+  import('../../features/dashboard/presentation/view/dash-board-screen').then(
+    (module) => module.DashBoardScreen,
+  ),
+);
+
+/**
+ * The splash, which also fetches the screens it hands over to while it makes its waits: the
+ * sign-in screen first, then the dashboard for a stored session.
+ */
+function SplashPage(props: StackScreenProps<RootStackParamList, '/splash-screen'>) {
+  useEffect(() => {
+    // A failed fetch is not an error yet: opening the screen fetches it again.
+    signIn
+      .preload()
+      .then(() => dashboard.preload())
+      .catch(() => undefined);
+  }, []);
+  return <SplashScreen {...props} />;
+}
 
 function ResetMethodsPage() {
   return <PlaceholderScreen title="Forget Your Password?" />;
@@ -28,8 +53,8 @@ function NewPasswordPage() {
 
 /** The route table, in order; each route builds a new screen when it is opened. */
 export const kAppPages = [
-  <RootStack.Screen key="splash" name={routeNames.splash} component={SplashScreen} />,
-  <RootStack.Screen key="sign-in" name={routeNames.signIn} component={SignInScreen} />,
+  <RootStack.Screen key="splash" name={routeNames.splash} component={SplashPage} />,
+  <RootStack.Screen key="sign-in" name={routeNames.signIn} component={signIn.Screen} />,
   <RootStack.Screen
     key="reset-methods"
     name={routeNames.resetPasswordMethods}
@@ -38,5 +63,5 @@ export const kAppPages = [
   <RootStack.Screen key="email-reset" name={routeNames.emailResetPassword} component={EmailResetPage} />,
   <RootStack.Screen key="otp" name={routeNames.otp} component={OtpPage} />,
   <RootStack.Screen key="new-password" name={routeNames.completeResetPassword} component={NewPasswordPage} />,
-  <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={DashBoardScreen} />,
+  <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={dashboard.Screen} />,
 ];

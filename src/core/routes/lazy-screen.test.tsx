@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { stateHolders } from '../../app/state-holders';
+import { ThemeCubit } from '../style/theme-cubit';
+import { lazyScreen } from './lazy-screen';
+
+function Greeting({ name }: { readonly name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A load that the test settles by hand, counting how often it was started. */
+function manualLoad() {
+  const pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        pending.push({ resolve: () => resolve(Greeting), reject });
+      }),
+  );
+  return { load, settle: () => pending[pending.length - 1]! };
+}
+
+class Boundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <Text>failed</Text> : this.props.children;
+  }
+}
+
+describe('lazyScreen', () => {
+  beforeEach(() => stateHolders.reset());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the page background while the code loads, then the screen with its props', async () => {
+    const { load, settle } = manualLoad();
+    const { Screen } = lazyScreen(load);
+
+    render(<Screen name="Velmo" />);
+    expect(screen.queryByText('Hello Velmo')).toBeNull();
+    const background = StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style);
+    expect(background.backgroundColor).toBe(ThemeCubit.get().state.scaffoldBackgroundColor);
+
+    await act(async () => settle().resolve());
+    expect(screen.getByText('Hello Velmo')).toBeTruthy();
+  });
+
+  it('fetches once however often it is preloaded and opened, and draws at once after the preload', async () => {
+    const { load, settle } = manualLoad();
+    const { Screen, preload } = lazyScreen(load);
+
+    const first = preload();
+    void preload();
+    settle().resolve();
+    await act(() => first);
+    render(<Screen name="again" />);
+
+    expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again when a screen whose load failed is opened anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, settle } = manualLoad();
+    const { Screen } = lazyScreen(load);
+
+    const first = render(
+      <Boundary>
+        <Screen name="later" />
+      </Boundary>,
+    );
+    await act(async () => settle().reject(new Error('offline')));
+    expect(screen.getByText('failed')).toBeTruthy();
+    first.unmount();
+
+    render(<Screen name="later" />);
+    await act(async () => settle().resolve());
+
+    expect(screen.getByText('Hello later')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

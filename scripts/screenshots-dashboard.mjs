@@ -5,19 +5,12 @@
 // loopback port.
 //
 //   node scripts/screenshots-dashboard.mjs
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/support/browser.mjs';
 import { artifactsDir } from '../e2e/support/paths.mjs';
-import { startReferenceService } from '../e2e/support/reference-service.mjs';
-import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots', 'dashboard');
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 820, height: 1180 },
-];
 const themes = [
   { name: 'light', isDark: false },
   { name: 'dark', isDark: true },
@@ -120,23 +113,4 @@ async function shoot(browser, url, size, theme, language) {
   await context.close();
 }
 
-async function main() {
-  await ensureWebBuild();
-  fs.mkdirSync(outDir, { recursive: true });
-  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
-  try {
-    for (const size of sizes) {
-      for (const theme of themes) {
-        for (const language of languages) {
-          await shoot(browser, service.url, size, theme, language);
-        }
-      }
-    }
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
-  console.log(`Screenshots in ${path.relative(process.cwd(), outDir) || outDir}`);
-}
-
-await main();
+await takeScreenshots(outDir, { themes, languages }, shoot);

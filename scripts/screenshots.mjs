@@ -3,26 +3,35 @@
 // app when it is stale and runs it against the reference service on a free loopback port.
 //
 //   node scripts/screenshots.mjs
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/support/browser.mjs';
 import { artifactsDir } from '../e2e/support/paths.mjs';
-import { startReferenceService } from '../e2e/support/reference-service.mjs';
-import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots');
-const sizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 820, height: 1180 },
-];
 const themes = [
   { name: 'light', isDark: false, background: 'rgb(255, 255, 255)' },
   { name: 'dark', isDark: true, background: 'rgb(21, 19, 21)' },
 ];
 const languages = [
-  { code: 'en', title: 'Sign in to Velmo', signIn: 'Sign in', chooser: 'Choose your language', ok: 'Ok', help: 'Help', support: 'Contact To Support' },
-  { code: 'ar', title: 'تسجيل الدخول إلى فيلمو', signIn: 'تسجيل الدخول', chooser: 'اختر لغتك', ok: 'موافق', help: 'مساعدة', support: 'تواصل مع الدعم' },
+  {
+    code: 'en',
+    title: 'Sign in to Velmo',
+    signIn: 'Sign in',
+    chooser: 'Choose your language',
+    ok: 'Ok',
+    help: 'Help',
+    support: 'Contact To Support',
+  },
+  {
+    code: 'ar',
+    title: 'تسجيل الدخول إلى فيلمو',
+    signIn: 'تسجيل الدخول',
+    chooser: 'اختر لغتك',
+    ok: 'موافق',
+    help: 'مساعدة',
+    support: 'تواصل مع الدعم',
+  },
 ];
 
 /** Lets the motions of the page (show-up, dialog scale, page slide) come to rest. */
@@ -33,16 +42,13 @@ const settle = (page) => page.waitForTimeout(900);
  * @param {import('playwright-core').Page} page
  */
 function waitForBackground(page, colour) {
-  return page.waitForFunction(
-    (wanted) => {
-      for (let el = document.elementFromPoint(2, innerHeight / 2); el; el = el.parentElement) {
-        const paint = getComputedStyle(el).backgroundColor;
-        if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
-      }
-      return false;
-    },
-    colour,
-  );
+  return page.waitForFunction((wanted) => {
+    for (let el = document.elementFromPoint(2, innerHeight / 2); el; el = el.parentElement) {
+      const paint = getComputedStyle(el).backgroundColor;
+      if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
+    }
+    return false;
+  }, colour);
 }
 
 async function shoot(browser, url, size, theme, language) {
@@ -83,23 +89,4 @@ async function shoot(browser, url, size, theme, language) {
   await context.close();
 }
 
-async function main() {
-  await ensureWebBuild();
-  fs.mkdirSync(outDir, { recursive: true });
-  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
-  try {
-    for (const size of sizes) {
-      for (const theme of themes) {
-        for (const language of languages) {
-          await shoot(browser, service.url, size, theme, language);
-        }
-      }
-    }
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
-  console.log(`Screenshots in ${path.relative(process.cwd(), outDir) || outDir}`);
-}
-
-await main();
+await takeScreenshots(outDir, { themes, languages }, shoot);

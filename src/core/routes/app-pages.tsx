@@ -26,11 +26,7 @@ const dashboard = lazyScreen(() =>
  */
 function SplashPage(props: StackScreenProps<RootStackParamList, '/splash-screen'>) {
   useEffect(() => {
-    // A failed fetch is not an error yet: opening the screen fetches it again.
-    signIn
-      .preload()
-      .then(() => dashboard.preload())
-      .catch(() => undefined);
+    void signIn.preload().then(() => dashboard.preload());
   }, []);
   return <SplashScreen {...props} />;
 }

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { stateHolders } from '../../app/state-holders';
@@ -22,21 +21,9 @@ function manualLoad() {
   return { load, settle: () => pending[pending.length - 1]! };
 }
 
-class Boundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    return this.state.failed ? <Text>failed</Text> : this.props.children;
-  }
-}
-
 describe('lazyScreen', () => {
   beforeEach(() => stateHolders.reset());
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => jest.useRealTimers());
 
   it('shows the page background while the code loads, then the screen with its props', async () => {
     const { load, settle } = manualLoad();
@@ -65,24 +52,20 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fetches again when a screen whose load failed is opened anew', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('tries a failed fetch again two seconds later, showing the background until the code is in', async () => {
+    jest.useFakeTimers();
     const { load, settle } = manualLoad();
     const { Screen } = lazyScreen(load);
 
-    const first = render(
-      <Boundary>
-        <Screen name="later" />
-      </Boundary>,
-    );
-    await act(async () => settle().reject(new Error('offline')));
-    expect(screen.getByText('failed')).toBeTruthy();
-    first.unmount();
-
     render(<Screen name="later" />);
-    await act(async () => settle().resolve());
-
-    expect(screen.getByText('Hello later')).toBeTruthy();
+    await act(async () => settle().reject(new Error('offline')));
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Hello later')).toBeNull();
+
+    await act(async () => settle().resolve());
+    expect(screen.getByText('Hello later')).toBeTruthy();
   });
 });

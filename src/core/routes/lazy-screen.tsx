@@ -3,10 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../style/use-app-theme';
 
+/** How long a failed fetch of a screen's code waits before it is tried again. */
+const screenRetryDelayMs = 2000;
+
 /** A screen whose code is fetched when it is first opened, or earlier with `preload`. */
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
-  /** Starts fetching the screen's code; every call while it loads or after it has arrived gets the same load. */
+  /** Starts fetching the screen's code; every call gets the same fetch, which ends when the code is in. */
   readonly preload: () => Promise<unknown>;
 }
 
@@ -16,34 +19,31 @@ function ScreenBackground() {
   return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Keeps a screen out of the start-up bundle: `load` imports its module and picks the screen out of
- * it. A failed load is forgotten, so opening the screen later fetches it again.
+ * it. A fetch that fails (the connection dropped after the page was loaded) is tried again until
+ * the code is in; meanwhile the screen shows the page background.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
+  const loadUntilIn = (): Promise<ComponentType<P>> =>
+    load().catch(() => wait(screenRetryDelayMs).then(loadUntilIn));
 
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        // A lazy component keeps its failure; the next opening gets a fresh one.
-        deferred = lazy(preload);
-        throw error;
-      },
-    );
+    loading ??= loadUntilIn().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     return loading;
   };
-  let deferred = lazy(preload);
+  const Deferred = lazy(preload);
 
   function Screen(props: P) {
     // Opened after its code has arrived, the screen is drawn at once, without a frame of background.
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? deferred);
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Deferred);
     return (
       <Suspense fallback={<ScreenBackground />}>
         <Component {...props} />

@@ -31,7 +31,15 @@ test('a hash keeps the cost it was made with', async () => {
 });
 
 test('a missing account or a damaged hash never matches', async () => {
-  for (const stored of [undefined, '', 'scrypt$x$8$1$abc$def', 'bcrypt$2b$10$abc']) {
+  const damaged = [
+    undefined,
+    '',
+    'scrypt$x$8$1$abc$def',
+    'bcrypt$2b$10$abc',
+    'scrypt$1024$8$1$c2FsdHNhbHRzYWx0$',
+    'scrypt$1024$8$1$c2FsdHNhbHRzYWx0$AA==',
+  ];
+  for (const stored of damaged) {
     assert.equal(await hasher.verify('Velmo@2026', stored), false, String(stored));
   }
 });

@@ -8,6 +8,8 @@ const scrypt = promisify<crypto.BinaryLike, crypto.BinaryLike, number, crypto.Sc
 const keyLength = 32;
 const blockSize = 8;
 const parallelism = 1;
+/** Stored hashes shorter than this are damaged. */
+const minHashLength = 16;
 
 interface HashParts {
   n: number;
@@ -28,13 +30,11 @@ function parse(stored: string): HashParts | undefined {
   const [n, r, p] = parts.slice(1, 4).map(Number);
   if (n === undefined || r === undefined || p === undefined) return undefined;
   if (![n, r, p].every((v) => Number.isInteger(v) && v > 0)) return undefined;
-  return {
-    n,
-    r,
-    p,
-    salt: Buffer.from(parts[4] ?? '', 'base64'),
-    hash: Buffer.from(parts[5] ?? '', 'base64'),
-  };
+  const hash = Buffer.from(parts[5] ?? '', 'base64');
+  // A short hash is easy to hit, and an empty one matches every password (scrypt then gives an
+  // empty key).
+  if (hash.length < minHashLength) return undefined;
+  return { n, r, p, salt: Buffer.from(parts[4] ?? '', 'base64'), hash };
 }
 
 /**

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../../core/style/use-app-theme';
 import type { DashboardTabIndex } from '../cubit/dashboard-cubit';
 
 /** How long a change of selection takes to show in the bar. */
-export const bottomBarMotionMs = 500;
+const bottomBarMotionMs = 500;
 
 const easeOutQuint = Easing.out(Easing.poly(5));
 const iconSize = 24;

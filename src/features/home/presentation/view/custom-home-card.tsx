@@ -25,12 +25,12 @@ export function CustomHomeCard({ image: Picture, title, subtitle, onTap, childre
 
   const content = children ?? (
     <View style={styles.row}>
-      <View style={[styles.texts, Picture ? styles.half : styles.whole]}>
+      <View style={styles.texts}>
         <Text style={[styles.title, foreground]}>{title ?? ''}</Text>
         <Text style={[styles.subtitle, foreground]}>{subtitle ?? ''}</Text>
       </View>
       {Picture && (
-        <View style={[styles.half, styles.picture]}>
+        <View style={styles.picture}>
           <Picture width="100%" height="100%" />
         </View>
       )}
@@ -75,11 +75,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  texts: { paddingHorizontal: 12, paddingVertical: 16, justifyContent: 'space-evenly', gap: 8 },
-  half: { flex: 1 },
-  whole: { flex: 1 },
+  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 16, justifyContent: 'space-evenly', gap: 8 },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 14 },
   // The picture is fitted into a fixed height, so a wide tablet card does not grow tall.
-  picture: { height: 110 },
+  picture: { flex: 1, height: 110 },
 });

@@ -6,7 +6,7 @@ import { Language, type LanguageCode } from '../../data/model/language';
 import { LanguageInitial, type LanguageState, LanguageStateChange } from './language-state';
 
 /** The preference that keeps the code of the language the user chose last. */
-export const languagePreferenceKey = 'lang';
+const languagePreferenceKey = 'lang';
 
 const arabic = new Language('ar', 'العربية');
 const english = new Language('en', 'English');

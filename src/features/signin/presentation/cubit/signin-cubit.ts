@@ -24,16 +24,16 @@ import {
 /** How long the session check waits for the profile before it tells the user to wait. */
 const profileWaitingDelay = 5000;
 
-/**
- * The state holder of the splash and sign-in screens: retrieves the SIM number, signs the user in,
- * checks the stored session at start and starts the store version check.
- */
 /** What the cubit needs of the session holder. */
 export type SigninSession = Pick<AppDataController, 'user' | 'isTokenExpired'>;
 
 /** What the cubit needs of the store version check. */
 export type SigninStoreCheck = Pick<Upgrader, 'initialize'>;
 
+/**
+ * The state holder of the splash and sign-in screens: retrieves the SIM number, signs the user in,
+ * checks the stored session at start and starts the store version check.
+ */
 export class SigninCubit extends Cubit<SigninState> {
   constructor(
     private readonly repo: SignInRepo,
@@ -71,18 +71,12 @@ export class SigninCubit extends Cubit<SigninState> {
 
   /** The session check of start-up: signed out, or the profile of the stored session. */
   async checkUserAuthesAndToken(): Promise<void> {
-    let profileAnswered = false;
     if (this.appData.isTokenExpired()) {
       this.emit(new SignInTokenExpiredState());
       return;
     }
-    const waiting = setTimeout(() => {
-      if (!profileAnswered) {
-        this.emit(new SigninLoadingProfileState());
-      }
-    }, profileWaitingDelay);
+    const waiting = setTimeout(() => this.emit(new SigninLoadingProfileState()), profileWaitingDelay);
     const [failure, user] = await this.repo.getProfile();
-    profileAnswered = true;
     clearTimeout(waiting);
     if (user) {
       this._storeUserData(user);

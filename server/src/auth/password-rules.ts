@@ -1,7 +1,7 @@
 import { isCommonPassword } from './common-passwords.ts';
 
-export const minPasswordLength = 8;
-export const maxPasswordLength = 128;
+const minPasswordLength = 8;
+const maxPasswordLength = 128;
 
 /**
  * The service's own password rules: a length in characters (not bytes), nothing cut off,

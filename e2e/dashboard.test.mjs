@@ -3,12 +3,13 @@ import { describe, it } from 'node:test';
 
 import { currentPath, openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
 import { phoneViewport } from './support/browser.mjs';
+import { demoAccount, secondAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const app = appHarness();
 
-const demo = { number: '912345678', password: 'Velmo@2026' };
-const lana = { number: '912345679', password: 'Lana#2026x' };
+const demo = demoAccount;
+const lana = secondAccount;
 const demoApps = ['Velmo Pay', 'Velmo TV', 'Velmo Cloud', 'Velmo Music'];
 
 /** @param {import('playwright-core').Page} page */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openToSignIn, passwordField,phoneField } from './support/app-page.mjs';
+import { openToSignIn, passwordField, phoneField } from './support/app-page.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const app = appHarness();

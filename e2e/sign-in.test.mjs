@@ -11,6 +11,7 @@ import {
   passwordField,
   phoneField,
   signInButton,
+  waitForBackground,
 } from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
@@ -43,16 +44,7 @@ describe('first start and signing in', () => {
       await page.getByRole('heading', { name: 'Sign in to Velmo' }).waitFor();
       assert.equal(currentPath(page), '/splash-screen');
       assert.equal(await backgroundAt(page), darkBackground);
-      await page.waitForFunction(
-        ([x, y, colour]) => {
-          for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
-            const paint = getComputedStyle(el).backgroundColor;
-            if (paint !== 'rgba(0, 0, 0, 0)') return paint === colour;
-          }
-          return false;
-        },
-        [5, 400, lightBackground],
-      );
+      await waitForBackground(page, lightBackground);
       await signInButton(page).waitFor();
       assert.ok(Date.now() - opened >= 2000, 'the splash makes its two waits of one second');
       assert.equal(currentPath(page), '/sign-in');
@@ -80,7 +72,9 @@ describe('first start and signing in', () => {
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
       await signInButton(page).click();
       await page.waitForFunction(
-        (text) => [...document.querySelectorAll('[role="alert"][aria-label]')].filter((el) => el.textContent === text).length === 2,
+        (text) =>
+          [...document.querySelectorAll('[role="alert"][aria-label]')].filter((el) => el.textContent === text)
+            .length === 2,
         wrongCredentials,
       );
       assert.equal(sent.count, 2);

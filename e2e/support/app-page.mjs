@@ -39,6 +39,24 @@ export function backgroundAt(page, x = 5, y = 400) {
   );
 }
 
+/**
+ * Waits until the page at (5, 400) is painted in `colour`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} colour e.g. "rgb(255, 255, 255)"
+ */
+export async function waitForBackground(page, colour) {
+  await page.waitForFunction(
+    ([x, y, wanted]) => {
+      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+        const paint = getComputedStyle(el).backgroundColor;
+        if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
+      }
+      return false;
+    },
+    [5, 400, colour],
+  );
+}
+
 /** The page backgrounds of the two themes. */
 export const lightBackground = 'rgb(255, 255, 255)';
 export const darkBackground = 'rgb(21, 19, 21)';

@@ -26,7 +26,7 @@ export function findChromium() {
       }
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROME_PATH.');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH.");
 }
 
 /**

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { MyApp } from './app/my-app';
 import { StartFailureScreen } from './app/start-failure-screen';
 import { ApiEndpoints } from './core/helpers/consts/api-endpoints';
+import { describeError } from './core/helpers/functions/describe-error';
 import { devLog } from './core/helpers/functions/dev-log';
 import { ApiProvider } from './core/services/api/api-provider';
 import { envFiles } from './core/services/env/env-files';
@@ -37,10 +38,6 @@ async function _fetchTranslationsFromApi(): Promise<ServiceTranslations> {
   return {};
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Brings the app from process start to its first screen, each step waiting for the one before:
  * the version, the environment name, the environment file, the preference store, the session
@@ -65,6 +62,6 @@ export async function main(startUp: StartUp = appStartUp): Promise<void> {
   ApiProvider.init();
   void startUp
     .lockPortrait()
-    .catch((error: unknown) => devLog.error(`Portrait lock failed: ${describe(error)}`))
+    .catch((error: unknown) => devLog.error(`Portrait lock failed: ${describeError(error)}`))
     .then(() => show(createElement(MyApp, { translations })));
 }

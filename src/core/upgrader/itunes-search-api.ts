@@ -1,3 +1,4 @@
+import { describeError } from '../helpers/functions/describe-error';
 import { devLog } from '../helpers/functions/dev-log';
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
 import { queryString } from './query-string';
@@ -50,7 +51,7 @@ export class ITunesSearchAPI {
       const reply = await this.client.get(url);
       return this._decodeResults(reply.body);
     } catch (error) {
-      devLog.debug(`App Store lookup failed: ${error instanceof Error ? error.message : String(error)}`);
+      devLog.debug(`App Store lookup failed: ${describeError(error)}`);
       return undefined;
     }
   }

@@ -1,5 +1,6 @@
 import { type HTMLElement } from 'node-html-parser';
 
+import { describeError } from '../helpers/functions/describe-error';
 import { devLog } from '../helpers/functions/dev-log';
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
 import { parseHtml } from './parse-html';
@@ -49,7 +50,7 @@ export class PlayStoreSearchAPI {
       }
       return this._decodeResults(reply.body);
     } catch (error) {
-      devLog.debug(`Play Store lookup failed: ${error instanceof Error ? error.message : String(error)}`);
+      devLog.debug(`Play Store lookup failed: ${describeError(error)}`);
       return undefined;
     }
   }

@@ -1,14 +1,8 @@
+import { describeError } from '../functions/describe-error';
 import { devLog } from '../functions/dev-log';
 import { ServerFailure } from './failure';
 import type { Result } from './result';
 import { TransportError } from './transport-error';
-
-function describe(error: unknown): string {
-  if (error instanceof TransportError) {
-    return error.description;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Runs one operation of a repository and never throws: its value, or the failure for whatever it
@@ -19,7 +13,7 @@ export async function attempt<T>(operation: () => Promise<T | undefined>): Promi
   try {
     return [undefined, await operation()];
   } catch (error) {
-    const description = describe(error);
+    const description = describeError(error);
     devLog.error(description);
     const failure =
       error instanceof TransportError

@@ -1,3 +1,5 @@
+import { describeError } from './describe-error';
+
 /** Arguments of a call to the host: a map of texts to texts, or none. */
 export type MethodArguments = Readonly<Record<string, string>> | undefined;
 
@@ -59,7 +61,7 @@ export class MethodChannel {
       if (error instanceof PlatformException) {
         throw error;
       }
-      throw new PlatformException('error', error instanceof Error ? error.message : String(error));
+      throw new PlatformException('error', describeError(error));
     }
   }
 }

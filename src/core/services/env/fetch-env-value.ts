@@ -1,5 +1,6 @@
 import { create as createClient } from 'axios';
 
+import { describeError } from '../../helpers/functions/describe-error';
 import { devLog } from '../../helpers/functions/dev-log';
 
 /** How long start-up waits for the environment service. */
@@ -38,7 +39,7 @@ export async function fetchEnvValue(
     }
     devLog.error('The environment service sent no environment name at data.value');
   } catch (error) {
-    devLog.error(error instanceof Error ? error.message : String(error));
+    devLog.error(describeError(error));
   }
   return 'prod';
 }

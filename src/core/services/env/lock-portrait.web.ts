@@ -1,5 +1,6 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
+import { describeError } from '../../helpers/functions/describe-error';
 import { devLog } from '../../helpers/functions/dev-log';
 
 /**
@@ -8,6 +9,6 @@ import { devLog } from '../../helpers/functions/dev-log';
  */
 export async function lockPortrait(): Promise<void> {
   lockAsync(OrientationLock.PORTRAIT_UP).catch((error: unknown) => {
-    devLog.debug(`Portrait lock not available: ${error instanceof Error ? error.message : String(error)}`);
+    devLog.debug(`Portrait lock not available: ${describeError(error)}`);
   });
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { describeError } from '../../helpers/functions/describe-error';
 import { devLog } from '../../helpers/functions/dev-log';
 import { tokenStore } from './token-store';
 
@@ -18,10 +19,6 @@ function decode(stored: string): PreferenceValue | undefined {
     // A value written by other code as plain text rather than JSON.
     return stored;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -45,7 +42,7 @@ export class LocalStorageProvider {
         }
       }
     } catch (error) {
-      devLog.error(`The preference store could not be read: ${describe(error)}`);
+      devLog.error(`The preference store could not be read: ${describeError(error)}`);
     }
     try {
       const token = await tokenStore.load();
@@ -53,7 +50,7 @@ export class LocalStorageProvider {
         values.set(TOKEN_KEY, token);
       }
     } catch (error) {
-      devLog.error(`The session token could not be read: ${describe(error)}`);
+      devLog.error(`The session token could not be read: ${describeError(error)}`);
     }
     LocalStorageProvider.values = values;
   }
@@ -74,7 +71,7 @@ export class LocalStorageProvider {
       }
       return true;
     } catch (error) {
-      devLog.error(`The preference "${key}" could not be saved: ${describe(error)}`);
+      devLog.error(`The preference "${key}" could not be saved: ${describeError(error)}`);
       return false;
     }
   }
@@ -90,7 +87,7 @@ export class LocalStorageProvider {
       }
       return true;
     } catch (error) {
-      devLog.error(`The preference "${key}" could not be removed: ${describe(error)}`);
+      devLog.error(`The preference "${key}" could not be removed: ${describeError(error)}`);
       return false;
     }
   }

@@ -453,6 +453,17 @@ describe('request bodies', () => {
     });
   }
 
+  test('a username longer than any phone number is a 422 that names it', async () => {
+    const body = { username: '9'.repeat(33), password: 'not-the-password', app_secret: appSecret };
+    const tooLong = await service.call('POST', '/account/login', { body });
+    assert.equal(tooLong.status, 422);
+    assert.equal(tooLong.body.error.message, 'The member "username" is too long.');
+    const longest = await service.call('POST', '/account/login', {
+      body: { ...body, username: '9'.repeat(32) },
+    });
+    assert.equal(longest.status, 401);
+  });
+
   for (const [name, options, status] of [
     ['a list as the body', { body: [] }, 422],
     ['an empty JSON body', { rawBody: '' }, 422],

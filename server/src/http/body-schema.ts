@@ -1,12 +1,23 @@
 import type { FastifySchema } from 'fastify';
 
+/**
+ * Members that are kept as sent, with the most characters they may have. A sign-in counts the
+ * failures of its username, also of one that names no account; no phone number is longer than this.
+ */
+const longest: Readonly<Record<string, number>> = { username: 32 };
+
 /** The schema of a request body made of the named members, each of them text. */
 export function textBody(...members: string[]): FastifySchema {
   return {
     body: {
       type: 'object',
       required: members,
-      properties: Object.fromEntries(members.map((member) => [member, { type: 'string' }])),
+      properties: Object.fromEntries(
+        members.map((member) => {
+          const maxLength = longest[member];
+          return [member, maxLength === undefined ? { type: 'string' } : { type: 'string', maxLength }];
+        }),
+      ),
     },
   };
 }

@@ -20,6 +20,7 @@ function schemaMessage(issues: readonly SchemaIssue[]): string {
   if (issue.keyword === 'required') return `The member "${String(issue.params.missingProperty)}" is missing.`;
   const member = issue.instancePath.replace(/^\//, '');
   if (member === '') return 'The request body must be a JSON object.';
+  if (issue.keyword === 'maxLength') return `The member "${member}" is too long.`;
   return `The member "${member}" must be text.`;
 }
 

@@ -18,12 +18,21 @@ const runs = Number(process.argv[2] ?? 7);
 const splashWaits = 2000;
 const blankDir = path.join(repoRoot, 'bench', '.work', 'blank');
 const blankDist = path.join(blankDir, 'dist');
-const expoVersion = JSON.parse(fs.readFileSync(path.join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8')).version;
+const expoVersion = JSON.parse(
+  fs.readFileSync(path.join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8'),
+).version;
 
 /** The smallest app Expo can export for the web: one text on one view, with this repository's packages. */
 const blankFiles = {
-  'package.json': JSON.stringify({ name: 'blank-expo-web', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  'package.json': JSON.stringify({
+    name: 'blank-expo-web',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
   'index.js': [
     "import { registerRootComponent } from 'expo';",
     "import { createElement } from 'react';",
@@ -48,12 +57,18 @@ const blankFiles = {
 
 function run(command, args, cwd) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed:\n${output}`)),
+    );
   });
 }
 
@@ -73,7 +88,12 @@ async function buildBlankApp() {
   fs.writeFileSync(stamp, expoVersion);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.ico': 'image/x-icon' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
 
 /** Serves a folder on a free loopback port, the way the reference service serves the app's build. */
 function serveFolder(root) {
@@ -132,7 +152,9 @@ async function measureBlank(browser, url) {
   const page = await context.newPage();
   await page.goto(url);
   const shown = await page
-    .waitForFunction(() => (document.body.innerText.includes('Blank') ? performance.now() : 0), null, { polling: 'raf' })
+    .waitForFunction(() => (document.body.innerText.includes('Blank') ? performance.now() : 0), null, {
+      polling: 'raf',
+    })
     .then((handle) => handle.jsonValue());
   const paint = await page.evaluate(firstContentfulPaint);
   await context.close();
@@ -156,8 +178,11 @@ async function measureApp(browser, url) {
     .waitForFunction(
       () => {
         const input = document.querySelector('input[aria-label="Phone number"]');
-        const button = [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'Sign in');
-        const visible = (el) => el && el.getBoundingClientRect().height > 0 && Number(getComputedStyle(el).opacity) > 0;
+        const button = [...document.querySelectorAll('[role="button"]')].find(
+          (el) => el.textContent === 'Sign in',
+        );
+        const visible = (el) =>
+          el && el.getBoundingClientRect().height > 0 && Number(getComputedStyle(el).opacity) > 0;
         return visible(input) && visible(button) ? performance.now() : 0;
       },
       null,
@@ -202,12 +227,16 @@ async function main() {
     const blankJs = gzippedJs(blankDist);
     const appJs = gzippedJs(distDir);
 
-    console.log(`Start-up in Chromium (headless, loopback, cold cache), median of ${runs} runs, Expo ${expoVersion}`);
+    console.log(
+      `Start-up in Chromium (headless, loopback, cold cache), median of ${runs} runs, Expo ${expoVersion}`,
+    );
     console.log(`  blank app: first contentful paint ${ms(blankPaint)}, its text shown ${ms(blankShown)}`);
     console.log(`  Velmo:     first contentful paint ${ms(appPaint)}, sign-in form usable ${ms(appUsable)}`);
     console.log(`  Velmo:     splash title drawn ${ms(appSplash)} (the splash's waits start here)`);
     console.log(`  Velmo start-up overhead (usable - ${splashWaits} ms of splash waits): ${ms(overhead)}`);
-    console.log(`    before the splash: ${ms(appSplash)}; after its waits: ${ms(appUsable - appSplash - splashWaits)}`);
+    console.log(
+      `    before the splash: ${ms(appSplash)}; after its waits: ${ms(appUsable - appSplash - splashWaits)}`,
+    );
     console.log(`  ratio overhead / blank first paint: ${(overhead / blankPaint).toFixed(2)}`);
     console.log('JavaScript of the web builds');
     console.log(`  blank app: ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzipped`);

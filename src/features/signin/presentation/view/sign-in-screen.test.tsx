@@ -37,7 +37,10 @@ class ScriptedRepo implements SignInRepo {
 
   signIn(username: string, password: string): Promise<Result<User>> {
     this.signIns.push([username, password]);
-    const answer = this.answers[Math.min(this.signIns.length, this.answers.length) - 1] ?? [undefined, undefined];
+    const answer = this.answers[Math.min(this.signIns.length, this.answers.length) - 1] ?? [
+      undefined,
+      undefined,
+    ];
     return new Promise((resolve) => setTimeout(() => resolve(answer), this.delay));
   }
 
@@ -51,7 +54,10 @@ const wrongPassword: Failure = new ServerFailure('The number or the password is 
 function openSignIn(answers: Result<User>[] = [[undefined, aUser({ redirect_to: '/' })]]) {
   const repo = new ScriptedRepo(answers);
   const session = { user: undefined as User | undefined, isTokenExpired: () => true };
-  stateHolders.provide(SigninCubit, new SigninCubit(repo, session, { initialize: () => Promise.resolve(true) }));
+  stateHolders.provide(
+    SigninCubit,
+    new SigninCubit(repo, session, { initialize: () => Promise.resolve(true) }),
+  );
   renderSigninApp('/sign-in');
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { repo, user };

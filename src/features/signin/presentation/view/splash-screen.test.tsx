@@ -50,7 +50,11 @@ interface Start {
   delay?: number;
 }
 
-function startApp({ expired = false, answer = [undefined, aUser({ redirect_to: '/' })], delay = 100 }: Start = {}) {
+function startApp({
+  expired = false,
+  answer = [undefined, aUser({ redirect_to: '/' })],
+  delay = 100,
+}: Start = {}) {
   const repo = new SlowProfileRepo(answer, delay);
   const initialize = jest.fn(() => Promise.resolve(true));
   const session = { user: undefined as User | undefined, isTokenExpired: () => expired };

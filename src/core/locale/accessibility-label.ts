@@ -20,7 +20,6 @@ const labels = {
     ku: 'Derbasî rûkala ronî bibe',
   },
   'Show password': { en: 'Show password', ar: 'إظهار كلمة المرور', ku: 'Şîfreyê nîşan bide' },
-  'Hide password': { en: 'Hide password', ar: 'إخفاء كلمة المرور', ku: 'Şîfreyê veşêre' },
   Back: { en: 'Back', ar: 'رجوع', ku: 'Vegere' },
   Language: { en: 'Language', ar: 'اللغة', ku: 'Ziman' },
 } as const satisfies Record<string, { en: string; ar: string; ku: string }>;

@@ -51,7 +51,7 @@ describe('CustomTextField', () => {
     const { controller } = renderField({ isPassword: true });
     const field = screen.getByPlaceholderText('Your account password');
     await user.type(field, 's3cret!');
-    const toggle = screen.getByRole('switch', { name: 'Password' });
+    const toggle = screen.getByRole('switch', { name: 'Show password' });
 
     const seen: [boolean, string][] = [];
     for (let press = 0; press < 3; press += 1) {
@@ -69,6 +69,18 @@ describe('CustomTextField', () => {
       [true, 's3cret!'],
       [false, 's3cret!'],
     ]);
+  });
+
+  it('names the visibility toggle apart from the field, in the current language, and tells whether it shows', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    act(() => setCurrentLocale('ar'));
+    renderField({ isPassword: true });
+    const toggle = screen.getByRole('switch', { name: 'إظهار كلمة المرور' });
+    expect(toggle).not.toBeChecked();
+
+    await user.press(toggle);
+
+    expect(screen.getByRole('switch', { name: 'إظهار كلمة المرور' })).toBeChecked();
   });
 
   it('shows a plain field in clear, without a toggle', () => {

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import { accessibilityLabel } from '../../locale/accessibility-label';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../style/icons';
 import { ThemeManager } from '../../style/theme-manager';
 import { useAppTheme } from '../../style/use-app-theme';
@@ -158,7 +159,7 @@ export function CustomTextField({
         {isPassword && (
           <Pressable
             accessibilityRole="switch"
-            accessibilityLabel={label}
+            accessibilityLabel={accessibilityLabel('Show password')}
             aria-checked={shown}
             hitSlop={8}
             {...keepFocusProps()}

@@ -1,13 +1,13 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../core/dialogs/dialog-host';
 import { navigationRef } from '../core/helpers/functions/navigation';
 import { isRtl } from '../core/locale/text-direction';
-import { getCurrentLocale, subscribeLocale } from '../core/locale/translate';
+import { useCurrentLocale } from '../core/locale/use-current-locale';
 import { kAppPages, RootStack } from '../core/routes/app-pages';
 import { forFade } from '../core/routes/for-fade';
 import { routeNames } from '../core/routes/route-names';
@@ -51,7 +51,7 @@ interface MyAppProps {
  */
 export function MyApp(_props: MyAppProps) {
   useState(installStartLocale);
-  const locale = useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  const locale = useCurrentLocale();
   const theme = useAppTheme();
   const fontReady = useIconFont();
   const rtl = isRtl(locale);

@@ -1,10 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
 import { LangKey } from './lang-key';
-import { getCurrentLocale, subscribeLocale } from './translate';
+import { useCurrentLocale } from './use-current-locale';
 
 /** A fresh `LangKey` at every draw; the component draws again when the current locale changes. */
 export function useLangKey(): LangKey {
-  useSyncExternalStore(subscribeLocale, getCurrentLocale, getCurrentLocale);
+  useCurrentLocale();
   return new LangKey();
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accessibilityLabel } from '../locale/accessibility-label';
-import { useLangKey } from '../locale/use-lang-key';
+import { useCurrentLocale } from '../locale/use-current-locale';
 import { LocalStorageProvider } from '../services/local/local-storage-provider';
 import { argb } from './argb';
 import { SunMoonDrawing } from './sun-moon-drawing';
@@ -18,7 +18,7 @@ const drawingSize = 25;
  */
 export function DarkModeButton() {
   // Redraws with the current language, so the screen-reader name follows it.
-  useLangKey();
+  useCurrentLocale();
   const theme = useAppTheme();
   const showingDark = ThemeManager.isDarkMode(theme);
   const [isDark, setIsDark] = useState(showingDark);

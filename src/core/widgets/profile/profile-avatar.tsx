@@ -6,7 +6,7 @@ import Placeholder from '../../../../assets/images/placeholder.svg';
 import { AppDataController } from '../../../app/app-data-controller';
 import { documentUrl } from '../../helpers/functions/document-url';
 import { accessibilityLabel } from '../../locale/accessibility-label';
-import { useLangKey } from '../../locale/use-lang-key';
+import { useCurrentLocale } from '../../locale/use-current-locale';
 import { getIt } from '../../services/locator/service-locator';
 import { argb, withOpacity } from '../../style/argb';
 import { ThemeManager } from '../../style/theme-manager';
@@ -39,7 +39,7 @@ function profileImageHash(): string {
 export function ProfileAvatar({ size, showStatus }: ProfileAvatarProps) {
   const theme = useAppTheme();
   // Draws again in a new language, for the screen-reader name.
-  useLangKey();
+  useCurrentLocale();
   const isDark = ThemeManager.isDarkMode(theme);
   const url = documentUrl(profileImageHash());
   const [shownUrl, setShownUrl] = useState(url);

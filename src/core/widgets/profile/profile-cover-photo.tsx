@@ -8,7 +8,7 @@ import cover3 from '../../../../assets/images/cover-3.webp';
 import cover4 from '../../../../assets/images/cover-4.webp';
 import cover5 from '../../../../assets/images/cover-5.webp';
 import { accessibilityLabel } from '../../locale/accessibility-label';
-import { useLangKey } from '../../locale/use-lang-key';
+import { useCurrentLocale } from '../../locale/use-current-locale';
 import { TablerIcon, TablerIcons } from '../../style/icons';
 import { useNativeDriver } from '../motion/native-driver';
 import { ProfileAvatar } from './profile-avatar';
@@ -43,7 +43,7 @@ function Cover({ index }: { readonly index: number }) {
  */
 export function ProfileCoverPhoto() {
   // Draws again in a new language, for the screen-reader name.
-  useLangKey();
+  useCurrentLocale();
   const [index, setIndex] = useState(1);
   const [previous, setPrevious] = useState<number | undefined>(undefined);
   const [fade] = useState(() => new Animated.Value(1));

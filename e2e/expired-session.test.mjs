@@ -12,10 +12,14 @@ describe('an expired session', () => {
   it('leads to the sign-in screen without a message', () =>
     app.onFreshPage('expired session', async (page) => {
       await openToSignIn(page, app.url());
-      const signedIn = Date.now();
       await signInAs(page, demoAccount.number, demoAccount.password);
-      // Outlive the token the service issued, then start again.
-      await page.waitForTimeout(Math.max(0, signedIn + sessionSeconds * 1000 + 1500 - Date.now()));
+      // Outlive the token the service issued, by the expiry it carries, then start again.
+      const expiresAtMs = await page.evaluate(() => {
+        const token = JSON.parse(window.localStorage.getItem('token') ?? 'null');
+        const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+        return JSON.parse(atob(payload)).exp * 1000;
+      });
+      await page.waitForFunction((at) => Date.now() > at, expiresAtMs, { polling: 100 });
       await page.reload();
       await signInButton(page).waitFor();
       assert.equal(currentPath(page), '/sign-in');

@@ -1,10 +1,4 @@
-import {
-  type AxiosError,
-  type AxiosInstance,
-  create as createClient,
-  isAxiosError,
-  type Method,
-} from 'axios';
+import { type AxiosInstance, create as createClient, isAxiosError, type Method } from 'axios';
 
 import { AppDataController } from '../../../app/app-data-controller';
 import { buildSettings } from '../../helpers/consts/build-settings';
@@ -116,7 +110,7 @@ export class ApiProvider {
       });
       return { statusCode: reply.status, data: reply.data };
     } catch (error) {
-      throw isAxiosError(error) ? TransportError.fromAxiosError(error as AxiosError) : error;
+      throw isAxiosError(error) ? TransportError.fromAxiosError(error) : error;
     }
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { argb } from '../../style/argb';
+import { useNativeDriver } from '../motion/native-driver';
 
 /** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
 export type PinCellLook = 'active' | 'filled' | 'empty';
@@ -14,7 +15,6 @@ const lookColors: Readonly<Record<PinCellLook, { dark: number; light: number }>>
 
 const changeDuration = 180;
 const blinkDuration = 450;
-const useNativeDriver = Platform.OS !== 'web';
 
 interface PinCellProps {
   digit: string | undefined;

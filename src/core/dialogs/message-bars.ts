@@ -2,7 +2,7 @@ import { stateHolders } from '../../app/state-holders';
 import { Cubit } from '../state/cubit';
 
 /** How long a bar shows before it leaves by itself. */
-export const messageBarLifeMs = 5000;
+const messageBarLifeMs = 5000;
 /** How long a bar takes to slide in or out. */
 export const messageBarSlideMs = 600;
 

@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { RootStackParamList } from '../../routes/root-stack-param-list';
 
 /**
- * The root navigator, for code that navigates without a screen of its own (`redirectTo`, state
- * holders). Check `navigationRef.isReady()` before using it outside a screen.
+ * The root navigator, for navigation that does not start from a screen's own navigation prop:
+ * `redirectTo`, which the screens call once the navigator is up.
  */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

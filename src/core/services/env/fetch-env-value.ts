@@ -4,7 +4,7 @@ import { describeError } from '../../helpers/functions/describe-error';
 import { devLog } from '../../helpers/functions/dev-log';
 
 /** How long start-up waits for the environment service. */
-export const ENV_REQUEST_LIMIT_MS = 3000;
+const ENV_REQUEST_LIMIT_MS = 3000;
 
 function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

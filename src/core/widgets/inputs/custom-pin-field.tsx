@@ -10,7 +10,7 @@ import type { TextController } from './text-controller';
 import { useControllerText } from './use-controller-text';
 
 /** The length of every code the account service mails. */
-export const pinLength = 6;
+const pinLength = 6;
 
 const cellWidth = 50;
 const cellGap = 8;

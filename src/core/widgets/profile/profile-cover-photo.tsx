@@ -21,7 +21,7 @@ const coverHeight = 160;
 const fadeMs = 300;
 
 /** The cover index after `index`: 1, 2, 3, 4, 5, then 1 again. */
-export function nextCoverIndex(index: number): number {
+function nextCoverIndex(index: number): number {
   return (index % covers.length) + 1;
 }
 

@@ -31,7 +31,9 @@ type Props = StackScreenProps<RootStackParamList, '/'>;
 /** The signed-in area at "/": the app bar, the three tabs and the bottom bar that moves between them. */
 export function DashBoardScreen({ navigation }: Props) {
   const [cubit] = useState(() => DashboardCubit.get());
-  // A new screen brings its own tab controller and starts on the home tab.
+  // A new screen brings its own tab controller and starts on the home tab. The controller is attached
+  // at creation, so the first drawing already shows the home tab, and again by the effect, which lets
+  // it go when the screen unmounts; a remount attaches it anew.
   const [controller] = useState(() => {
     const created = new TabController(3);
     cubit.attachTabController(created);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 /** Chromium flags that keep a test run quiet, offline apart from the service, and repeatable. */
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -14,7 +14,7 @@ export const chromiumArgs = [
 ];
 
 /** The Chromium to drive: CHROME_PATH when set, else `chromium` found on PATH. */
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROME_PATH) {
     return process.env.CHROME_PATH;
   }

@@ -6,7 +6,7 @@ import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 /** The screen sizes every screenshot is taken at: a phone and a tablet, in portrait. */
-export const screenshotSizes = [
+const screenshotSizes = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'tablet', width: 820, height: 1180 },
 ];

@@ -131,4 +131,14 @@ describe('HeroDialogRoute', () => {
 
     expect(screen.queryByText('language') !== null).toBe(stays);
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with barrierDismissible %s, offers the barrier as a close button: %s', (dismissible, offered) => {
+    render(<DialogHost />);
+    pushLanguageDialog(dismissible);
+
+    expect(screen.queryByRole('button', { name: 'close' }) !== null).toBe(offered);
+  });
 });

@@ -31,9 +31,11 @@ export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) 
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
+        // Only a barrier that closes the dialog is a control; browsers also leave the other out of the tab order.
         accessible={dialog.barrierDismissible}
-        accessibilityRole="button"
+        accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
         accessibilityLabel={lang.get('close')}
+        tabIndex={dialog.barrierDismissible ? 0 : -1}
         onPress={dialog.barrierDismissible ? close : undefined}
       />
       <Animated.View style={[styles.content, { transform: [{ scale: progress }] }]}>

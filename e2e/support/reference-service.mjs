@@ -41,6 +41,9 @@ export async function startReferenceService(settings = {}) {
       output += chunk;
       const match = /running at (http:\/\/\S+)/.exec(output);
       if (match) {
+        // From here on the service's output is drained unread.
+        child.stdout.off('data', onData);
+        child.stdout.resume();
         resolve(match[1]);
       }
     };

@@ -50,6 +50,7 @@ interface MyAppProps {
  * named routes starting at the splash screen, and the dialog layer above every page.
  */
 export function MyApp(_props: MyAppProps) {
+  // Once, before the first draw reads the language: the tables and the stored language.
   useState(installStartLocale);
   const locale = useCurrentLocale();
   const theme = useAppTheme();

@@ -43,7 +43,6 @@ export function TabPageView({ controller, page }: TabPageViewProps) {
           key={previous}
           testID={`tab-page-${previous}`}
           style={[StyleSheet.absoluteFill, { transform: [{ translateX: outgoing }] }]}
-          importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
           {page(previous)}

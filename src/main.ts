@@ -5,6 +5,7 @@ import { StartFailureScreen } from './app/start-failure-screen';
 import { ApiEndpoints } from './core/helpers/consts/api-endpoints';
 import { describeError } from './core/helpers/functions/describe-error';
 import { devLog } from './core/helpers/functions/dev-log';
+import type { TranslationTables } from './core/locale/translate';
 import { ApiProvider } from './core/services/api/api-provider';
 import { envFiles } from './core/services/env/env-files';
 import { EnvironmentSetup } from './core/services/env/environment-setup';
@@ -13,9 +14,6 @@ import { runValues } from './core/services/env/run-values';
 import { appPlatform, type StartUpPlatform } from './core/services/env/start-up-platform';
 import { LocalStorageProvider } from './core/services/local/local-storage-provider';
 import { setupServiceLocator } from './core/services/locator/service-locator';
-
-/** Translations by language code, as a service could supply them. */
-export type ServiceTranslations = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 /** What start-up can be given in place of the real platform and the bundled files. */
 export interface StartUp extends StartUpPlatform {
@@ -34,7 +32,7 @@ function _fetchEnvValue(startUp: StartUp): Promise<string> {
 }
 
 /** The app has no translation service yet: no translations come from it. */
-async function _fetchTranslationsFromApi(): Promise<ServiceTranslations> {
+async function _fetchTranslationsFromApi(): Promise<TranslationTables> {
   return {};
 }
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../core/dialogs/dialog-host';
 import { navigationRef } from '../core/helpers/functions/navigation';
 import { isRtl } from '../core/locale/text-direction';
+import type { TranslationTables } from '../core/locale/translate';
 import { useCurrentLocale } from '../core/locale/use-current-locale';
 import { kAppPages, RootStack } from '../core/routes/app-pages';
 import { forFade } from '../core/routes/for-fade';
@@ -42,7 +43,7 @@ function navigationTheme(theme: AppTheme): Theme {
 
 interface MyAppProps {
   /** The service translations fetched at start; kept, but the app's own tables are used. */
-  readonly translations: Readonly<Record<string, unknown>>;
+  readonly translations: TranslationTables;
 }
 
 /**

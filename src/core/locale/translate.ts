@@ -1,5 +1,8 @@
 import { languageCodeOf } from './language-code';
 
+/** Translation tables by language code: each maps a translation key to its text. */
+export type TranslationTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
 type Table = ReadonlyMap<string, string>;
 
 let tables: ReadonlyMap<string, Table> = new Map();
@@ -7,7 +10,7 @@ let currentLocale: string | undefined;
 const listeners = new Set<() => void>();
 
 /** Makes these tables, by language code, the only ones the lookup knows. */
-export function registerTables(byLanguage: Readonly<Record<string, Readonly<Record<string, string>>>>): void {
+export function registerTables(byLanguage: TranslationTables): void {
   tables = new Map(Object.entries(byLanguage).map(([code, table]) => [code, new Map(Object.entries(table))]));
 }
 

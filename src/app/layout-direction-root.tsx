@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { isRtl } from '../core/locale/text-direction';
+import { DirectedView } from '../core/widgets/inputs/directed-view';
 
 interface LayoutDirectionRootProps {
   readonly locale: string | undefined;
@@ -10,8 +11,11 @@ interface LayoutDirectionRootProps {
 
 /** Lays the whole app out in the current language's direction, decided anew at every redraw. */
 export function LayoutDirectionRoot({ locale, children }: LayoutDirectionRootProps) {
-  const direction = isRtl(locale) ? 'rtl' : 'ltr';
-  return <View style={[styles.root, { direction }]}>{children}</View>;
+  return (
+    <DirectedView direction={isRtl(locale) ? 'rtl' : 'ltr'} style={styles.root}>
+      {children}
+    </DirectedView>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,11 +1,9 @@
-import { type ComponentType, type ReactNode, useEffect } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { languageCodeOf } from '../core/locale/language-code';
 import { isRtl } from '../core/locale/text-direction';
-
-/** react-native-web writes `dir` onto the element; start and end styles follow it. */
-const DirectedView = View as unknown as ComponentType<ViewProps & { dir: 'ltr' | 'rtl' }>;
+import { DirectedView } from '../core/widgets/inputs/directed-view';
 
 interface LayoutDirectionRootProps {
   readonly locale: string | undefined;
@@ -24,7 +22,7 @@ export function LayoutDirectionRoot({ locale, children }: LayoutDirectionRootPro
     document.documentElement.lang = lang;
   }, [dir, lang]);
   return (
-    <DirectedView dir={dir} style={styles.root}>
+    <DirectedView direction={dir} style={styles.root}>
       {children}
     </DirectedView>
   );

@@ -24,7 +24,7 @@ describe('language and help', () => {
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
       await page.getByRole('button', { name: /^Choose your language: / }).click();
       await page.getByRole('heading', { name: 'Choose your language' }).waitFor();
-      await page.getByRole('button', { name: 'العربية', exact: true }).click();
+      await page.getByRole('radio', { name: 'العربية', exact: true }).click();
 
       await page.getByRole('heading', { name: arabic.title }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');

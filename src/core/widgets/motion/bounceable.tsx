@@ -7,15 +7,20 @@ const pressedValue = 0.8;
 const travelMs = 200;
 
 type BounceableProps = { readonly children: ReactNode } & (
-  | { readonly onTap: () => void; readonly accessibilityLabel: string }
-  | { readonly onTap?: undefined; readonly accessibilityLabel?: undefined }
+  | {
+      readonly onTap: () => void;
+      readonly accessibilityLabel: string;
+      /** A choice among several (a radio row) instead of a plain button; `checked` tells whether it is chosen. */
+      readonly checked?: boolean;
+    }
+  | { readonly onTap?: undefined; readonly accessibilityLabel?: undefined; readonly checked?: undefined }
 );
 
 /**
  * Makes its child tappable: it shrinks while pressed and springs back. A completed tap calls
  * `onTap` at once and then plays one shrink-and-spring. Without `onTap` it only draws its child.
  */
-export function Bounceable({ children, onTap, accessibilityLabel }: BounceableProps) {
+export function Bounceable({ children, onTap, accessibilityLabel, checked }: BounceableProps) {
   const [value] = useState(() => new Animated.Value(1));
   const current = useRef(1);
 
@@ -53,8 +58,9 @@ export function Bounceable({ children, onTap, accessibilityLabel }: BounceablePr
 
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
       accessibilityLabel={accessibilityLabel}
+      aria-checked={checked}
       onPressIn={() => go(pressedValue)}
       onPressOut={() => go(1)}
       onPress={onPress}

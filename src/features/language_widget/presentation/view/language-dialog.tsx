@@ -39,6 +39,7 @@ export function LanguageDialog({ close }: LanguageDialogProps) {
         key={language.code}
         onTap={() => cubit.changeLanguage(language.code)}
         accessibilityLabel={language.name}
+        checked={selected}
       >
         <View style={styles.row} testID={selected ? 'language-row-selected' : undefined}>
           <View style={[styles.radio, { borderColor: color }]}>
@@ -64,7 +65,7 @@ export function LanguageDialog({ close }: LanguageDialogProps) {
 
   return (
     <GlassmorphismContainer padding={0}>
-      <View style={styles.group}>
+      <View style={styles.group} accessibilityRole="radiogroup">
         <Text accessibilityRole="header" style={[styles.title, { color }]}>
           {lang.get('Choose your language')}
         </Text>

@@ -63,10 +63,12 @@ describe('language choice', () => {
     await user.press(screen.getByRole('button', { name: 'Choose your language: English' }));
     expect(dialogTitle('Choose your language')).toBeTruthy();
 
-    await user.press(screen.getByRole('button', { name: 'العربية' }));
+    await user.press(screen.getByRole('radio', { name: 'العربية' }));
 
     expect(dialogTitle('اختر لغتك')).toBeTruthy();
     expect(selectedRow()).toHaveTextContent('العربية');
+    expect(screen.getByRole('radio', { name: 'العربية' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'اختر لغتك: العربية' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'مساعدة' })).toBeTruthy();
     expect(getCurrentLocale()).toBe('ar');

@@ -20,6 +20,7 @@ import { GestureRoot } from './gesture-root';
 import { LayoutDirectionRoot } from './layout-direction-root';
 import { linking } from './linking';
 import { installStartLocale } from './start-locale';
+import { useFollowDeviceLocale } from './use-follow-device-locale';
 import { useIconFont } from './use-icon-font';
 
 const appTitle = 'Velmo';
@@ -53,6 +54,7 @@ interface MyAppProps {
 export function MyApp(_props: MyAppProps) {
   // Once, before the first draw reads the language: the tables and the stored language.
   useState(installStartLocale);
+  useFollowDeviceLocale();
   const locale = useCurrentLocale();
   const theme = useAppTheme();
   const fontReady = useIconFont();

@@ -1,0 +1,20 @@
+import { useLocales } from 'expo-localization';
+import { useEffect, useRef } from 'react';
+
+import { setCurrentLocale } from '../core/locale/translate';
+
+/**
+ * While the app runs, a change of the device's own language makes the device's locale (language and
+ * country) the current one, so the whole app redraws in it. The chosen language and its preference
+ * stay as they are: the next start uses the preference again.
+ */
+export function useFollowDeviceLocale(): void {
+  const tag = useLocales()[0].languageTag;
+  const seen = useRef(tag);
+  useEffect(() => {
+    if (tag !== seen.current) {
+      seen.current = tag;
+      setCurrentLocale(tag);
+    }
+  }, [tag]);
+}

@@ -61,18 +61,7 @@ function scrollToEnd(page) {
   });
 }
 
-async function shoot(browser, url, size, theme, language) {
-  const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-  await context.addInitScript(
-    ([isDark, lang]) => {
-      localStorage.setItem('isDark', JSON.stringify(isDark));
-      localStorage.setItem('lang', JSON.stringify(lang));
-    },
-    [theme.isDark, language.code],
-  );
-  const page = await context.newPage();
-  const file = (screen) => path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);
-
+async function shoot({ page, url, theme, language, file }) {
   const releaseApps = await holdRequests(page, '/account/user-apps');
   await page.goto(url);
   const signIn = page.getByRole('button', { name: language.signIn, exact: true });
@@ -110,7 +99,6 @@ async function shoot(browser, url, size, theme, language) {
   await page.getByRole('tab', { name: language.security }).click();
   await settle(page);
   await page.screenshot({ path: file('security') });
-  await context.close();
 }
 
 await takeScreenshots(outDir, { themes, languages }, shoot);

@@ -5,6 +5,7 @@
 //   node scripts/screenshots.mjs
 import path from 'node:path';
 
+import { waitForBackground } from '../e2e/support/app-page.mjs';
 import { artifactsDir } from '../e2e/support/paths.mjs';
 import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
@@ -37,32 +38,7 @@ const languages = [
 /** Lets the motions of the page (show-up, dialog scale, page slide) come to rest. */
 const settle = (page) => page.waitForTimeout(900);
 
-/**
- * Waits until the page's background at its left edge is `colour`, i.e. the theme reveal is over.
- * @param {import('playwright-core').Page} page
- */
-function waitForBackground(page, colour) {
-  return page.waitForFunction((wanted) => {
-    for (let el = document.elementFromPoint(2, innerHeight / 2); el; el = el.parentElement) {
-      const paint = getComputedStyle(el).backgroundColor;
-      if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
-    }
-    return false;
-  }, colour);
-}
-
-async function shoot(browser, url, size, theme, language) {
-  const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-  await context.addInitScript(
-    ([isDark, lang]) => {
-      localStorage.setItem('isDark', JSON.stringify(isDark));
-      localStorage.setItem('lang', JSON.stringify(lang));
-    },
-    [theme.isDark, language.code],
-  );
-  const page = await context.newPage();
-  const file = (screen) => path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);
-
+async function shoot({ page, url, theme, language, file }) {
   await page.goto(url);
   await page.getByRole('heading', { name: language.title }).waitFor();
   // The splash starts in the other theme and reveals the saved one one second in.
@@ -86,7 +62,6 @@ async function shoot(browser, url, size, theme, language) {
   await page.getByRole('button', { name: language.support }).waitFor();
   await settle(page);
   await page.screenshot({ path: file('help') });
-  await context.close();
 }
 
 await takeScreenshots(outDir, { themes, languages }, shoot);

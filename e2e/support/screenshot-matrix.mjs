@@ -13,7 +13,9 @@ const screenshotSizes = [
 
 /**
  * Builds the web app when it is stale, starts the reference service and Chromium, and calls
- * `shoot(browser, url, size, theme, language)` for every size, theme and language, one at a time.
+ * `shoot({ page, url, theme, language, file })` for every size, theme and language, one at a time:
+ * each on a fresh page whose stored theme and language are set before the app starts, and `file(screen)`
+ * names its screenshot.
  */
 export async function takeScreenshots(outDir, { themes, languages }, shoot) {
   await ensureWebBuild();
@@ -23,7 +25,22 @@ export async function takeScreenshots(outDir, { themes, languages }, shoot) {
     for (const size of screenshotSizes) {
       for (const theme of themes) {
         for (const language of languages) {
-          await shoot(browser, service.url, size, theme, language);
+          const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+          await context.addInitScript(
+            ([isDark, lang]) => {
+              localStorage.setItem('isDark', JSON.stringify(isDark));
+              localStorage.setItem('lang', JSON.stringify(lang));
+            },
+            [theme.isDark, language.code],
+          );
+          const page = await context.newPage();
+          const file = (screen) =>
+            path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);
+          try {
+            await shoot({ page, url: service.url, theme, language, file });
+          } finally {
+            await context.close();
+          }
         }
       }
     }

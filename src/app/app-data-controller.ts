@@ -1,9 +1,10 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { PreferenceKeys } from '../core/helpers/consts/preference-keys';
 import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
 import type { User } from '../features/signin/data/model/user';
 
-const TOKEN_KEY = 'token';
+const TOKEN_KEY = PreferenceKeys.token;
 
 /** When a token runs out, in milliseconds since the epoch; undefined when it cannot be read. */
 function expiryOf(token: string): number | undefined {

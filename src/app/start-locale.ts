@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../core/helpers/consts/preference-keys';
 import { MyLocale } from '../core/locale/my-locale';
 import { registerTables, setCurrentLocale } from '../core/locale/translate';
 import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
@@ -8,6 +9,6 @@ import { LocalStorageProvider } from '../core/services/local/local-storage-provi
  */
 export function installStartLocale(): void {
   registerTables(MyLocale.keys);
-  const stored = LocalStorageProvider.getData('lang');
+  const stored = LocalStorageProvider.getData(PreferenceKeys.lang);
   setCurrentLocale(typeof stored === 'string' && stored !== '' ? stored : 'en');
 }

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { wait } from '../helpers/functions/wait';
 import { useAppTheme } from '../style/use-app-theme';
 
 /** How long a failed fetch of a screen's code waits before it is tried again. */
@@ -18,8 +19,6 @@ function ScreenBackground() {
   const theme = useAppTheme();
   return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Keeps a screen out of the start-up bundle: `load` imports its module and picks the screen out of

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PreferenceKeys } from '../helpers/consts/preference-keys';
 import { accessibilityLabel } from '../locale/accessibility-label';
 import { useCurrentLocale } from '../locale/use-current-locale';
 import { LocalStorageProvider } from '../services/local/local-storage-provider';
@@ -39,7 +40,7 @@ export function DarkModeButton() {
     const nowDark = !showingDark;
     setIsDark(nowDark);
     // Not awaited: a failed write only means the next start shows what the store holds.
-    void LocalStorageProvider.saveData('isDark', nowDark);
+    void LocalStorageProvider.saveData(PreferenceKeys.isDark, nowDark);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { stateHolders } from '../../app/state-holders';
+import { PreferenceKeys } from '../helpers/consts/preference-keys';
 import { LocalStorageProvider } from '../services/local/local-storage-provider';
 import { Cubit } from '../state/cubit';
 import type { AppTheme } from './app-theme';
@@ -60,7 +61,10 @@ export class ThemeCubit extends Cubit<AppTheme> {
   }
 
   static get(): ThemeCubit {
-    return stateHolders.get(ThemeCubit, () => new ThemeCubit(LocalStorageProvider.getData('isDark')));
+    return stateHolders.get(
+      ThemeCubit,
+      () => new ThemeCubit(LocalStorageProvider.getData(PreferenceKeys.isDark)),
+    );
   }
 
   /** True while a reveal is animating; requests made then are ignored. */

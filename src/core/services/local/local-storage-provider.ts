@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PreferenceKeys } from '../../helpers/consts/preference-keys';
 import { describeError } from '../../helpers/functions/describe-error';
 import { devLog } from '../../helpers/functions/dev-log';
 import { tokenStore } from './token-store';
@@ -7,7 +8,7 @@ import { tokenStore } from './token-store';
 /** A value kept in the preference store: texts stay texts, booleans stay booleans. */
 export type PreferenceValue = string | boolean | number;
 
-const TOKEN_KEY = 'token';
+const TOKEN_KEY = PreferenceKeys.token;
 
 function decode(stored: string): PreferenceValue | undefined {
   try {

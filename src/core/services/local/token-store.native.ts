@@ -1,8 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { PreferenceKeys } from '../../helpers/consts/preference-keys';
 import type { TokenStore } from './token-store-type';
 
-const KEY = 'token';
+const KEY = PreferenceKeys.token;
 
 /** On Android and iOS the session token lives in the Keystore / Keychain, not in plain preferences. */
 export const tokenStore: TokenStore = {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PreferenceKeys } from '../../helpers/consts/preference-keys';
 import type { TokenStore } from './token-store-type';
 
-const KEY = 'token';
+const KEY = PreferenceKeys.token;
 
 /**
  * The token in a stored value, which this store writes as JSON text. A value written otherwise

@@ -1,12 +1,10 @@
 import { stateHolders } from '../../../../app/state-holders';
+import { PreferenceKeys } from '../../../../core/helpers/consts/preference-keys';
 import { setCurrentLocale } from '../../../../core/locale/translate';
 import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
 import { Cubit } from '../../../../core/state/cubit';
 import { Language, type LanguageCode } from '../../data/model/language';
 import { LanguageInitial, type LanguageState, LanguageStateChange } from './language-state';
-
-/** The preference that keeps the code of the language the user chose last. */
-const languagePreferenceKey = 'lang';
 
 const arabic = new Language('ar', 'العربية');
 const english = new Language('en', 'English');
@@ -22,7 +20,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
 
   constructor() {
     super(new LanguageInitial());
-    const stored = LocalStorageProvider.getData(languagePreferenceKey);
+    const stored = LocalStorageProvider.getData(PreferenceKeys.lang);
     const code = typeof stored === 'string' ? stored.toLowerCase() : undefined;
     this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
     this.emit(new LanguageStateChange(this.selectedLanguage));
@@ -38,7 +36,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
    */
   changeLanguage(code: LanguageCode): void {
     this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
-    void LocalStorageProvider.saveData(languagePreferenceKey, code);
+    void LocalStorageProvider.saveData(PreferenceKeys.lang, code);
     setCurrentLocale(code);
     this.emit(new LanguageStateChange(this.selectedLanguage));
   }

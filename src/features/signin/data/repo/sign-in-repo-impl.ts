@@ -1,4 +1,5 @@
 import { buildSettings } from '../../../../core/helpers/consts/build-settings';
+import { PreferenceKeys } from '../../../../core/helpers/consts/preference-keys';
 import { attempt } from '../../../../core/helpers/errors/attempt';
 import type { Result } from '../../../../core/helpers/errors/result';
 import { ApiProvider } from '../../../../core/services/api/api-provider';
@@ -29,7 +30,7 @@ export class SignInRepoImpl extends SignInRepo {
     if (token === undefined) {
       return [failure, undefined];
     }
-    void LocalStorageProvider.saveData('token', token);
+    void LocalStorageProvider.saveData(PreferenceKeys.token, token);
     return this.getProfile();
   }
 

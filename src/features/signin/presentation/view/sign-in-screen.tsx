@@ -7,6 +7,7 @@ import { showCustomDialog } from '../../../../core/dialogs/show-custom-dialog';
 import { buildSettings } from '../../../../core/helpers/consts/build-settings';
 import { redirectTo } from '../../../../core/helpers/functions/redirect-to';
 import { adaptiveToTablet, isTablet } from '../../../../core/helpers/functions/tablet';
+import { wait } from '../../../../core/helpers/functions/wait';
 import type { LangKey } from '../../../../core/locale/lang-key';
 import { useLangKey } from '../../../../core/locale/use-lang-key';
 import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
@@ -37,7 +38,6 @@ const signInPauseMs = 1000;
 /** The wait between a successful sign-in and leaving the screen. */
 const successRedirectDelayMs = 300;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const withoutSpaces = (text: string) => text.replace(/ /g, '');
 
 function phoneValidator(lang: LangKey) {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import TavraLogo from '../../../../../assets/icons/TAVRA logo.svg';
 import { showCustomDialog } from '../../../../core/dialogs/show-custom-dialog';
 import { redirectTo } from '../../../../core/helpers/functions/redirect-to';
+import { wait } from '../../../../core/helpers/functions/wait';
 import { useLangKey } from '../../../../core/locale/use-lang-key';
 import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
 import { routeNames } from '../../../../core/routes/route-names';
@@ -31,8 +32,6 @@ const splashStepMs = 1000;
 const logoHeight = 70;
 /** The logo drawing is 112 wide for 96 high. */
 const logoWidth = (logoHeight * 112) / 96;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Turns the start theme into the saved one, checks the stored session and then starts the store

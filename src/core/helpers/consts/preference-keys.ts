@@ -1,0 +1,9 @@
+/** The keys under which the preference store keeps what must survive a restart. */
+export const PreferenceKeys = {
+  /** The session token issued at sign-in. */
+  token: 'token',
+  /** The code of the language the user chose last: "en", "ar" or "ku". */
+  lang: 'lang',
+  /** Whether the theme the user chose last is the dark one. */
+  isDark: 'isDark',
+} as const;

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { AccountService } from './account-service.ts';
+import { accountService } from './accounts/account-service.ts';
 import { OneTimeCodes } from './auth/one-time-codes.ts';
 import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
@@ -61,16 +61,16 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     app.log.info('database seeded with the demo accounts');
   }
 
-  const service = new AccountService(
+  const service = accountService({
     store,
     clock,
     hasher,
-    new TokenService(jwtKey),
-    new OneTimeCodes(codeKey),
+    tokens: new TokenService(jwtKey),
+    codes: new OneTimeCodes(codeKey),
     mailer,
-    { appSecret: settings.appSecret, sessionTtlSeconds: settings.sessionTtlSeconds },
-    app.log,
-  );
+    rules: { appSecret: settings.appSecret, sessionTtlSeconds: settings.sessionTtlSeconds },
+    log: app.log,
+  });
 
   const purge = setInterval(() => {
     store.purgeExpired(clock.now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));

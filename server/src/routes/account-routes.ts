@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { AccountService } from '../account-service.ts';
+import type { AccountService } from '../accounts/account-service.ts';
 import { textBody } from '../http/body-schema.ts';
 import { profileSchema } from '../http/profile-schema.ts';
+import { userReply } from '../http/user-reply.ts';
 
 type Body<K extends string> = { Body: Record<K, string> };
 
@@ -12,35 +13,35 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** The eleven operations of the account service; every payload travels in `data`. */
-export function accountRoutes(service: AccountService) {
+export function accountRoutes({ signIn, emailChange, passwords }: AccountService) {
   return async (app: FastifyInstance): Promise<void> => {
     const session = (request: FastifyRequest) =>
-      service.authenticate(header(request, 'authorization'), 'session');
+      signIn.authenticate(header(request, 'authorization'), 'session');
     const ok = { data: {} };
 
-    app.get('/get-sim', async (request) => ({ data: await service.getSim(header(request, 'x-sub-msisdn')) }));
+    app.get('/get-sim', async (request) => ({ data: await signIn.getSim(header(request, 'x-sub-msisdn')) }));
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(
       '/login',
       { schema: textBody('username', 'password', 'app_secret') },
       async (request) => {
         const { username, password, app_secret } = request.body;
-        return { data: await service.login(username, password, app_secret) };
+        return { data: await signIn.login(username, password, app_secret) };
       },
     );
 
     app.get('/profile', { schema: profileSchema }, async (request) => ({
-      data: await service.profile(header(request, 'authorization')),
+      data: userReply(await signIn.profile(header(request, 'authorization'))),
     }));
 
-    app.get('/user-apps', async (request) => ({ data: await service.userApps(await session(request)) }));
+    app.get('/user-apps', async (request) => ({ data: await signIn.userApps(await session(request)) }));
 
     app.post<Body<'phone' | 'email'>>(
       '/update-username',
       { schema: textBody('phone', 'email') },
       async (request) => {
         const current = await session(request);
-        await service.sendEmailCode(current, request.body.phone, request.body.email);
+        await emailChange.sendEmailCode(current, request.body.phone, request.body.email);
         return ok;
       },
     );
@@ -51,7 +52,7 @@ export function accountRoutes(service: AccountService) {
       async (request) => {
         const current = await session(request);
         const { phone, email, code } = request.body;
-        await service.verifyEmailCode(current, phone, email, code);
+        await emailChange.verifyEmailCode(current, phone, email, code);
         return ok;
       },
     );
@@ -61,25 +62,25 @@ export function accountRoutes(service: AccountService) {
       { schema: textBody('old_password', 'password') },
       async (request) => {
         const current = await session(request);
-        await service.changePassword(current, request.body.old_password, request.body.password);
+        await passwords.changePassword(current, request.body.old_password, request.body.password);
         return ok;
       },
     );
 
     app.post<Body<'email'>>('/forgot-password', { schema: textBody('email') }, async (request) => {
-      await service.forgotPassword(request.body.email);
+      await passwords.forgotPassword(request.body.email);
       return ok;
     });
 
     app.post<Body<'email' | 'code'>>(
       '/forgot-password/verify',
       { schema: textBody('email', 'code') },
-      async (request) => ({ data: await service.verifyResetCode(request.body.email, request.body.code) }),
+      async (request) => ({ data: await passwords.verifyResetCode(request.body.email, request.body.code) }),
     );
 
     app.post<Body<'password'>>('/reset-password', { schema: textBody('password') }, async (request) => {
-      const grant = await service.authenticate(header(request, 'authorization'), 'password_reset');
-      await service.resetPassword(grant, request.body.password);
+      const grant = await signIn.authenticate(header(request, 'authorization'), 'password_reset');
+      await passwords.resetPassword(grant, request.body.password);
       return ok;
     });
   };

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 /**
  * Schema of the account database, one entry per version, applied in order at start.
  * Applied versions are recorded in `schema_migrations`; an entry is never edited once shipped,
@@ -117,3 +119,27 @@ export const sqliteMigrations: readonly string[] = [
   );
   `,
 ];
+
+/** Applies, each in its own transaction, the versions of the schema that the database lacks. */
+export function applyMigrations(db: Database.Database): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+  );
+  const applied = new Set(
+    db
+      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => row.version),
+  );
+  const record = db.prepare<[number, number]>(
+    'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)',
+  );
+  sqliteMigrations.forEach((sql, index) => {
+    const version = index + 1;
+    if (applied.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version, Date.now());
+    }).immediate();
+  });
+}

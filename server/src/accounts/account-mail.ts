@@ -1,0 +1,52 @@
+import { ApiError } from '../http/api-error.ts';
+import type { Mail, Mailer } from '../mail/mailer.ts';
+import type { CodePurpose } from '../store/store.ts';
+import { messages } from './account-messages.ts';
+
+export interface Logger {
+  error(details: object, message: string): void;
+}
+
+/** E-mail addresses are compared and stored trimmed and in lower case. */
+export function normaliseEmail(email: string): string {
+  const normalised = email.trim().toLowerCase();
+  if (normalised.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normalised)) {
+    throw new ApiError(422, messages.invalidEmail);
+  }
+  return normalised;
+}
+
+export function codeMail(to: string, code: string, purpose: CodePurpose): Mail {
+  const task = purpose === 'password_reset' ? 'reset your password' : 'confirm this e-mail address';
+  return {
+    to,
+    code,
+    subject: `Your Velmo code: ${code}`,
+    text:
+      `Your Velmo code is ${code}. Enter it in the app to ${task}.\n` +
+      'The code is valid for 10 minutes and can be used once.\n' +
+      'If you did not ask for it, you can ignore this e-mail.',
+  };
+}
+
+/** The account mails: a failure is logged and reaches the user as a refusal that says so. */
+export class AccountMail {
+  constructor(
+    private readonly mailer: Mailer,
+    private readonly log: Logger,
+  ) {}
+
+  async send(mail: Mail): Promise<void> {
+    try {
+      await this.mailer.send(mail);
+    } catch (error) {
+      this.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'mail not sent');
+      throw new ApiError(500, messages.mailFailed);
+    }
+  }
+
+  /** Sends without holding up the reply, so that its timing tells nothing; a failure is logged. */
+  sendLater(mail: Mail): void {
+    this.send(mail).catch(() => undefined);
+  }
+}

@@ -1,0 +1,31 @@
+import type { SessionKind } from '../store/store.ts';
+
+export const minuteMs = 60 * 1000;
+
+/** The texts of the account refusals, as the user reads them. */
+export const messages = {
+  signInNeeded: 'Please sign in to continue.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  resetEnded: 'This password reset is no longer valid. Please ask for a new code.',
+  wrongCredentials: 'The phone number or the password is not correct.',
+  appNotAllowed: 'This app is not allowed to sign in. Please update the app.',
+  unknownSubscriber: 'No SIM card is known for this subscriber.',
+  notYourPhone: 'This phone number does not belong to your account.',
+  invalidEmail: 'Please enter a valid e-mail address.',
+  emailTaken: 'This e-mail address is already used by another account.',
+  wrongCode: 'This code is not correct or has expired. Please ask for a new code.',
+  wrongCurrentPassword: 'The current password is not correct.',
+  tooManyAtOnce: 'Too many sign-in attempts at once. Please try again in a moment.',
+  mailFailed: 'The e-mail could not be sent. Please try again later.',
+  accountGone: 'This account no longer exists.',
+};
+
+/** The refusal of a token of this kind that is no longer valid. */
+export function refusalFor(kind: SessionKind): string {
+  return kind === 'session' ? messages.sessionEnded : messages.resetEnded;
+}
+
+export function lockedMessage(lockedUntil: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / minuteMs));
+  return `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}

@@ -1,0 +1,41 @@
+import type { OneTimeCodes } from '../auth/one-time-codes.ts';
+import type { PasswordHasher } from '../auth/password-hasher.ts';
+import type { TokenService } from '../auth/token-service.ts';
+import type { Clock } from '../clock.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import type { Store } from '../store/store.ts';
+import { AccountCodes } from './account-codes.ts';
+import { AccountMail, type Logger } from './account-mail.ts';
+import { EmailChange } from './email-change.ts';
+import { Passwords } from './passwords.ts';
+import { SignIn, type SignInRules } from './sign-in.ts';
+
+export interface AccountParts {
+  store: Store;
+  clock: Clock;
+  hasher: PasswordHasher;
+  tokens: TokenService;
+  codes: OneTimeCodes;
+  mailer: Mailer;
+  rules: SignInRules;
+  log: Logger;
+}
+
+/** The account rules behind the eleven operations; every refusal is an ApiError. */
+export interface AccountService {
+  signIn: SignIn;
+  emailChange: EmailChange;
+  passwords: Passwords;
+}
+
+export function accountService(parts: AccountParts): AccountService {
+  const { store, clock, hasher } = parts;
+  const codes = new AccountCodes(store, clock, parts.codes);
+  const mail = new AccountMail(parts.mailer, parts.log);
+  const signIn = new SignIn(store, clock, hasher, parts.tokens, parts.rules);
+  return {
+    signIn,
+    emailChange: new EmailChange(store, clock, codes, mail),
+    passwords: new Passwords(store, clock, hasher, signIn, codes, mail),
+  };
+}

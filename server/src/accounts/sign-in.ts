@@ -1,0 +1,123 @@
+import crypto from 'node:crypto';
+
+import type { PasswordHasher } from '../auth/password-hasher.ts';
+import { randomId } from '../auth/random-id.ts';
+import type { TokenClaims, TokenService } from '../auth/token-service.ts';
+import type { Clock } from '../clock.ts';
+import { ApiError } from '../http/api-error.ts';
+import type { ProfileRow, SessionKind, SessionRow, Store, UserAppRow, UserRow } from '../store/store.ts';
+import { lockedMessage, messages, minuteMs, refusalFor } from './account-messages.ts';
+
+export interface SignInRules {
+  appSecret: string;
+  sessionTtlSeconds: number;
+}
+
+const signInLimits = { maxFailures: 10, lockMs: 15 * minuteMs };
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+/** Sign-in, the sessions and reset grants that tokens name, and what a session reads. */
+export class SignIn {
+  /** Sign-ins per username whose password is being checked right now. */
+  private readonly checking = new Map<string, number>();
+
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+    private readonly hasher: PasswordHasher,
+    private readonly tokens: TokenService,
+    private readonly rules: SignInRules,
+  ) {}
+
+  async getSim(msisdn: string | undefined): Promise<{ sim: string }> {
+    const sim = msisdn === undefined ? undefined : await this.store.findSim(msisdn);
+    if (sim === undefined) throw new ApiError(404, messages.unknownSubscriber);
+    return { sim };
+  }
+
+  async login(username: string, password: string, appSecret: string): Promise<{ token: string }> {
+    if (!sameSecret(appSecret, this.rules.appSecret)) throw new ApiError(401, messages.appNotAllowed);
+    const now = this.clock.now();
+    const state = await this.store.signInState(username, now);
+    if (state.lockedUntil !== null) throw new ApiError(403, lockedMessage(state.lockedUntil, now));
+    // Attempts still being checked count against the allowance, so that a burst of guesses
+    // sent at once cannot go past it.
+    const checking = this.checking.get(username) ?? 0;
+    if (state.failures + checking >= signInLimits.maxFailures) {
+      throw new ApiError(403, messages.tooManyAtOnce);
+    }
+    this.checking.set(username, checking + 1);
+    let user: UserRow | undefined;
+    let valid: boolean;
+    try {
+      user = await this.store.findUserByPhone(username);
+      valid = await this.hasher.verify(password, user?.passwordHash);
+    } finally {
+      const left = (this.checking.get(username) ?? 1) - 1;
+      if (left === 0) this.checking.delete(username);
+      else this.checking.set(username, left);
+    }
+    if (!valid || user === undefined) {
+      await this.store.recordSignInFailure(username, this.clock.now(), signInLimits);
+      throw new ApiError(401, messages.wrongCredentials);
+    }
+    await this.store.clearSignInAttempts(username);
+    const issuedAt = Math.floor(this.clock.now() / 1000);
+    return { token: await this.issue(user.id, 'session', issuedAt, issuedAt + this.rules.sessionTtlSeconds) };
+  }
+
+  /** The live session or reset grant that the Authorization header names. */
+  async authenticate(authorization: string | undefined, kind: SessionKind): Promise<SessionRow> {
+    const claims = this.claims(authorization, kind);
+    const session = await this.store.findLiveSession(claims.jti, kind, this.clock.now());
+    if (session === undefined || String(session.userId) !== claims.sub) {
+      throw new ApiError(401, refusalFor(kind));
+    }
+    return session;
+  }
+
+  /** The signed-in account, checked and read in one look-up. */
+  async profile(authorization: string | undefined): Promise<ProfileRow> {
+    const claims = this.claims(authorization, 'session');
+    const profile = await this.store.getSessionProfile(claims.jti, this.clock.now());
+    if (profile === undefined || String(profile.id) !== claims.sub) {
+      throw new ApiError(401, messages.sessionEnded);
+    }
+    return profile;
+  }
+
+  async userApps(session: SessionRow): Promise<UserAppRow[]> {
+    return this.store.listUserApps(session.userId);
+  }
+
+  /** Stores a session or reset grant and signs the token that names it; times in seconds. */
+  async issue(userId: number, kind: SessionKind, issuedAt: number, expiresAt: number): Promise<string> {
+    const id = randomId();
+    await this.store.createSession({
+      id,
+      userId,
+      kind,
+      createdAt: issuedAt * 1000,
+      expiresAt: expiresAt * 1000,
+    });
+    return this.tokens.sign({ sub: String(userId), jti: id, scope: kind, iat: issuedAt, exp: expiresAt });
+  }
+
+  /** The claims of a token of the kind asked for that has not expired; a 401 otherwise. */
+  private claims(authorization: string | undefined, kind: SessionKind): TokenClaims {
+    const token = /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+    if (token === undefined || token === 'null') {
+      throw new ApiError(401, kind === 'session' ? messages.signInNeeded : messages.resetEnded);
+    }
+    const claims = this.tokens.verify(token);
+    if (claims === undefined || claims.scope !== kind || claims.exp * 1000 <= this.clock.now()) {
+      throw new ApiError(401, refusalFor(kind));
+    }
+    return claims;
+  }
+}

@@ -1,0 +1,117 @@
+import type Database from 'better-sqlite3';
+
+import type {
+  AttemptRecord,
+  CodeRecord,
+  ProfileRecord,
+  SessionRecord,
+  UserAppRecord,
+  UserRecord,
+} from './sqlite-records.ts';
+import type { CodePurpose, SessionKind } from './store.ts';
+
+const profileQuery = `
+  SELECT u.id, u.email, u.phone, u.status, u.phone_verified, u.email_verified,
+         u.document_uploaded, u.document_verified, u.is_vip, u.created_at, u.updated_at,
+         u.redirect_to, u.profile_image,
+         p.id AS p_id, p.first_name, p.last_name, p.surname, p.first_name_ar, p.last_name_ar,
+         p.surname_ar, p.gender, p.birthday, p.document_id,
+         a.id AS a_id, a.city_id, a.section, a.street_name, a.building_num_approximate_add,
+         a.region, a.city, a.city_locale, a.komin_name
+  FROM sessions s
+  JOIN users u ON u.id = s.user_id
+  LEFT JOIN personal_info p ON p.user_id = u.id
+  LEFT JOIN address_info a ON a.user_id = u.id
+  WHERE s.id = ? AND s.kind = 'session' AND s.ended_at IS NULL AND s.expires_at > ?`;
+
+const userAppsQuery = `
+  SELECT ua.id, ua.user_id, ua.app_id, ua.created_at, a.logo, a.name AS app,
+         a.android_package_name, a.ios_url_scheme, a.web_app, a.play_store_url,
+         a.app_store_url, a.app_gallery_url
+  FROM user_apps ua JOIN apps a ON a.id = ua.app_id
+  WHERE ua.user_id = ?
+  ORDER BY ua.id`;
+
+const userColumns = 'SELECT id, phone, email, email_verified, password_hash FROM users';
+
+/** Every statement the store runs, prepared once when the database is opened. */
+export function prepareStatements(db: Database.Database) {
+  return {
+    userByPhone: db.prepare<[string], UserRecord>(`${userColumns} WHERE phone = ?`),
+    userByEmail: db.prepare<[string], UserRecord>(`${userColumns} WHERE email = ?`),
+    userById: db.prepare<[number], UserRecord>(`${userColumns} WHERE id = ?`),
+    // Rows as arrays: the profile is read on every start of the app, and this is its hot path.
+    sessionProfile: db.prepare<[string, number], ProfileRecord>(profileQuery).raw(true),
+    userApps: db.prepare<[number], UserAppRecord>(userAppsQuery),
+    sim: db.prepare<[string], { sim: string }>('SELECT sim FROM sims WHERE msisdn = ?'),
+    document: db.prepare<[string], { content_type: string; content: Buffer }>(
+      'SELECT content_type, content FROM documents WHERE hash = ?',
+    ),
+    attempt: db.prepare<[string], AttemptRecord>(
+      'SELECT failures, locked_until FROM sign_in_attempts WHERE username = ?',
+    ),
+    insertAttempt: db.prepare<[string, number, number | null, number]>(
+      `INSERT INTO sign_in_attempts (username, failures, locked_until, last_attempt_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (username) DO UPDATE
+       SET failures = excluded.failures, locked_until = excluded.locked_until,
+           last_attempt_at = excluded.last_attempt_at`,
+    ),
+    clearAttempts: db.prepare<[string]>('DELETE FROM sign_in_attempts WHERE username = ?'),
+    insertSession: db.prepare<[string, number, SessionKind, number, number]>(
+      'INSERT INTO sessions (id, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    liveSession: db.prepare<[string, SessionKind, number], SessionRecord>(
+      `SELECT id, user_id, kind, created_at, expires_at FROM sessions
+       WHERE id = ? AND kind = ? AND ended_at IS NULL AND expires_at > ?`,
+    ),
+    endSessions: db.prepare<[number, number]>(
+      'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL',
+    ),
+    endSessionsExcept: db.prepare<[number, number, string]>(
+      'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND id <> ?',
+    ),
+    useGrant: db.prepare<[number, string, number, number]>(
+      `UPDATE sessions SET ended_at = ?
+       WHERE id = ? AND user_id = ? AND kind = 'password_reset' AND ended_at IS NULL AND expires_at > ?`,
+    ),
+    endCodes: db.prepare<[number, number, CodePurpose]>(
+      'UPDATE codes SET ended_at = ? WHERE user_id = ? AND purpose = ? AND ended_at IS NULL',
+    ),
+    insertCode: db.prepare<[string, number, CodePurpose, string, string, number, number]>(
+      `INSERT INTO codes (id, user_id, purpose, address, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    liveCode: db.prepare<[number, CodePurpose, string, number, number], CodeRecord>(
+      `SELECT id, user_id, purpose, address, code_hash, created_at, expires_at FROM codes
+       WHERE user_id = ? AND purpose = ? AND address = ? AND ended_at IS NULL
+         AND expires_at > ? AND wrong_tries < ?
+       ORDER BY created_at DESC LIMIT 1`,
+    ),
+    wrongCode: db.prepare<[string]>('UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE id = ?'),
+    useCode: db.prepare<[number, string, number, number]>(
+      `UPDATE codes SET ended_at = ?
+       WHERE id = ? AND ended_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
+    ),
+    setPassword: db.prepare<[string, number, number]>(
+      'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+    ),
+    setEmail: db.prepare<[string, number, number]>(
+      'UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE id = ?',
+    ),
+    secret: db.prepare<[string], { value: string }>('SELECT value FROM service_secrets WHERE name = ?'),
+    insertSecret: db.prepare<[string, string]>(
+      'INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
+    ),
+    userCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users'),
+    purgeSessions: db.prepare<[number, number]>(
+      'DELETE FROM sessions WHERE expires_at <= ? OR ended_at <= ?',
+    ),
+    purgeCodes: db.prepare<[number, number]>('DELETE FROM codes WHERE expires_at <= ? OR ended_at <= ?'),
+    purgeAttempts: db.prepare<[number, number]>(
+      `DELETE FROM sign_in_attempts
+       WHERE locked_until <= ? OR (locked_until IS NULL AND last_attempt_at <= ?)`,
+    ),
+  };
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;

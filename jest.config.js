@@ -7,6 +7,10 @@ module.exports = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'dev', 'beta', 'prod'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/src/test/svg-mock.tsx',
+    // The import aliases of tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@envs/(.*)$': '<rootDir>/envs/$1',
   },
   transform: {
     '[\\\\/]envs[\\\\/]\\.env\\.[A-Za-z0-9_-]+$': '<rootDir>/scripts/jest-text-transform.js',

@@ -15,8 +15,6 @@ import { main, type StartUp } from './main';
 import { fixtureReply } from './test/fixture-replies';
 import { type FixtureServer, startFixtureServer } from './test/fixture-server';
 
-jest.mock('expo-constants', () => jest.requireActual('./test/expo-constants-fake'));
-
 const ENV_ROUTE = 'GET /api/mobile-env/v1/env/tavra-android-v1.4.2';
 let server: FixtureServer;
 

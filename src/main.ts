@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 
 import { MyApp } from './app/my-app';
+import { setupServiceLocator } from './app/setup-service-locator';
 import { StartFailureScreen } from './app/start-failure-screen';
+import { appPlatform, type StartUpPlatform } from './app/start-up-platform';
 import { ApiEndpoints } from './core/helpers/consts/api-endpoints';
 import { describeError } from './core/helpers/functions/describe-error';
 import { devLog } from './core/helpers/functions/dev-log';
@@ -11,9 +13,7 @@ import { envFiles } from './core/services/env/env-files';
 import { EnvironmentSetup } from './core/services/env/environment-setup';
 import { fetchEnvValue } from './core/services/env/fetch-env-value';
 import { runValues } from './core/services/env/run-values';
-import { appPlatform, type StartUpPlatform } from './core/services/env/start-up-platform';
 import { LocalStorageProvider } from './core/services/local/local-storage-provider';
-import { setupServiceLocator } from './core/services/locator/service-locator';
 
 /** What start-up can be given in place of the real platform and the bundled files. */
 export interface StartUp extends StartUpPlatform {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
-import { aToken } from '../test/a-token';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { aToken } from '@/test/builders/a-token';
+
 import { AppDataController } from './app-data-controller';
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);

@@ -1,8 +1,9 @@
 import { jwtDecode } from 'jwt-decode';
 
-import { PreferenceKeys } from '../core/helpers/consts/preference-keys';
-import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
-import type { User } from '../features/signin/data/model/user';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { SessionHolder } from '@/core/services/locator/session-holder';
+import type { User } from '@/features/signin/data/model/user';
 
 const TOKEN_KEY = PreferenceKeys.token;
 
@@ -20,15 +21,15 @@ function expiryOf(token: string): number | undefined {
  * The session holder, one for the whole run: the signed-in account, the token that authorises
  * requests, and whether the stored session has run out.
  */
-export class AppDataController {
+export class AppDataController extends SessionHolder {
   /** The signed-in account; set by sign-in and the session check, never cleared. */
-  user: User | undefined;
+  override user: User | undefined;
 
   /** Held in memory only during password recovery; while set, it is sent instead of the stored token. */
   resetToken: string | undefined;
 
   /** The token to send: the reset token while one is held, otherwise the stored session token. */
-  get token(): string | undefined {
+  override get token(): string | undefined {
     return this.resetToken ?? this.getToken();
   }
 

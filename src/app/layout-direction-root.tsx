@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isRtl } from '../core/locale/text-direction';
-import { DirectedView } from '../core/widgets/inputs/directed-view';
+import { isRtl } from '@/core/locale/text-direction';
+import { DirectedView } from '@/core/widgets/inputs/directed-view';
 
 interface LayoutDirectionRootProps {
   readonly locale: string | undefined;

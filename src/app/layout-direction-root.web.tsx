@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { languageCodeOf } from '../core/locale/language-code';
-import { isRtl } from '../core/locale/text-direction';
-import { DirectedView } from '../core/widgets/inputs/directed-view';
+import { languageCodeOf } from '@/core/locale/language-code';
+import { isRtl } from '@/core/locale/text-direction';
+import { DirectedView } from '@/core/widgets/inputs/directed-view';
 
 interface LayoutDirectionRootProps {
   readonly locale: string | undefined;

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../core/routes/root-stack-param-list';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+
 import { linking } from './linking';
 
 type RouteNameOf = keyof RootStackParamList;

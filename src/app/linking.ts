@@ -1,7 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../core/routes/root-stack-param-list';
-import { routeNames } from '../core/routes/route-names';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { routeNames } from '@/core/routes/route-names';
 
 /** A route's web path is its name without the leading slash ("/" is the empty path). */
 const screens = Object.fromEntries(Object.values(routeNames).map((name) => [name, name.slice(1)])) as Record<

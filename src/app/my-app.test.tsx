@@ -1,23 +1,22 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../core/helpers/functions/navigation';
-import { redirectTo } from '../core/helpers/functions/redirect-to';
-import { setCurrentLocale } from '../core/locale/translate';
-import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
-import { ThemeManager } from '../core/style/theme-manager';
-import { MyApp } from './my-app';
-import { stateHolders } from './state-holders';
+import { navigationRef } from '@/core/helpers/functions/navigation';
+import { redirectTo } from '@/core/helpers/functions/redirect-to';
+import { setCurrentLocale } from '@/core/locale/translate';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+import { ThemeManager } from '@/core/style/theme-manager';
 
-jest.mock('../core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+import { MyApp } from './my-app';
+
+jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
 // The shell is tested on its own: every route shows a plain page with a title.
-jest.mock('../core/routes/app-pages', () => {
+jest.mock('./app-pages', () => {
   const { createElement } = jest.requireActual('react');
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
-  const { PlaceholderScreen } = jest.requireActual('../core/routes/placeholder-screen');
-  const { routeNames } = jest.requireActual('../core/routes/route-names');
+  const { PlaceholderScreen } = jest.requireActual('@/core/routes/placeholder-screen');
+  const { routeNames } = jest.requireActual('@/core/routes/route-names');
   const RootStack = createStackNavigator();
   const pageTitled = (title: string) =>
     function Page() {
@@ -57,7 +56,7 @@ async function startApp(preferences: Record<string, string | boolean> = {}) {
 describe('MyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    stateHolders.reset();
+    getIt.reset();
   });
   afterEach(async () => {
     await LocalStorageProvider.removeData('lang');

@@ -1,7 +1,7 @@
-import { PreferenceKeys } from '../core/helpers/consts/preference-keys';
-import { MyLocale } from '../core/locale/my-locale';
-import { registerTables, setCurrentLocale } from '../core/locale/translate';
-import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { MyLocale } from '@/core/locale/my-locale';
+import { registerTables, setCurrentLocale } from '@/core/locale/translate';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 
 /**
  * Registers the translation tables and makes the stored language ("lang"), or English when none

@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { useLocales } from 'expo-localization';
 
-import { getCurrentLocale, setCurrentLocale } from '../core/locale/translate';
+import { getCurrentLocale, setCurrentLocale } from '@/core/locale/translate';
+
 import { useFollowDeviceLocale } from './use-follow-device-locale';
 
 jest.mock('expo-localization', () => ({ useLocales: jest.fn() }));

@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { useEffect, useRef } from 'react';
 
-import { setCurrentLocale } from '../core/locale/translate';
+import { setCurrentLocale } from '@/core/locale/translate';
 
 /**
  * While the app runs, a change of the device's own language makes the device's locale (language and

@@ -1,6 +1,5 @@
+import tablerIcons from '@assets/fonts/tabler-icons.ttf';
 import { useFonts } from 'expo-font';
-
-import tablerIcons from '../../assets/fonts/tabler-icons.ttf';
 
 /**
  * Loads the icon font; true once it can be drawn. The font is bundled with the app, so this takes

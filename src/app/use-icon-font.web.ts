@@ -1,6 +1,5 @@
+import tablerIcons from '@assets/fonts/tabler-icons.ttf';
 import { useFonts } from 'expo-font';
-
-import tablerIcons from '../../assets/fonts/tabler-icons.ttf';
 
 /**
  * Starts loading the icon font and lets the page draw at once: the browser draws the icons as

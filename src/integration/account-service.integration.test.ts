@@ -3,22 +3,23 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppDataController } from '../app/app-data-controller';
-import { buildSettings } from '../core/helpers/consts/build-settings';
-import { ApiProvider } from '../core/services/api/api-provider';
-import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
-import { getIt, setupServiceLocator } from '../core/services/locator/service-locator';
-import { HomeRepoImpl } from '../features/home/data/repo/home-repo-impl';
-import { PersonalRepoImpl } from '../features/personal_info/data/repo/personal-repo-impl';
-import { ResetPasswordRepoImpl } from '../features/reset_password/data/repo/reset-password-repo-impl';
-import { SecurityRepoImpl } from '../features/security/data/repo/security-repo-impl';
-import { User } from '../features/signin/data/model/user';
-import { SignInRepoImpl } from '../features/signin/data/repo/sign-in-repo-impl';
-import { type ReferenceService, startReferenceService } from '../test/reference-service';
-import { secureStoreFake } from '../test/secure-store-fake';
+import { AppDataController } from '@/app/app-data-controller';
+import { setupServiceLocator } from '@/app/setup-service-locator';
+import { buildSettings } from '@/core/helpers/consts/build-settings';
+import { ApiProvider } from '@/core/services/api/api-provider';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+import { HomeRepoImpl } from '@/features/home/data/repo/home-repo-impl';
+import { PersonalRepoImpl } from '@/features/personal_info/data/repo/personal-repo-impl';
+import { ResetPasswordRepoImpl } from '@/features/reset_password/data/repo/reset-password-repo-impl';
+import { SecurityRepoImpl } from '@/features/security/data/repo/security-repo-impl';
+import { User } from '@/features/signin/data/model/user';
+import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
+import { demoAccount } from '@/test/demo-account';
+import { secureStoreFake } from '@/test/fakes/secure-store-fake';
+import { type ReferenceService, startReferenceService } from '@/test/reference-service';
 
-jest.mock('expo-constants', () => jest.requireActual('../test/expo-constants-fake'));
-jest.mock('expo-secure-store', () => jest.requireActual('../test/secure-store-fake').secureStoreFake);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/fakes/secure-store-fake').secureStoreFake);
 
 // Each test makes a few real requests; scrypt and the first requests of a fresh process take a moment.
 jest.setTimeout(30_000);
@@ -29,7 +30,11 @@ interface Account {
   readonly email: string;
 }
 
-const demo: Account = { username: '963912345678', password: 'Velmo@2026', email: 'demo@velmo.test' };
+const demo: Account = {
+  username: demoAccount.msisdn,
+  password: demoAccount.password,
+  email: 'demo@velmo.test',
+};
 const lana: Account = { username: '963912345679', password: 'Lana#2026x', email: 'lana@velmo.test' };
 
 const WRONG_CREDENTIALS = 'The phone number or the password is not correct.';

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppDataController } from '../app/app-data-controller';
-import { ApiProvider } from '../core/services/api/api-provider';
-import { LocalStorageProvider } from '../core/services/local/local-storage-provider';
-import { getIt, setupServiceLocator } from '../core/services/locator/service-locator';
+import { AppDataController } from '@/app/app-data-controller';
+import { setupServiceLocator } from '@/app/setup-service-locator';
+import { ApiProvider } from '@/core/services/api/api-provider';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { type FixtureServer, startFixtureServer } from './fixture-server';
 
 export interface AccountServiceFixture {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { stateHolders } from '../../app/state-holders';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { DialogHost } from './dialog-host';
 import { HeroDialogRoute } from './hero-dialog-route';
 import { showCustomDialog } from './show-custom-dialog';
 
-jest.mock('../widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
 
 type BackListener = () => boolean | null | undefined;
 
@@ -30,7 +31,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('DialogHost', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    stateHolders.reset();
+    getIt.reset();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -91,7 +92,7 @@ describe('DialogHost', () => {
 describe('HeroDialogRoute', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    stateHolders.reset();
+    getIt.reset();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -2,7 +2,8 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useCubitState } from '../state/use-cubit-state';
+import { useCubitState } from '@/core/state/use-cubit-state';
+
 import { HeroDialogRoute } from './hero-dialog-route';
 import { HeroDialogView } from './hero-dialog-view';
 import { MessageBarView } from './message-bar-view';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { stateHolders } from '../../app/state-holders';
-import { Cubit } from '../state/cubit';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
 
 /** How long the dialog takes to scale in, and out again. */
 export const heroDialogScaleMs = 300;
@@ -30,7 +30,7 @@ export class HeroDialogRoute extends Cubit<readonly OpenHeroDialog[]> {
   }
 
   static get(): HeroDialogRoute {
-    return stateHolders.get(HeroDialogRoute, () => new HeroDialogRoute());
+    return getIt.get(HeroDialogRoute, () => new HeroDialogRoute());
   }
 
   /** Opens a dialog above the current page; returns the function that closes it. */

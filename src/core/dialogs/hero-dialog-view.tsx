@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { useLangKey } from '../locale/use-lang-key';
-import { argb } from '../style/argb';
-import { curves } from '../widgets/motion/curves';
-import { useNativeDriver } from '../widgets/motion/native-driver';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { argb } from '@/core/style/argb';
+import { curves } from '@/core/widgets/motion/curves';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+
 import { HeroDialogRoute, heroDialogScaleMs, type OpenHeroDialog } from './hero-dialog-route';
 
 /** One open dialog over a dimmed barrier, scaling in from its centre and out again. */

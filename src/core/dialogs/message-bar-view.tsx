@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '../style/argb';
-import { useAppTheme } from '../style/use-app-theme';
-import { useIsDark } from '../style/use-is-dark';
-import { curves } from '../widgets/motion/curves';
-import { useNativeDriver } from '../widgets/motion/native-driver';
+import { argb } from '@/core/style/argb';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { useIsDark } from '@/core/style/use-is-dark';
+import { curves } from '@/core/widgets/motion/curves';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+
 import { type MessageBar, MessageBars, messageBarSlideMs } from './message-bars';
 
 /** Below the bottom edge: far enough for any bar to start out of sight. */

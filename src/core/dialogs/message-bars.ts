@@ -1,5 +1,5 @@
-import { stateHolders } from '../../app/state-holders';
-import { Cubit } from '../state/cubit';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
 
 /** How long a bar shows before it leaves by itself. */
 const messageBarLifeMs = 5000;
@@ -22,7 +22,7 @@ export class MessageBars extends Cubit<readonly MessageBar[]> {
   }
 
   static get(): MessageBars {
-    return stateHolders.get(MessageBars, () => new MessageBars());
+    return getIt.get(MessageBars, () => new MessageBars());
   }
 
   show(message: string): void {

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { stateHolders } from '../../app/state-holders';
-import { ThemeCubit } from '../style/theme-cubit';
+import { getIt } from '@/core/services/locator/service-locator';
+import { ThemeCubit } from '@/core/style/theme-cubit';
+
 import { lazyScreen } from './lazy-screen';
 
 function Greeting({ name }: { readonly name: string }) {
@@ -22,7 +23,7 @@ function manualLoad() {
 }
 
 describe('lazyScreen', () => {
-  beforeEach(() => stateHolders.reset());
+  beforeEach(() => getIt.reset());
   afterEach(() => jest.useRealTimers());
 
   it('shows the page background while the code loads, then the screen with its props', async () => {

@@ -1,8 +1,8 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { wait } from '../helpers/functions/wait';
-import { useAppTheme } from '../style/use-app-theme';
+import { wait } from '@/core/helpers/functions/wait';
+import { useAppTheme } from '@/core/style/use-app-theme';
 
 /** How long a failed fetch of a screen's code waits before it is tried again. */
 const screenRetryDelayMs = 2000;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ShownKey } from '../locale/lang-key';
-import { useLangKey } from '../locale/use-lang-key';
-import { useAppTheme } from '../style/use-app-theme';
+import type { ShownKey } from '@/core/locale/lang-key';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { useAppTheme } from '@/core/style/use-app-theme';
 
 /** A plain page with its title, standing in for a screen that is still being built. */
 export function PlaceholderScreen({ title }: { readonly title: ShownKey }) {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { stateHolders } from '../../app/state-holders';
-import { LocalStorageProvider } from '../services/local/local-storage-provider';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { DarkModeButton } from './dark-mode-button';
 import { type RevealRequest, ThemeCubit } from './theme-cubit';
 import { ThemeManager } from './theme-manager';
 
-jest.mock('../widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
 
 const { darkTheme, lightTheme } = ThemeManager;
 
@@ -23,7 +24,7 @@ function holderWithHeldReveals(savedIsDark: boolean) {
         ends.push(resolve);
       }),
   );
-  stateHolders.provide(ThemeCubit, cubit);
+  getIt.registerSingleton(ThemeCubit, cubit);
   return { cubit, reveals, ends };
 }
 
@@ -39,7 +40,7 @@ describe('DarkModeButton', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    stateHolders.reset();
+    getIt.reset();
     save = jest.spyOn(LocalStorageProvider, 'saveData').mockResolvedValue(true);
   });
   afterEach(() => {

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PreferenceKeys } from '../helpers/consts/preference-keys';
-import { accessibilityLabel } from '../locale/accessibility-label';
-import { useCurrentLocale } from '../locale/use-current-locale';
-import { LocalStorageProvider } from '../services/local/local-storage-provider';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { accessibilityLabel } from '@/core/locale/accessibility-label';
+import { useCurrentLocale } from '@/core/locale/use-current-locale';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+
 import { argb } from './argb';
 import { SunMoonDrawing } from './sun-moon-drawing';
 import { ThemeCubit } from './theme-cubit';

@@ -2,8 +2,8 @@ import { useEffect, useId, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, Mask, Rect } from 'react-native-svg';
 
-import { curves } from '../widgets/motion/curves';
-import { useNativeDriver } from '../widgets/motion/native-driver';
+import { curves } from '@/core/widgets/motion/curves';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 const switchMs = 500;
 const rayAngles = [0, 45, 90, 135, 180, 225, 270, 315];

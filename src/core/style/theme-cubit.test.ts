@@ -1,5 +1,6 @@
-import { stateHolders } from '../../app/state-holders';
-import { LocalStorageProvider } from '../services/local/local-storage-provider';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { revealRadius } from './reveal-origin';
 import { type RevealRequest, startTheme, ThemeCubit } from './theme-cubit';
 import { ThemeManager } from './theme-manager';
@@ -16,12 +17,12 @@ describe('start theme', () => {
   });
 
   it('is read from the saved "isDark" when the holder is first looked up', async () => {
-    stateHolders.reset();
+    getIt.reset();
     await LocalStorageProvider.saveData('isDark', true);
     expect(ThemeCubit.get().state).toBe(lightTheme);
     expect(ThemeCubit.get()).toBe(ThemeCubit.get());
     await LocalStorageProvider.removeData('isDark');
-    stateHolders.reset();
+    getIt.reset();
   });
 });
 

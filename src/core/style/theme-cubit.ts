@@ -1,9 +1,10 @@
 import { Dimensions } from 'react-native';
 
-import { stateHolders } from '../../app/state-holders';
-import { PreferenceKeys } from '../helpers/consts/preference-keys';
-import { LocalStorageProvider } from '../services/local/local-storage-provider';
-import { Cubit } from '../state/cubit';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
+
 import type { AppTheme } from './app-theme';
 import type { RevealOrigin, RevealSource } from './reveal-origin';
 import { ThemeManager } from './theme-manager';
@@ -61,10 +62,7 @@ export class ThemeCubit extends Cubit<AppTheme> {
   }
 
   static get(): ThemeCubit {
-    return stateHolders.get(
-      ThemeCubit,
-      () => new ThemeCubit(LocalStorageProvider.getData(PreferenceKeys.isDark)),
-    );
+    return getIt.get(ThemeCubit, () => new ThemeCubit(LocalStorageProvider.getData(PreferenceKeys.isDark)));
   }
 
   /** True while a reveal is animating; requests made then are ignored. */

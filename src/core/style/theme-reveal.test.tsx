@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
-import { stateHolders } from '../../app/state-holders';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { ThemeCubit } from './theme-cubit';
 import { ThemeManager } from './theme-manager';
 import { ThemeReveal } from './theme-reveal';
@@ -29,13 +30,13 @@ async function advance(ms: number) {
 describe('ThemeReveal on Android and iOS', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    stateHolders.reset();
+    getIt.reset();
   });
   afterEach(() => jest.useRealTimers());
 
   it('takes the still image in the old theme, switches under it and removes it after the reveal', async () => {
     const cubit = new ThemeCubit(false);
-    stateHolders.provide(ThemeCubit, cubit);
+    getIt.registerSingleton(ThemeCubit, cubit);
     const themeAtCapture: boolean[] = [];
     capture.mockImplementation(async () => {
       themeAtCapture.push(ThemeManager.isDarkMode(cubit.state));
@@ -67,7 +68,7 @@ describe('ThemeReveal on Android and iOS', () => {
 
   it('switches without a reveal when the still image cannot be taken', async () => {
     const cubit = new ThemeCubit(true);
-    stateHolders.provide(ThemeCubit, cubit);
+    getIt.registerSingleton(ThemeCubit, cubit);
     capture.mockRejectedValue(new Error('no window'));
     render(
       <ThemeReveal>

@@ -1,4 +1,5 @@
-import { useCubitState } from '../state/use-cubit-state';
+import { useCubitState } from '@/core/state/use-cubit-state';
+
 import type { AppTheme } from './app-theme';
 import { ThemeCubit } from './theme-cubit';
 

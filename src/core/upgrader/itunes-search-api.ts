@@ -1,5 +1,6 @@
-import { describeError } from '../helpers/functions/describe-error';
-import { devLog } from '../helpers/functions/dev-log';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
+
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
 import { queryString } from './query-string';
 import { type StoreHttpClient } from './store-http-client';

@@ -1,4 +1,5 @@
-import { FakeStoreClient } from './fake-store-client';
+import { FakeStoreClient } from '@/test/fakes/fake-store-client';
+
 import { PlayStoreSearchAPI } from './play-store-search-api';
 
 const now = 1766139887123000;

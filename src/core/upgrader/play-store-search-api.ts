@@ -1,7 +1,8 @@
 import { type HTMLElement } from 'node-html-parser';
 
-import { describeError } from '../helpers/functions/describe-error';
-import { devLog } from '../helpers/functions/dev-log';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
+
 import { type MicrosecondClock, microsecondsNow } from './microseconds-now';
 import { parseHtml } from './parse-html';
 import { queryString } from './query-string';

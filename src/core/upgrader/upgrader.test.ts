@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { FakeStoreClient } from '@/test/fakes/fake-store-client';
+
 import { type AppInfo } from './app-info';
 import { type AppLifecycleState } from './app-lifecycle';
 import { type DeviceLocale } from './device-locale';
-import { FakeStoreClient } from './fake-store-client';
 import { type StoreHttpReply } from './store-http-client';
 import { Upgrader, type UpgraderDependencies } from './upgrader';
 import { UpgraderOS } from './upgrader-os';

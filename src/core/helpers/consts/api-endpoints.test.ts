@@ -1,4 +1,5 @@
-import type * as RunValuesModule from '../../services/env/run-values';
+import type * as RunValuesModule from '@/core/services/env/run-values';
+
 import type * as EndpointsModule from './api-endpoints';
 
 type Endpoints = typeof EndpointsModule;
@@ -10,7 +11,7 @@ function envAddressWith(envServiceUrl: string, version: string): string {
       __esModule: true,
       default: { expoConfig: { extra: { envServiceUrl, devServer: 'http://10.0.2.2:8080' } } },
     }));
-    jest.requireActual<typeof RunValuesModule>('../../services/env/run-values').runValues.appVersion =
+    jest.requireActual<typeof RunValuesModule>('@/core/services/env/run-values').runValues.appVersion =
       version;
     address = jest.requireActual<Endpoints>('./api-endpoints').ApiEndpoints.envAndroidApi;
   });

@@ -1,5 +1,6 @@
-import { resolveBase } from '../../services/env/resolve-base';
-import { runValues } from '../../services/env/run-values';
+import { resolveBase } from '@/core/services/env/resolve-base';
+import { runValues } from '@/core/services/env/run-values';
+
 import { buildSettings } from './build-settings';
 
 const ENV_PATH = '/api/mobile-env/v1/env/tavra-android-v';

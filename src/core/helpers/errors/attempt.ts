@@ -1,5 +1,6 @@
-import { describeError } from '../functions/describe-error';
-import { devLog } from '../functions/dev-log';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
+
 import { ServerFailure } from './failure';
 import type { Result } from './result';
 import { TransportError } from './transport-error';

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { registerTables, setCurrentLocale } from '../../locale/translate';
+import { registerTables, setCurrentLocale } from '@/core/locale/translate';
+
 import { ServerFailure } from './failure';
 import { TransportError } from './transport-error';
 

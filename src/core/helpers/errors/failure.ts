@@ -1,4 +1,5 @@
-import { translate } from '../../locale/translate';
+import { translate } from '@/core/locale/translate';
+
 import type { TransportError } from './transport-error';
 import { TransportErrorKind } from './transport-error-kind';
 

@@ -1,4 +1,5 @@
-import { runValues } from '../../services/env/run-values';
+import { runValues } from '@/core/services/env/run-values';
+
 import { documentUrl } from './document-url';
 
 describe('documentUrl', () => {

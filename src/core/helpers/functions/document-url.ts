@@ -1,4 +1,4 @@
-import { runValues } from '../../services/env/run-values';
+import { runValues } from '@/core/services/env/run-values';
 
 const previewPath = '/documents/preview/hash/';
 

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../routes/root-stack-param-list';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 
 /**
  * The root navigator, for navigation that does not start from a screen's own navigation prop:

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { isRouteName, type RouteName, routeNames } from '../../routes/route-names';
+import { isRouteName, type RouteName, routeNames } from '@/core/routes/route-names';
+
 import { navigationRef } from './navigation';
 
 export interface Redirect {

@@ -1,18 +1,17 @@
 /**
  * @jest-environment node
  */
-import { aToken } from '../../../test/a-token';
-import { setUpAccountService } from '../../../test/account-service-fixture';
-import { fixtureReply } from '../../../test/fixture-replies';
-import { startFixtureServer } from '../../../test/fixture-server';
-import { TransportError } from '../../helpers/errors/transport-error';
-import { TransportErrorKind } from '../../helpers/errors/transport-error-kind';
-import { setCurrentLocale } from '../../locale/translate';
-import { LocalStorageProvider } from '../local/local-storage-provider';
+import { TransportError } from '@/core/helpers/errors/transport-error';
+import { TransportErrorKind } from '@/core/helpers/errors/transport-error-kind';
+import { setCurrentLocale } from '@/core/locale/translate';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { setUpAccountService } from '@/test/account-service-fixture';
+import { aToken } from '@/test/builders/a-token';
+import { fixtureReply } from '@/test/fixture-replies';
+import { startFixtureServer } from '@/test/fixture-server';
+
 import { ApiProvider } from './api-provider';
 import { defaultHeaders } from './default-headers';
-
-jest.mock('expo-constants', () => jest.requireActual('../../../test/expo-constants-fake'));
 
 const service = setUpAccountService();
 

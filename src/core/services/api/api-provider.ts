@@ -1,11 +1,12 @@
 import { type AxiosInstance, create as createClient, isAxiosError, type Method } from 'axios';
 
-import { AppDataController } from '../../../app/app-data-controller';
-import { buildSettings } from '../../helpers/consts/build-settings';
-import { TransportError } from '../../helpers/errors/transport-error';
-import { devLog } from '../../helpers/functions/dev-log';
-import { runValues } from '../env/run-values';
-import { getIt } from '../locator/service-locator';
+import { buildSettings } from '@/core/helpers/consts/build-settings';
+import { TransportError } from '@/core/helpers/errors/transport-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
+import { runValues } from '@/core/services/env/run-values';
+import { getIt } from '@/core/services/locator/service-locator';
+import { SessionHolder } from '@/core/services/locator/session-holder';
+
 import { decodeReply } from './decode-reply';
 import { defaultHeaders } from './default-headers';
 
@@ -59,7 +60,7 @@ function installLogging(client: AxiosInstance): void {
 export class ApiProvider {
   private static client: AxiosInstance | undefined;
   private static defaultHeader: Readonly<Record<string, string>> | undefined;
-  private static _appDataController: AppDataController | undefined;
+  private static _appDataController: SessionHolder | undefined;
 
   /** The headers of every request, made at first use and never changed. */
   static get header(): Readonly<Record<string, string>> {
@@ -116,7 +117,7 @@ export class ApiProvider {
 
   /** A fresh copy of `header` with "Authorization": "bearer " and the current token ("null" without one). */
   private static requestHeaders(): Record<string, string> {
-    ApiProvider._appDataController ??= getIt.get(AppDataController);
+    ApiProvider._appDataController ??= getIt.get(SessionHolder);
     const token = ApiProvider._appDataController.token ?? 'null';
     return { ...ApiProvider.header, Authorization: `bearer ${token}` };
   }

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-import { type FixtureReply, fixtureReply } from '../../../test/fixture-replies';
-import { type FixtureServer, startFixtureServer } from '../../../test/fixture-server';
+import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
+import { type FixtureServer, startFixtureServer } from '@/test/fixture-server';
+
 import { fetchEnvValue } from './fetch-env-value';
 
 const PATH = '/api/mobile-env/v1/env/tavra-android-v1.4.2';

@@ -1,7 +1,7 @@
 import { create as createClient } from 'axios';
 
-import { describeError } from '../../helpers/functions/describe-error';
-import { devLog } from '../../helpers/functions/dev-log';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
 
 /** How long start-up waits for the environment service. */
 const ENV_REQUEST_LIMIT_MS = 3000;

@@ -1,7 +1,7 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-import { describeError } from '../../helpers/functions/describe-error';
-import { devLog } from '../../helpers/functions/dev-log';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
 
 /**
  * Browsers lock the orientation only in full screen on some phones and not at all on desktops, so

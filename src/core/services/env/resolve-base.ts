@@ -1,4 +1,4 @@
-import { buildSettings } from '../../helpers/consts/build-settings';
+import { buildSettings } from '@/core/helpers/consts/build-settings';
 
 /** On Android and iOS, relative service addresses are resolved against the development server. */
 export function resolveBase(): string {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStoreFake } from '../../../test/secure-store-fake';
+import { secureStoreFake } from '@/test/fakes/secure-store-fake';
+
 import { LocalStorageProvider } from './local-storage-provider';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/secure-store-fake').secureStoreFake);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/fakes/secure-store-fake').secureStoreFake);
 
 async function restart(): Promise<void> {
   await LocalStorageProvider.init();

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PreferenceKeys } from '../../helpers/consts/preference-keys';
-import { describeError } from '../../helpers/functions/describe-error';
-import { devLog } from '../../helpers/functions/dev-log';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
+
 import { tokenStore } from './token-store';
 
 /** A value kept in the preference store: texts stay texts, booleans stay booleans. */

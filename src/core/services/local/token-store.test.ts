@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TokenStore } from './token-store-type';
 
 // Tests resolve the Android and iOS store by default; this is the browser's.
-const { tokenStore } = jest.requireActual<{ tokenStore: TokenStore }>('./token-store.ts');
+const { tokenStore } = jest.requireActual<{ tokenStore: TokenStore }>('./token-store.web.ts');
 
 describe('the web token store', () => {
   beforeEach(() => AsyncStorage.clear());

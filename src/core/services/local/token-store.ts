@@ -1,34 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
-import { PreferenceKeys } from '../../helpers/consts/preference-keys';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+
 import type { TokenStore } from './token-store-type';
 
 const KEY = PreferenceKeys.token;
 
-/**
- * The token in a stored value, which this store writes as JSON text. A value written otherwise
- * holds no token for it; it is not parsed into an error either, since a parse error quotes the
- * text it failed on, and that text may be a token.
- */
-function tokenIn(stored: string): string | undefined {
-  try {
-    const value: unknown = JSON.parse(stored);
-    return typeof value === 'string' ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** On web the session token lives in the preference store (the browser's local storage). */
+/** On Android and iOS the session token lives in the Keystore / Keychain, not in plain preferences. */
 export const tokenStore: TokenStore = {
   async load() {
-    const stored = await AsyncStorage.getItem(KEY);
-    return stored === null ? undefined : tokenIn(stored);
+    const stored = await SecureStore.getItemAsync(KEY);
+    return stored ?? undefined;
   },
-  async save(token) {
-    await AsyncStorage.setItem(KEY, JSON.stringify(token));
+  save(token) {
+    return SecureStore.setItemAsync(KEY, token);
   },
-  async remove() {
-    await AsyncStorage.removeItem(KEY);
+  remove() {
+    return SecureStore.deleteItemAsync(KEY);
   },
 };

@@ -1,26 +1,47 @@
-import { AppDataController } from '../../../app/app-data-controller';
+/** A class, or an abstract class, that names one run-wide object. */
+export type LocatorKey<T> = abstract new (...args: never[]) => T;
 
-type Key<T> = abstract new (...args: never[]) => T;
-
-/** The app-wide locator of single instances, looked up by their class. */
+/**
+ * The one registry of run-wide objects, each looked up by its class.
+ * Rule: an object goes in here when one instance must serve the whole run (the session holder, every
+ * state holder that screens share); anything a screen or dialog owns stays with that screen.
+ *
+ * A lookup by a class also finds an object registered under a class that extends it, so core code can
+ * name an abstract class of its own while the app registers the concrete one.
+ */
 class ServiceLocator {
-  private readonly instances = new Map<Key<unknown>, unknown>();
+  private readonly instances = new Map<LocatorKey<unknown>, unknown>();
 
-  registerSingleton<T>(key: Key<T>, instance: T): void {
+  /** Registers `instance` as the one object for `key`, in place of any earlier one. */
+  registerSingleton<T>(key: LocatorKey<T>, instance: T): void {
     this.instances.set(key, instance);
   }
 
-  get<T>(key: Key<T>): T {
-    if (!this.instances.has(key)) {
+  /**
+   * The object registered for `key`. Without one, `create` makes it, and it is kept for the rest of
+   * the run; without `create`, the lookup fails.
+   */
+  get<T>(key: LocatorKey<T>, create?: () => T): T {
+    if (this.instances.has(key)) {
+      return this.instances.get(key) as T;
+    }
+    for (const instance of this.instances.values()) {
+      if (instance instanceof key) {
+        return instance as T;
+      }
+    }
+    if (create === undefined) {
       throw new Error(`${key.name} is not registered`);
     }
-    return this.instances.get(key) as T;
+    const created = create();
+    this.instances.set(key, created);
+    return created;
+  }
+
+  /** Forgets every object, so that each is made afresh at its next lookup (tests start a run with it). */
+  reset(): void {
+    this.instances.clear();
   }
 }
 
 export const getIt = new ServiceLocator();
-
-/** Registers the one session holder of the run. */
-export async function setupServiceLocator(): Promise<void> {
-  getIt.registerSingleton(AppDataController, new AppDataController());
-}

@@ -1,8 +1,8 @@
+import Logo from '@assets/icons/TAVRA logo.svg';
 import { StyleSheet, View } from 'react-native';
 
-import Logo from '../../../../assets/icons/TAVRA logo.svg';
-import { argb } from '../../style/argb';
-import { useIsDark } from '../../style/use-is-dark';
+import { argb } from '@/core/style/argb';
+import { useIsDark } from '@/core/style/use-is-dark';
 
 const logoHeight = 35;
 // The drawing is 112 wide for 96 high.

@@ -1,11 +1,12 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { stateHolders } from '../../../app/state-holders';
-import { ThemeCubit } from '../../style/theme-cubit';
-import { ThemeManager } from '../../style/theme-manager';
+import { getIt } from '@/core/services/locator/service-locator';
+import { ThemeCubit } from '@/core/style/theme-cubit';
+import { ThemeManager } from '@/core/style/theme-manager';
+
 import { CustomAppBar } from './custom-app-bar';
-import { customAppbar } from './custom-appbar';
+import { customAppbar } from './signed-out-app-bar';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -18,7 +19,7 @@ describe('app bars', () => {
   });
 
   afterEach(() => {
-    stateHolders.reset();
+    getIt.reset();
     jest.useRealTimers();
   });
 
@@ -41,7 +42,7 @@ describe('app bars', () => {
   ])('CustomAppBar in the %s theme draws its bottom line in the text colour at 0.3', (_name, theme, line) => {
     const cubit = new ThemeCubit(undefined);
     cubit.emit(theme);
-    stateHolders.provide(ThemeCubit, cubit);
+    getIt.registerSingleton(ThemeCubit, cubit);
     render(<CustomAppBar text="t" actionText="a" action={jest.fn()} />);
     const bar = screen.getByTestId('custom-app-bar');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({

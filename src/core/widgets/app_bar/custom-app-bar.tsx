@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '../../style/argb';
-import { DarkModeButton } from '../../style/dark-mode-button';
-import { ThemeManager } from '../../style/theme-manager';
-import { useAppTheme } from '../../style/use-app-theme';
+import { withOpacity } from '@/core/style/argb';
+import { DarkModeButton } from '@/core/style/dark-mode-button';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+
 import { AppBarLogo } from './app-bar-logo';
 
 interface CustomAppBarProps {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../../style/use-app-theme';
-import { ShowUpAnimation } from '../motion/show-up-animation';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+
 import { GridSpinner } from './grid-spinner';
 import { LoadingBtn, type LoadingBtnTap } from './loading-btn';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useLangKey } from '../../locale/use-lang-key';
-import { useAppTheme } from '../../style/use-app-theme';
-import { useNativeDriver } from '../motion/native-driver';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 const cycleMs = 1200;
 const rows = [0, 1, 2];

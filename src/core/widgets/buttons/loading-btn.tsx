@@ -1,8 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../style/use-app-theme';
-import { curves } from '../motion/curves';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { curves } from '@/core/widgets/motion/curves';
+
 import { ButtonState } from './button-state';
 
 const morphMs = 450;

@@ -2,10 +2,10 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../style/app-colors';
-import { fade } from '../../style/argb';
-import { ThemeManager } from '../../style/theme-manager';
-import { useAppTheme } from '../../style/use-app-theme';
+import { AppColors } from '@/core/style/app-colors';
+import { fade } from '@/core/style/argb';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
 
 interface GlassmorphismContainerProps {
   readonly children: ReactNode;

@@ -2,11 +2,12 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Dimensions } from 'react-native';
 
-import { stateHolders } from '../../../app/state-holders';
-import { devLog } from '../../helpers/functions/dev-log';
-import { MyLocale } from '../../locale/my-locale';
-import { registerTables, setCurrentLocale } from '../../locale/translate';
-import { runValues } from '../../services/env/run-values';
+import { devLog } from '@/core/helpers/functions/dev-log';
+import { MyLocale } from '@/core/locale/my-locale';
+import { registerTables, setCurrentLocale } from '@/core/locale/translate';
+import { runValues } from '@/core/services/env/run-values';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { HelpContainer } from './help-container';
 
 jest.mock(
@@ -14,7 +15,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
-jest.mock('../../helpers/consts/build-settings', () => ({
+jest.mock('@/core/helpers/consts/build-settings', () => ({
   buildSettings: { careEmail: 'care@velmo.example' },
 }));
 
@@ -40,7 +41,7 @@ describe('HelpContainer', () => {
 
   afterEach(() => {
     logError.mockRestore();
-    stateHolders.reset();
+    getIt.reset();
     jest.useRealTimers();
   });
 

@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLangKey } from '../../locale/use-lang-key';
-import { runValues } from '../../services/env/run-values';
-import { TablerIcon, TablerIcons } from '../../style/icons';
-import { useAppTheme } from '../../style/use-app-theme';
-import { useLayoutDirection } from '../inputs/use-layout-direction';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { runValues } from '@/core/services/env/run-values';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+
 import { SupportSection } from './support-section';
 
 interface HelpContainerProps {

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { stateHolders } from '../../../app/state-holders';
-import { MyLocale } from '../../locale/my-locale';
-import { registerTables, setCurrentLocale } from '../../locale/translate';
+import { MyLocale } from '@/core/locale/my-locale';
+import { registerTables, setCurrentLocale } from '@/core/locale/translate';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { HelpPage } from './help-page';
 
 jest.mock(
@@ -18,7 +19,7 @@ describe('HelpPage', () => {
 
   afterEach(() => {
     act(() => setCurrentLocale(undefined));
-    stateHolders.reset();
+    getIt.reset();
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { Modal, StyleSheet } from 'react-native';
 
-import { DirectedView } from '../inputs/directed-view';
-import { useLayoutDirection } from '../inputs/use-layout-direction';
+import { DirectedView } from '@/core/widgets/inputs/directed-view';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+
 import { HelpContainer } from './help-container';
 
 interface HelpPageProps {

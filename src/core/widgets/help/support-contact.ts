@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
-import { buildSettings } from '../../helpers/consts/build-settings';
-import { devLog } from '../../helpers/functions/dev-log';
-import { runValues } from '../../services/env/run-values';
+import { buildSettings } from '@/core/helpers/consts/build-settings';
+import { devLog } from '@/core/helpers/functions/dev-log';
+import { runValues } from '@/core/services/env/run-values';
 
 /** The ways the help page reaches customer care. */
 export const supportContact = {

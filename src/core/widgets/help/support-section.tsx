@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLangKey } from '../../locale/use-lang-key';
-import { AppColors } from '../../style/app-colors';
-import { argb } from '../../style/argb';
-import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../style/icons';
-import { ThemeManager } from '../../style/theme-manager';
-import { useAppTheme } from '../../style/use-app-theme';
-import { Bounceable } from '../motion/bounceable';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { AppColors } from '@/core/style/app-colors';
+import { argb } from '@/core/style/argb';
+import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { Bounceable } from '@/core/widgets/motion/bounceable';
+
 import { supportContact } from './support-contact';
 
 interface ContactButtonProps {

@@ -1,7 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { stateHolders } from '../../../app/state-holders';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { CustomPinField } from './custom-pin-field';
 import { TextController } from './text-controller';
 
@@ -32,7 +33,7 @@ describe('CustomPinField', () => {
 
   afterEach(() => {
     blur.mockRestore();
-    stateHolders.reset();
+    getIt.reset();
     jest.useRealTimers();
   });
 

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLangKey } from '../../locale/use-lang-key';
-import { ThemeManager } from '../../style/theme-manager';
-import { useAppTheme } from '../../style/use-app-theme';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+
 import { DirectedView } from './directed-view';
 import { PinCell, type PinCellLook } from './pin-cell';
 import type { TextController } from './text-controller';

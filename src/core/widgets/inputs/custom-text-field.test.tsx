@@ -1,8 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { stateHolders } from '../../../app/state-holders';
-import { setCurrentLocale } from '../../locale/translate';
+import { setCurrentLocale } from '@/core/locale/translate';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { CustomTextField, type FieldValidator } from './custom-text-field';
 import { Form } from './form';
 import { FormController } from './form-controller';
@@ -42,7 +43,7 @@ describe('CustomTextField', () => {
 
   afterEach(() => {
     act(() => setCurrentLocale(undefined));
-    stateHolders.reset();
+    getIt.reset();
     jest.useRealTimers();
   });
 

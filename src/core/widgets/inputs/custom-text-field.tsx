@@ -1,10 +1,11 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { accessibilityLabel } from '../../locale/accessibility-label';
-import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../style/icons';
-import { ThemeManager } from '../../style/theme-manager';
-import { useAppTheme } from '../../style/use-app-theme';
+import { accessibilityLabel } from '@/core/locale/accessibility-label';
+import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+
 import { DirectedView } from './directed-view';
 import { FormContext } from './form-context';
 import type { InputFormatter } from './input-formatter';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../style/use-app-theme';
-import { ShowUpAnimation } from '../motion/show-up-animation';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 
 interface InputSkinWidgetProps {
   label: string;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { argb } from '../../style/argb';
-import { useNativeDriver } from '../motion/native-driver';
+import { argb } from '@/core/style/argb';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 /** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
 export type PinCellLook = 'active' | 'filled' | 'empty';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../motion/native-driver';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 export type GradientColors = readonly [string, string, ...string[]];
 export type GradientStops = readonly [number, number, ...number[]];

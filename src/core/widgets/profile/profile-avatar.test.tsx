@@ -1,20 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppDataController } from '../../../app/app-data-controller';
-import { stateHolders } from '../../../app/state-holders';
-import { aUser } from '../../../test/a-user';
-import { runValues } from '../../services/env/run-values';
-import { getIt } from '../../services/locator/service-locator';
-import { ThemeCubit } from '../../style/theme-cubit';
+import { AppDataController } from '@/app/app-data-controller';
+import { runValues } from '@/core/services/env/run-values';
+import { getIt } from '@/core/services/locator/service-locator';
+import { ThemeCubit } from '@/core/style/theme-cubit';
+import { aUser } from '@/test/builders/a-user';
+
 import { ProfileAvatar } from './profile-avatar';
 
 function signIn(profileImage: string | undefined, dark = false) {
+  getIt.reset();
   const session = new AppDataController();
   session.user = aUser({ profile_image: profileImage });
   getIt.registerSingleton(AppDataController, session);
-  stateHolders.reset();
-  stateHolders.provide(ThemeCubit, new ThemeCubit(!dark));
+  getIt.registerSingleton(ThemeCubit, new ThemeCubit(!dark));
 }
 
 beforeEach(() => {

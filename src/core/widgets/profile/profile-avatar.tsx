@@ -1,16 +1,17 @@
+import Placeholder from '@assets/images/placeholder.svg';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Placeholder from '../../../../assets/images/placeholder.svg';
-import { AppDataController } from '../../../app/app-data-controller';
-import { documentUrl } from '../../helpers/functions/document-url';
-import { accessibilityLabel } from '../../locale/accessibility-label';
-import { useCurrentLocale } from '../../locale/use-current-locale';
-import { getIt } from '../../services/locator/service-locator';
-import { argb, withOpacity } from '../../style/argb';
-import { ThemeManager } from '../../style/theme-manager';
-import { useAppTheme } from '../../style/use-app-theme';
+import { documentUrl } from '@/core/helpers/functions/document-url';
+import { accessibilityLabel } from '@/core/locale/accessibility-label';
+import { useCurrentLocale } from '@/core/locale/use-current-locale';
+import { getIt } from '@/core/services/locator/service-locator';
+import { SessionHolder } from '@/core/services/locator/session-holder';
+import { argb, withOpacity } from '@/core/style/argb';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+
 import { MovingShine } from './moving-shine';
 
 const ringWidth = 1.5;
@@ -29,7 +30,7 @@ interface ProfileAvatarProps {
 
 /** The hash of the signed-in account's profile picture, or an empty text when there is none. */
 function profileImageHash(): string {
-  return getIt.get(AppDataController).user?.profile_image ?? '';
+  return getIt.get(SessionHolder).user?.profile_image ?? '';
 }
 
 /**

@@ -1,17 +1,17 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { AppDataController } from '../../../app/app-data-controller';
-import { stateHolders } from '../../../app/state-holders';
-import { aUser } from '../../../test/a-user';
-import { getIt } from '../../services/locator/service-locator';
+import { AppDataController } from '@/app/app-data-controller';
+import { getIt } from '@/core/services/locator/service-locator';
+import { aUser } from '@/test/builders/a-user';
+
 import { ProfileCoverPhoto } from './profile-cover-photo';
 
 beforeEach(() => {
   jest.useFakeTimers();
+  getIt.reset();
   const session = new AppDataController();
   session.user = aUser();
   getIt.registerSingleton(AppDataController, session);
-  stateHolders.reset();
 });
 
 afterEach(() => {

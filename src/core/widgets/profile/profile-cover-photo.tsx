@@ -1,16 +1,17 @@
+import cover1 from '@assets/images/cover-1.webp';
+import cover2 from '@assets/images/cover-2.webp';
+import cover3 from '@assets/images/cover-3.webp';
+import cover4 from '@assets/images/cover-4.webp';
+import cover5 from '@assets/images/cover-5.webp';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import cover1 from '../../../../assets/images/cover-1.webp';
-import cover2 from '../../../../assets/images/cover-2.webp';
-import cover3 from '../../../../assets/images/cover-3.webp';
-import cover4 from '../../../../assets/images/cover-4.webp';
-import cover5 from '../../../../assets/images/cover-5.webp';
-import { accessibilityLabel } from '../../locale/accessibility-label';
-import { useCurrentLocale } from '../../locale/use-current-locale';
-import { TablerIcon, TablerIcons } from '../../style/icons';
-import { useNativeDriver } from '../motion/native-driver';
+import { accessibilityLabel } from '@/core/locale/accessibility-label';
+import { useCurrentLocale } from '@/core/locale/use-current-locale';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+
 import { ProfileAvatar } from './profile-avatar';
 
 /** The cover assets, by cover index 1 to 5. */

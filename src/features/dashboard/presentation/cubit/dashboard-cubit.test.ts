@@ -1,4 +1,5 @@
-import { aUser } from '../../../../test/a-user';
+import { aUser } from '@/test/builders/a-user';
+
 import { type AccountDataHolder, DashboardCubit, type DashboardSession } from './dashboard-cubit';
 import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
 

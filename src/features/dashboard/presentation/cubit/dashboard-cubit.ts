@@ -1,9 +1,9 @@
-import { AppDataController } from '../../../../app/app-data-controller';
-import { stateHolders } from '../../../../app/state-holders';
-import { getIt } from '../../../../core/services/locator/service-locator';
-import { Cubit } from '../../../../core/state/cubit';
-import { HomeCubit } from '../../../home/presentation/cubit/home-cubit';
-import { PersonalCubit } from '../../../personal_info/presentation/cubit/personal-cubit';
+import { AppDataController } from '@/app/app-data-controller';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
+import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
+import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
+
 import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
 import type { DashboardTabController } from './dashboard-tab-controller';
 
@@ -39,7 +39,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
   }
 
   static get(): DashboardCubit {
-    return stateHolders.get(DashboardCubit, () => new DashboardCubit());
+    return getIt.get(DashboardCubit, () => new DashboardCubit());
   }
 
   /** The selected tab. */

@@ -1,22 +1,22 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../../../core/helpers/functions/navigation';
-import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { aUser } from '../../../../test/a-user';
-import { anApp } from '../../../../test/an-app';
-import { HomeCubit } from '../../../home/presentation/cubit/home-cubit';
-import { HomeInitial } from '../../../home/presentation/cubit/home-state';
-import { PersonalCubit } from '../../../personal_info/presentation/cubit/personal-cubit';
-import { PersonalInitial } from '../../../personal_info/presentation/cubit/personal-state';
-import { DashboardCubit } from '../cubit/dashboard-cubit';
+import { navigationRef } from '@/core/helpers/functions/navigation';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { DashboardCubit } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
+import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
+import { HomeInitial } from '@/features/home/presentation/cubit/home-state';
+import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
+import { PersonalInitial } from '@/features/personal_info/presentation/cubit/personal-state';
+import { aUser } from '@/test/builders/a-user';
+import { anApp } from '@/test/builders/an-app';
+import { renderWithProviders } from '@/test/render-with-providers';
+import { signInAs } from '@/test/signed-in-test-kit';
+
 import { DashBoardScreen } from './dash-board-screen';
-import { renderWithProviders, signInAs } from './signed-in-test-kit';
 import { tabSlideMs } from './tab-controller';
 
 const Stack = createStackNavigator<RootStackParamList>();

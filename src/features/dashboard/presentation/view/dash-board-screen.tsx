@@ -2,14 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../../../core/routes/placeholder-screen';
-import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
-import { routeNames } from '../../../../core/routes/route-names';
-import { useCubitState } from '../../../../core/state/use-cubit-state';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { Home } from '../../../home/presentation/view/home';
-import { PersonalInfo } from '../../../personal_info/presentation/view/personal-info';
-import { DashboardCubit, dashboardTabs } from '../cubit/dashboard-cubit';
+import { PlaceholderScreen } from '@/core/routes/placeholder-screen';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { routeNames } from '@/core/routes/route-names';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
+import { Home } from '@/features/home/presentation/view/home-screen';
+import { PersonalInfo } from '@/features/personal_info/presentation/view/personal-info-screen';
+
 import { DashboardAppBar } from './dashboard-app-bar';
 import { DashboardBottomBar } from './dashboard-bottom-bar';
 import { TabController } from './tab-controller';

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accessibilityLabel } from '../../../../core/locale/accessibility-label';
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { DarkModeButton } from '../../../../core/style/dark-mode-button';
-import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { ProfileAvatar } from '../../../../core/widgets/profile/profile-avatar';
-import { dashboardTabs } from '../cubit/dashboard-cubit';
+import { accessibilityLabel } from '@/core/locale/accessibility-label';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { DarkModeButton } from '@/core/style/dark-mode-button';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
+import { dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 
 interface DashboardAppBarProps {
   readonly selectedIndex: number;

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ShownKey } from '../../../../core/locale/lang-key';
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { withOpacity } from '../../../../core/style/argb';
-import { type TablerCodePoint, TablerIcon, TablerIcons } from '../../../../core/style/icons';
-import { ThemeManager } from '../../../../core/style/theme-manager';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import type { DashboardTabIndex } from '../cubit/dashboard-cubit';
+import type { ShownKey } from '@/core/locale/lang-key';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { withOpacity } from '@/core/style/argb';
+import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import type { DashboardTabIndex } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 
 /** How long a change of selection takes to show in the bar. */
 const bottomBarMotionMs = 500;

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { TabController, type TabPosition, tabSlideMs } from './tab-controller';
 
 // The JavaScript driver runs on the fake clock, so a slide can be caught halfway.
-jest.mock('../../../../core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
 
 function watch(controller: TabController): TabPosition[] {
   const seen: TabPosition[] = [];

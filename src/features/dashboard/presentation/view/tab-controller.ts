@@ -1,8 +1,8 @@
 import { Animated } from 'react-native';
 
-import { curves } from '../../../../core/widgets/motion/curves';
-import { useNativeDriver } from '../../../../core/widgets/motion/native-driver';
-import type { DashboardTabController } from '../cubit/dashboard-tab-controller';
+import { curves } from '@/core/widgets/motion/curves';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import type { DashboardTabController } from '@/features/dashboard/presentation/cubit/dashboard-tab-controller';
 
 /** How long the page area takes to slide to another tab. */
 export const tabSlideMs = 300;

@@ -1,7 +1,8 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLayoutDirection } from '../../../../core/widgets/inputs/use-layout-direction';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+
 import type { TabController } from './tab-controller';
 
 interface TabPageViewProps {

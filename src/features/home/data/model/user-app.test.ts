@@ -1,4 +1,5 @@
-import { anAppJson } from '../../../../test/an-app-json';
+import { anAppJson } from '@/test/builders/an-app-json';
+
 import { UserApp } from './user-app';
 
 describe('UserApp', () => {

@@ -1,14 +1,14 @@
 /**
  * @jest-environment node
  */
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { setUpAccountService } from '../../../../test/account-service-fixture';
-import { anAppJson } from '../../../../test/an-app-json';
-import { fixtureReply } from '../../../../test/fixture-replies';
-import { UserApp } from '../model/user-app';
-import { HomeRepoImpl } from './home-repo-impl';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { UserApp } from '@/features/home/data/model/user-app';
+import { setUpAccountService } from '@/test/account-service-fixture';
+import { anAppJson } from '@/test/builders/an-app-json';
+import { demoAccount } from '@/test/demo-account';
+import { fixtureReply } from '@/test/fixture-replies';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
+import { HomeRepoImpl } from './home-repo-impl';
 
 const service = setUpAccountService();
 const repo = new HomeRepoImpl();
@@ -28,7 +28,7 @@ describe('HomeRepoImpl.getUserApps', () => {
     expect(request?.headers).toMatchObject({
       authorization: 'bearer session',
       'x-language': 'en',
-      'x-sub-msisdn': '963912345678',
+      'x-sub-msisdn': demoAccount.msisdn,
     });
   });
 

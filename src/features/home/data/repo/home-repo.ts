@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/helpers/errors/result';
-import type { UserApp } from '../model/user-app';
+import type { Result } from '@/core/helpers/errors/result';
+import type { UserApp } from '@/features/home/data/model/user-app';
 
 /** Calls of the home page. */
 export abstract class HomeRepo {

@@ -1,8 +1,9 @@
-import { ServerFailure } from '../../../../core/helpers/errors/failure';
-import type { Result } from '../../../../core/helpers/errors/result';
-import { anApp } from '../../../../test/an-app';
-import type { UserApp } from '../../data/model/user-app';
-import type { HomeRepo } from '../../data/repo/home-repo';
+import { ServerFailure } from '@/core/helpers/errors/failure';
+import type { Result } from '@/core/helpers/errors/result';
+import type { UserApp } from '@/features/home/data/model/user-app';
+import { anApp } from '@/test/builders/an-app';
+import { FakeHomeRepo } from '@/test/fakes/fake-home-repo';
+
 import { HomeCubit } from './home-cubit';
 import {
   HomeInitial,
@@ -11,22 +12,6 @@ import {
   HomeLoadUserAppsSuccess,
   type HomeState,
 } from './home-state';
-
-/** A repository whose answers the test hands out one by one. */
-class FakeHomeRepo implements HomeRepo {
-  private readonly pending: ((answer: Result<readonly UserApp[]>) => void)[] = [];
-  calls = 0;
-
-  getUserApps(): Promise<Result<readonly UserApp[]>> {
-    this.calls += 1;
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-
-  async answer(result: Result<readonly UserApp[]>): Promise<void> {
-    this.pending.shift()?.(result);
-    await Promise.resolve();
-  }
-}
 
 function setUp() {
   const repo = new FakeHomeRepo();
@@ -42,14 +27,14 @@ describe('HomeCubit', () => {
   it('starts in HomeInitial without asking the service', () => {
     const { cubit, repo } = setUp();
     expect(cubit.state).toBeInstanceOf(HomeInitial);
-    expect(repo.calls).toBe(0);
+    expect(repo.apps.calls).toBe(0);
   });
 
   it('publishes loading, then the apps in the order the service sent them', async () => {
     const { cubit, repo, published } = setUp();
     const apps = [anApp({ app: 'Velmo Pay' }), anApp({ app: 'Velmo TV' })];
     const done = cubit.fetchUserApps();
-    await repo.answer([undefined, apps]);
+    await repo.apps.answer([undefined, apps]);
     await done;
     expect(kinds(published)).toEqual(['HomeLoadUserAppsLoading', 'HomeLoadUserAppsSuccess']);
     expect((published[1] as HomeLoadUserAppsSuccess).apps.map((app) => app.app)).toEqual([
@@ -64,7 +49,7 @@ describe('HomeCubit', () => {
   ])('takes %s as no apps', async (_case, answer, names) => {
     const { cubit, repo } = setUp();
     const done = cubit.fetchUserApps();
-    await repo.answer(answer);
+    await repo.apps.answer(answer);
     await done;
     expect(cubit.state).toBeInstanceOf(HomeLoadUserAppsSuccess);
     expect((cubit.state as HomeLoadUserAppsSuccess).apps).toEqual(names);
@@ -75,7 +60,7 @@ describe('HomeCubit', () => {
     const failure = new ServerFailure('No Internet Connection');
     for (let round = 0; round < 2; round++) {
       const done = cubit.fetchUserApps();
-      await repo.answer([failure, undefined]);
+      await repo.apps.answer([failure, undefined]);
       await done;
     }
     expect(kinds(published)).toEqual([
@@ -92,13 +77,13 @@ describe('HomeCubit', () => {
     const { cubit, repo, published } = setUp();
     const done = cubit.fetchUserApps();
     cubit.reset();
-    await repo.answer([undefined, [anApp({ app: 'Earlier account' })]]);
+    await repo.apps.answer([undefined, [anApp({ app: 'Earlier account' })]]);
     await done;
     expect(kinds(published)).toEqual(['HomeLoadUserAppsLoading', 'HomeInitial']);
     expect(cubit.state).toBeInstanceOf(HomeInitial);
 
     const again = cubit.fetchUserApps();
-    await repo.answer([undefined, [anApp({ app: 'Next account' })]]);
+    await repo.apps.answer([undefined, [anApp({ app: 'Next account' })]]);
     await again;
     expect((cubit.state as HomeLoadUserAppsSuccess).apps.map((app) => app.app)).toEqual(['Next account']);
   });

@@ -1,7 +1,8 @@
-import { stateHolders } from '../../../../app/state-holders';
-import { Cubit } from '../../../../core/state/cubit';
-import type { HomeRepo } from '../../data/repo/home-repo';
-import { HomeRepoImpl } from '../../data/repo/home-repo-impl';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
+import type { HomeRepo } from '@/features/home/data/repo/home-repo';
+import { HomeRepoImpl } from '@/features/home/data/repo/home-repo-impl';
+
 import {
   HomeInitial,
   HomeLoadUserAppsFailure,
@@ -27,7 +28,7 @@ export class HomeCubit extends Cubit<HomeState> {
    * holder in its initial state: on its first draw after creation and after a fresh start.
    */
   static get(): HomeCubit {
-    return stateHolders.get(HomeCubit, () => new HomeCubit(new HomeRepoImpl()));
+    return getIt.get(HomeCubit, () => new HomeCubit(new HomeRepoImpl()));
   }
 
   async fetchUserApps(): Promise<void> {

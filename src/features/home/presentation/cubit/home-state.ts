@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/helpers/errors/failure';
-import type { UserApp } from '../../data/model/user-app';
+import type { Failure } from '@/core/helpers/errors/failure';
+import type { UserApp } from '@/features/home/data/model/user-app';
 
 /** The states of the linked apps on the home page. Each publication is a new value. */
 export abstract class HomeState {}

@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { launchAndroidApp } from '../../../../core/helpers/functions/launcher';
-import { isTablet } from '../../../../core/helpers/functions/tablet';
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import type { UserApp } from '../../data/model/user-app';
-import { HomeLoadUserAppsFailure, HomeLoadUserAppsSuccess, type HomeState } from '../cubit/home-state';
+import { launchAndroidApp } from '@/core/helpers/functions/launcher/launcher';
+import { isTablet } from '@/core/helpers/functions/tablet';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import type { UserApp } from '@/features/home/data/model/user-app';
+import {
+  HomeLoadUserAppsFailure,
+  HomeLoadUserAppsSuccess,
+  type HomeState,
+} from '@/features/home/presentation/cubit/home-state';
+
 import { CustomHomeCard } from './custom-home-card';
 import { ErrorWidget } from './error-widget';
 import { LoadingShimmerWidget } from './loading-shimmer-widget';

@@ -2,10 +2,10 @@ import type { FC, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors } from '../../../../core/style/app-colors';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { Bounceable } from '../../../../core/widgets/motion/bounceable';
-import { ShowUpAnimation } from '../../../../core/widgets/motion/show-up-animation';
+import { AppColors } from '@/core/style/app-colors';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { Bounceable } from '@/core/widgets/motion/bounceable';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 
 interface CustomHomeCardProps {
   /** The picture at the end side, an SVG asset. */

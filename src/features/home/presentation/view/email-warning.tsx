@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { argb } from '../../../../core/style/argb';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { Bounceable } from '../../../../core/widgets/motion/bounceable';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { argb } from '@/core/style/argb';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { Bounceable } from '@/core/widgets/motion/bounceable';
 
 interface EmailWarningProps {
   readonly onVerify: () => void;

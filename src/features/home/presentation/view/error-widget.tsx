@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useAppTheme } from '@/core/style/use-app-theme';
 
 interface ErrorWidgetProps {
   readonly message: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../../../../core/style/argb';
-import { MovingShine } from '../../../../core/widgets/profile/moving-shine';
+import { argb } from '@/core/style/argb';
+import { MovingShine } from '@/core/widgets/profile/moving-shine';
 
 const band = argb(0x339e9e9e);
 const clear = argb(0x009e9e9e);

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { documentUrl } from '../../../../core/helpers/functions/document-url';
-import { AppColors } from '../../../../core/style/app-colors';
-import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { useLayoutDirection } from '../../../../core/widgets/inputs/use-layout-direction';
-import { Bounceable } from '../../../../core/widgets/motion/bounceable';
-import type { UserApp } from '../../data/model/user-app';
+import { documentUrl } from '@/core/helpers/functions/document-url';
+import { AppColors } from '@/core/style/app-colors';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+import { Bounceable } from '@/core/widgets/motion/bounceable';
+import type { UserApp } from '@/features/home/data/model/user-app';
 
 interface UserAppButtonProps {
   readonly app: UserApp;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { argb } from '../../../../core/style/argb';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { argb } from '@/core/style/argb';
 
 interface UserVerificationTextCardProps {
   readonly isVerified: boolean | undefined;

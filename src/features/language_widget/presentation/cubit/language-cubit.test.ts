@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { stateHolders } from '../../../../app/state-holders';
-import { getCurrentLocale, setCurrentLocale } from '../../../../core/locale/translate';
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
+import { getCurrentLocale, setCurrentLocale } from '@/core/locale/translate';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+
 import { LanguageCubit } from './language-cubit';
 import { type LanguageState, LanguageStateChange } from './language-state';
 
@@ -14,7 +15,7 @@ describe('LanguageCubit', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await LocalStorageProvider.init();
-    stateHolders.reset();
+    getIt.reset();
     setCurrentLocale('en');
   });
 
@@ -55,7 +56,7 @@ describe('LanguageCubit', () => {
     expect(cubit.selectedLanguage.code).toBe('ku');
     expect(LocalStorageProvider.getData('lang')).toBe('ku');
 
-    stateHolders.reset();
+    getIt.reset();
     await LocalStorageProvider.init();
     expect(LanguageCubit.get().selectedLanguage.code).toBe('ku');
   });

@@ -1,9 +1,10 @@
-import { stateHolders } from '../../../../app/state-holders';
-import { PreferenceKeys } from '../../../../core/helpers/consts/preference-keys';
-import { setCurrentLocale } from '../../../../core/locale/translate';
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { Cubit } from '../../../../core/state/cubit';
-import { Language, type LanguageCode } from '../../data/model/language';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { setCurrentLocale } from '@/core/locale/translate';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
+import { Language, type LanguageCode } from '@/features/language_widget/data/model/language';
+
 import { LanguageInitial, type LanguageState, LanguageStateChange } from './language-state';
 
 const arabic = new Language('ar', 'العربية');
@@ -27,7 +28,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
   }
 
   static get(): LanguageCubit {
-    return stateHolders.get(LanguageCubit, () => new LanguageCubit());
+    return getIt.get(LanguageCubit, () => new LanguageCubit());
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { Language } from '../../data/model/language';
+import type { Language } from '@/features/language_widget/data/model/language';
 
 export abstract class LanguageState {}
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { useCubitState } from '../../../../core/state/use-cubit-state';
-import { AppColors } from '../../../../core/style/app-colors';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { GlassmorphismContainer } from '../../../../core/widgets/glass/glassmorphism-container';
-import { Bounceable } from '../../../../core/widgets/motion/bounceable';
-import type { Language, LanguageCode } from '../../data/model/language';
-import { LanguageCubit } from '../cubit/language-cubit';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { AppColors } from '@/core/style/app-colors';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
+import { Bounceable } from '@/core/widgets/motion/bounceable';
+import type { Language, LanguageCode } from '@/features/language_widget/data/model/language';
+import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
 
 /** The order of the rows in the dialog. */
 const rowOrder: readonly LanguageCode[] = ['en', 'ku', 'ar'];

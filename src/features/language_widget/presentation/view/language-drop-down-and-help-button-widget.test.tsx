@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { stateHolders } from '../../../../app/state-holders';
-import { DialogHost } from '../../../../core/dialogs/dialog-host';
-import { MyLocale } from '../../../../core/locale/my-locale';
-import { getCurrentLocale, registerTables, setCurrentLocale } from '../../../../core/locale/translate';
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { LanguageCubit } from '../cubit/language-cubit';
+import { DialogHost } from '@/core/dialogs/dialog-host';
+import { MyLocale } from '@/core/locale/my-locale';
+import { getCurrentLocale, registerTables, setCurrentLocale } from '@/core/locale/translate';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { getIt } from '@/core/services/locator/service-locator';
+import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
+
 import { LanguageDropDownAndHelpButtonWidget } from './language-drop-down-and-help-button-widget';
 
 jest.mock(
@@ -40,7 +41,7 @@ describe('language choice', () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
     await LocalStorageProvider.init();
-    stateHolders.reset();
+    getIt.reset();
   });
 
   afterEach(() => {

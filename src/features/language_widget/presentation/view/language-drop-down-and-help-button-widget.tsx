@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { HelpPage } from '../../../../core/widgets/help/help-page';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { HelpPage } from '@/core/widgets/help/help-page';
+
 import { LanguageDropDown } from './language-drop-down';
 
 /** The bottom row of the signed-out screens and the security page: language choice and Help. */

@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeroDialogRoute } from '../../../../core/dialogs/hero-dialog-route';
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { useCubitState } from '../../../../core/state/use-cubit-state';
-import { AppColors } from '../../../../core/style/app-colors';
-import { TablerIcon, TablerIcons } from '../../../../core/style/icons';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { Bounceable } from '../../../../core/widgets/motion/bounceable';
-import { LanguageCubit } from '../cubit/language-cubit';
-import { LanguageStateChange } from '../cubit/language-state';
+import { HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { AppColors } from '@/core/style/app-colors';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { Bounceable } from '@/core/widgets/motion/bounceable';
+import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
+import { LanguageStateChange } from '@/features/language_widget/presentation/cubit/language-state';
+
 import { LanguageDialog } from './language-dialog';
 
 function openLanguageDialog(): void {

@@ -1,13 +1,12 @@
 /**
  * @jest-environment node
  */
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { aUserJson } from '../../../../test/a-user-json';
-import { setUpAccountService } from '../../../../test/account-service-fixture';
-import { fixtureReply } from '../../../../test/fixture-replies';
-import { PersonalRepoImpl } from './personal-repo-impl';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { setUpAccountService } from '@/test/account-service-fixture';
+import { aUserJson } from '@/test/builders/a-user-json';
+import { fixtureReply } from '@/test/fixture-replies';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
+import { PersonalRepoImpl } from './personal-repo-impl';
 
 const service = setUpAccountService();
 const repo = new PersonalRepoImpl();

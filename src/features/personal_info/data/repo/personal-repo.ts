@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/helpers/errors/result';
-import type { User } from '../../../signin/data/model/user';
+import type { Result } from '@/core/helpers/errors/result';
+import type { User } from '@/features/signin/data/model/user';
 
 /** Profile calls of the personal information page. */
 export abstract class PersonalRepo {

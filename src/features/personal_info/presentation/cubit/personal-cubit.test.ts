@@ -1,8 +1,7 @@
-import { ServerFailure } from '../../../../core/helpers/errors/failure';
-import type { Result } from '../../../../core/helpers/errors/result';
-import { aUser } from '../../../../test/a-user';
-import type { User } from '../../../signin/data/model/user';
-import type { PersonalRepo } from '../../data/repo/personal-repo';
+import { ServerFailure } from '@/core/helpers/errors/failure';
+import { aUser } from '@/test/builders/a-user';
+import { FakePersonalRepo } from '@/test/fakes/fake-personal-repo';
+
 import { PersonalCubit } from './personal-cubit';
 import {
   type PersonalFailure,
@@ -10,22 +9,6 @@ import {
   type PersonalState,
   type PersonalSuccess,
 } from './personal-state';
-
-/** A repository whose answers the test hands out one by one. */
-class FakePersonalRepo implements PersonalRepo {
-  private readonly pending: ((answer: Result<User>) => void)[] = [];
-  calls = 0;
-
-  getUserProfile(): Promise<Result<User>> {
-    this.calls += 1;
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-
-  async answer(result: Result<User>): Promise<void> {
-    this.pending.shift()?.(result);
-    await Promise.resolve();
-  }
-}
 
 function setUp() {
   const repo = new FakePersonalRepo();
@@ -41,7 +24,7 @@ describe('PersonalCubit', () => {
   it('starts in PersonalInitial without asking the service', () => {
     const { cubit, repo } = setUp();
     expect(cubit.state).toBeInstanceOf(PersonalInitial);
-    expect(repo.calls).toBe(0);
+    expect(repo.profile.calls).toBe(0);
   });
 
   it('publishes loading, then the profile', async () => {
@@ -49,7 +32,7 @@ describe('PersonalCubit', () => {
     const user = aUser();
     const done = cubit.getProfile();
     expect(kinds(published)).toEqual(['PersonalLoading']);
-    await repo.answer([undefined, user]);
+    await repo.profile.answer([undefined, user]);
     await done;
     expect(kinds(published)).toEqual(['PersonalLoading', 'PersonalSuccess']);
     expect((published[1] as PersonalSuccess).user).toBe(user);
@@ -59,7 +42,7 @@ describe('PersonalCubit', () => {
     const { cubit, repo, published } = setUp();
     const failure = new ServerFailure('Unauthorized');
     const done = cubit.getProfile();
-    await repo.answer([failure, undefined]);
+    await repo.profile.answer([failure, undefined]);
     await done;
     expect(kinds(published)).toEqual(['PersonalLoading', 'PersonalFailure']);
     expect((published[1] as PersonalFailure).failure).toBe(failure);
@@ -69,13 +52,13 @@ describe('PersonalCubit', () => {
     const { cubit, repo, published } = setUp();
     const done = cubit.getProfile();
     cubit.reset();
-    await repo.answer([undefined, aUser({ id: 1 })]);
+    await repo.profile.answer([undefined, aUser({ id: 1 })]);
     await done;
     expect(kinds(published)).toEqual(['PersonalLoading', 'PersonalInitial']);
 
     const next = aUser({ id: 2 });
     const again = cubit.getProfile();
-    await repo.answer([undefined, next]);
+    await repo.profile.answer([undefined, next]);
     await again;
     expect((cubit.state as PersonalSuccess).user).toBe(next);
   });

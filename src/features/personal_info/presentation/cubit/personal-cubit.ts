@@ -1,8 +1,9 @@
-import { stateHolders } from '../../../../app/state-holders';
-import { Cubit } from '../../../../core/state/cubit';
-import { User } from '../../../signin/data/model/user';
-import type { PersonalRepo } from '../../data/repo/personal-repo';
-import { PersonalRepoImpl } from '../../data/repo/personal-repo-impl';
+import { getIt } from '@/core/services/locator/service-locator';
+import { Cubit } from '@/core/state/cubit';
+import type { PersonalRepo } from '@/features/personal_info/data/repo/personal-repo';
+import { PersonalRepoImpl } from '@/features/personal_info/data/repo/personal-repo-impl';
+import { User } from '@/features/signin/data/model/user';
+
 import {
   PersonalFailure,
   PersonalInitial,
@@ -28,7 +29,7 @@ export class PersonalCubit extends Cubit<PersonalState> {
    * holder in its initial state: on its first draw after creation and after a fresh start.
    */
   static get(): PersonalCubit {
-    return stateHolders.get(PersonalCubit, () => new PersonalCubit(new PersonalRepoImpl()));
+    return getIt.get(PersonalCubit, () => new PersonalCubit(new PersonalRepoImpl()));
   }
 
   async getProfile(): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/helpers/errors/failure';
-import type { User } from '../../../signin/data/model/user';
+import type { Failure } from '@/core/helpers/errors/failure';
+import type { User } from '@/features/signin/data/model/user';
 
 /** The states of the profile shown on the personal information page. Each publication is a new value. */
 export abstract class PersonalState {}

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../../core/style/app-colors';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { useLayoutDirection } from '../../../../core/widgets/inputs/use-layout-direction';
-import { ShowUpAnimation } from '../../../../core/widgets/motion/show-up-animation';
+import { AppColors } from '@/core/style/app-colors';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 
 interface PersonalInfoCardProps {
   readonly label: string;

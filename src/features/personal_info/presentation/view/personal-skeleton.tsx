@@ -1,10 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import { withOpacity } from '../../../../core/style/argb';
-import { ThemeManager } from '../../../../core/style/theme-manager';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { MovingShine } from '../../../../core/widgets/profile/moving-shine';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { withOpacity } from '@/core/style/argb';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { MovingShine } from '@/core/widgets/profile/moving-shine';
+
 import { RippleAnimation } from './ripple-animation';
 
 /** Widths of the bars, as fractions of the screen width: two before the avatar, eleven after it. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '../../../../core/widgets/motion/native-driver';
+import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 const ringCount = 4;
 const periodMs = 6000;

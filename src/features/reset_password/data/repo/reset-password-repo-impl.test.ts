@@ -1,12 +1,11 @@
 /**
  * @jest-environment node
  */
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { setUpAccountService } from '../../../../test/account-service-fixture';
-import { fixtureReply } from '../../../../test/fixture-replies';
-import { ResetPasswordRepoImpl } from './reset-password-repo-impl';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { setUpAccountService } from '@/test/account-service-fixture';
+import { fixtureReply } from '@/test/fixture-replies';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
+import { ResetPasswordRepoImpl } from './reset-password-repo-impl';
 
 const service = setUpAccountService();
 const repo = new ResetPasswordRepoImpl();

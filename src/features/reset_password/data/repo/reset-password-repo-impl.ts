@@ -1,8 +1,9 @@
-import { attempt } from '../../../../core/helpers/errors/attempt';
-import type { Result, VoidResult } from '../../../../core/helpers/errors/result';
-import { ApiProvider } from '../../../../core/services/api/api-provider';
-import { jsonReader } from '../../../../core/services/api/json-reader';
-import { replyReader } from '../../../../core/services/api/reply-reader';
+import { attempt } from '@/core/helpers/errors/attempt';
+import type { Result, VoidResult } from '@/core/helpers/errors/result';
+import { ApiProvider } from '@/core/services/api/api-provider';
+import { jsonReader } from '@/core/services/api/json-reader';
+import { replyReader } from '@/core/services/api/reply-reader';
+
 import { ResetPasswordRepo } from './reset-password-repo';
 
 export class ResetPasswordRepoImpl extends ResetPasswordRepo {

@@ -1,4 +1,4 @@
-import type { Result, VoidResult } from '../../../../core/helpers/errors/result';
+import type { Result, VoidResult } from '@/core/helpers/errors/result';
 
 /** Calls of the password reset by e-mail. */
 export abstract class ResetPasswordRepo {

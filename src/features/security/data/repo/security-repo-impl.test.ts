@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { setUpAccountService } from '../../../../test/account-service-fixture';
-import { type FixtureReply, fixtureReply } from '../../../../test/fixture-replies';
-import { SecurityRepoImpl } from './security-repo-impl';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { setUpAccountService } from '@/test/account-service-fixture';
+import { demoAccount } from '@/test/demo-account';
+import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
+import { SecurityRepoImpl } from './security-repo-impl';
 
 const service = setUpAccountService();
 const repo = new SecurityRepoImpl();
@@ -15,13 +15,13 @@ const operations = [
   {
     name: 'sendEmail',
     route: 'POST /account/update-username',
-    call: () => repo.sendEmail('new@velmo.test', '963912345678'),
+    call: () => repo.sendEmail('new@velmo.test', demoAccount.msisdn),
     body: '{"phone":"963912345678","email":"new@velmo.test"}',
   },
   {
     name: 'verifyEmail',
     route: 'PUT /account/update-username/verify',
-    call: () => repo.verifyEmail('123456', 'new@velmo.test', '963912345678'),
+    call: () => repo.verifyEmail('123456', 'new@velmo.test', demoAccount.msisdn),
     body: '{"phone":"963912345678","email":"new@velmo.test","code":"123456"}',
   },
   {
@@ -46,7 +46,7 @@ describe.each(operations)('SecurityRepoImpl.$name', ({ route, call, body }) => {
       'content-type': 'application/json',
       authorization: 'bearer session',
       'x-language': 'en',
-      'x-sub-msisdn': '963912345678',
+      'x-sub-msisdn': demoAccount.msisdn,
     });
   });
 

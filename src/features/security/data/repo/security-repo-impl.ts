@@ -1,7 +1,8 @@
-import { attempt } from '../../../../core/helpers/errors/attempt';
-import type { VoidResult } from '../../../../core/helpers/errors/result';
-import { ApiProvider } from '../../../../core/services/api/api-provider';
-import { replyReader } from '../../../../core/services/api/reply-reader';
+import { attempt } from '@/core/helpers/errors/attempt';
+import type { VoidResult } from '@/core/helpers/errors/result';
+import { ApiProvider } from '@/core/services/api/api-provider';
+import { replyReader } from '@/core/services/api/reply-reader';
+
 import { SecurityRepo } from './security-repo';
 
 export class SecurityRepoImpl extends SecurityRepo {

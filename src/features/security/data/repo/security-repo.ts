@@ -1,4 +1,4 @@
-import type { VoidResult } from '../../../../core/helpers/errors/result';
+import type { VoidResult } from '@/core/helpers/errors/result';
 
 /** Calls of the account security tab. */
 export abstract class SecurityRepo {

@@ -1,4 +1,4 @@
-import { type JsonObject, jsonReader } from '../../../../core/services/api/json-reader';
+import { type JsonObject, jsonReader } from '@/core/services/api/json-reader';
 
 export interface AddressInfoFields {
   readonly id?: number;

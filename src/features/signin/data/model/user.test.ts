@@ -1,4 +1,5 @@
-import { aUserJson } from '../../../../test/a-user-json';
+import { aUserJson } from '@/test/builders/a-user-json';
+
 import { User } from './user';
 
 const USER_MEMBERS = [

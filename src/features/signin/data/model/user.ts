@@ -1,4 +1,5 @@
-import { type JsonObject, jsonReader } from '../../../../core/services/api/json-reader';
+import { type JsonObject, jsonReader } from '@/core/services/api/json-reader';
+
 import { AddressInfo } from './address-info';
 import { PersonalInfo } from './personal-info';
 

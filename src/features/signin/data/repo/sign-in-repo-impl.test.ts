@@ -1,15 +1,15 @@
 /**
  * @jest-environment node
  */
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { aToken } from '../../../../test/a-token';
-import { aUserJson } from '../../../../test/a-user-json';
-import { setUpAccountService } from '../../../../test/account-service-fixture';
-import { fixtureReply } from '../../../../test/fixture-replies';
-import { User } from '../model/user';
-import { SignInRepoImpl } from './sign-in-repo-impl';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { User } from '@/features/signin/data/model/user';
+import { setUpAccountService } from '@/test/account-service-fixture';
+import { aToken } from '@/test/builders/a-token';
+import { aUserJson } from '@/test/builders/a-user-json';
+import { demoAccount } from '@/test/demo-account';
+import { fixtureReply } from '@/test/fixture-replies';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
+import { SignInRepoImpl } from './sign-in-repo-impl';
 
 const FALLBACK = 'Unknown Error Occured';
 const service = setUpAccountService();
@@ -29,7 +29,7 @@ describe('SignInRepoImpl.signIn', () => {
     service.server.on('POST /account/login', fixtureReply.json(200, { data: { token } }));
     service.server.on('GET /account/profile', fixtureReply.json(200, { data: aUserJson() }));
 
-    const [failure, user] = await repo.signIn('963912345678', 'Velmo@2026');
+    const [failure, user] = await repo.signIn(demoAccount.msisdn, demoAccount.password);
 
     expect(failure).toBeUndefined();
     expect(user).toBeInstanceOf(User);
@@ -42,7 +42,7 @@ describe('SignInRepoImpl.signIn', () => {
     expect(login?.headers).toMatchObject({
       'content-type': 'application/json',
       'x-language': 'en',
-      'x-sub-msisdn': '963912345678',
+      'x-sub-msisdn': demoAccount.msisdn,
       authorization: 'bearer null',
     });
     expect(profile?.path).toBe('/account/profile');
@@ -108,7 +108,7 @@ describe('SignInRepoImpl.signIn', () => {
     await LocalStorageProvider.saveData('token', 'earlier-session');
     service.server.on('POST /account/login', reply);
 
-    const [failure, user] = await repo.signIn('963912345678', 'wrong');
+    const [failure, user] = await repo.signIn(demoAccount.msisdn, 'wrong');
 
     expect(failure?.message).toBe(message);
     expect(user).toBeUndefined();
@@ -119,7 +119,10 @@ describe('SignInRepoImpl.signIn', () => {
   it('yields neither user nor failure on another success status, and stores nothing', async () => {
     service.server.on('POST /account/login', fixtureReply.json(201, { data: { token: aToken() } }));
 
-    await expect(repo.signIn('963912345678', 'Velmo@2026')).resolves.toEqual([undefined, undefined]);
+    await expect(repo.signIn(demoAccount.msisdn, demoAccount.password)).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(storedToken()).toBeUndefined();
     expect(paths()).toEqual(['POST /account/login']);
   });
@@ -128,7 +131,7 @@ describe('SignInRepoImpl.signIn', () => {
     service.server.on('POST /account/login', fixtureReply.json(200, { data: { token: 'new-session' } }));
     service.server.on('GET /account/profile', fixtureReply.json(200, { data: aUserJson({ status: 1 }) }));
 
-    const [failure, user] = await repo.signIn('963912345678', 'Velmo@2026');
+    const [failure, user] = await repo.signIn(demoAccount.msisdn, demoAccount.password);
 
     expect(failure?.message).toBe('The member "status" must be a boolean, not an integer');
     expect(user).toBeUndefined();
@@ -154,7 +157,7 @@ describe('SignInRepoImpl.getProfile', () => {
     expect(request?.body).toBe('');
     expect(request?.headers.authorization).toBe('bearer session');
     expect(request?.headers['x-language']).toBe('en');
-    expect(request?.headers['x-sub-msisdn']).toBe('963912345678');
+    expect(request?.headers['x-sub-msisdn']).toBe(demoAccount.msisdn);
   });
 
   it.each([
@@ -181,7 +184,7 @@ describe('SignInRepoImpl.getSim', () => {
   ])('yields the number or nothing for %s', async (_case, body, result) => {
     service.server.on('GET /account/get-sim', fixtureReply.json(200, body));
     await expect(repo.getSim()).resolves.toEqual(result);
-    expect(service.server.requests[0]?.headers['x-sub-msisdn']).toBe('963912345678');
+    expect(service.server.requests[0]?.headers['x-sub-msisdn']).toBe(demoAccount.msisdn);
   });
 
   it.each([

@@ -1,12 +1,13 @@
-import { buildSettings } from '../../../../core/helpers/consts/build-settings';
-import { PreferenceKeys } from '../../../../core/helpers/consts/preference-keys';
-import { attempt } from '../../../../core/helpers/errors/attempt';
-import type { Result } from '../../../../core/helpers/errors/result';
-import { ApiProvider } from '../../../../core/services/api/api-provider';
-import { jsonReader } from '../../../../core/services/api/json-reader';
-import { replyReader } from '../../../../core/services/api/reply-reader';
-import { LocalStorageProvider } from '../../../../core/services/local/local-storage-provider';
-import { User } from '../model/user';
+import { buildSettings } from '@/core/helpers/consts/build-settings';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { attempt } from '@/core/helpers/errors/attempt';
+import type { Result } from '@/core/helpers/errors/result';
+import { ApiProvider } from '@/core/services/api/api-provider';
+import { jsonReader } from '@/core/services/api/json-reader';
+import { replyReader } from '@/core/services/api/reply-reader';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { User } from '@/features/signin/data/model/user';
+
 import { SignInRepo } from './sign-in-repo';
 
 export class SignInRepoImpl extends SignInRepo {

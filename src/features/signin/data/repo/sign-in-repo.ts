@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/helpers/errors/result';
-import type { User } from '../model/user';
+import type { Result } from '@/core/helpers/errors/result';
+import type { User } from '@/features/signin/data/model/user';
 
 /** Sign-in calls of the account service. */
 export abstract class SignInRepo {

@@ -1,4 +1,4 @@
-import { type InputFormatter, InputFormatters } from '../../../../core/widgets/inputs/input-formatter';
+import { type InputFormatter, InputFormatters } from '@/core/widgets/inputs/input-formatter';
 
 /** How many digits the national part of a mobile number has; the app puts the country code in front. */
 export const nationalNumberLength = 9;

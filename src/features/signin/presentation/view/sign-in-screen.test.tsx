@@ -1,22 +1,20 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { stateHolders } from '../../../../app/state-holders';
-import { MessageBars } from '../../../../core/dialogs/message-bars';
-import { type Failure, ServerFailure } from '../../../../core/helpers/errors/failure';
-import type { Result } from '../../../../core/helpers/errors/result';
-import { navigationRef } from '../../../../core/helpers/functions/navigation';
-import { MyLocale } from '../../../../core/locale/my-locale';
-import { registerTables, setCurrentLocale } from '../../../../core/locale/translate';
-import { runValues } from '../../../../core/services/env/run-values';
-import { aUser } from '../../../../test/a-user';
-import type { User } from '../../data/model/user';
-import type { SignInRepo } from '../../data/repo/sign-in-repo';
-import { SigninCubit } from '../cubit/signin-cubit';
-import { renderSigninApp } from './signin-test-app';
+import { MessageBars } from '@/core/dialogs/message-bars';
+import { type Failure, ServerFailure } from '@/core/helpers/errors/failure';
+import type { Result } from '@/core/helpers/errors/result';
+import { navigationRef } from '@/core/helpers/functions/navigation';
+import { MyLocale } from '@/core/locale/my-locale';
+import { registerTables, setCurrentLocale } from '@/core/locale/translate';
+import { runValues } from '@/core/services/env/run-values';
+import { getIt } from '@/core/services/locator/service-locator';
+import type { User } from '@/features/signin/data/model/user';
+import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
+import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
+import { aUser } from '@/test/builders/a-user';
+import { demoAccount } from '@/test/demo-account';
+import { renderSigninApp } from '@/test/sign-in-test-app';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -54,7 +52,7 @@ const wrongPassword: Failure = new ServerFailure('The number or the password is 
 function openSignIn(answers: Result<User>[] = [[undefined, aUser({ redirect_to: '/' })]]) {
   const repo = new ScriptedRepo(answers);
   const session = { user: undefined as User | undefined, isTokenExpired: () => true };
-  stateHolders.provide(
+  getIt.registerSingleton(
     SigninCubit,
     new SigninCubit(repo, session, { initialize: () => Promise.resolve(true) }),
   );
@@ -71,7 +69,7 @@ const messages = () => MessageBars.get().state.map((bar) => bar.message);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  stateHolders.reset();
+  getIt.reset();
   registerTables(MyLocale.keys);
   setCurrentLocale('en');
   runValues.envName = 'prod';
@@ -88,7 +86,7 @@ describe('SignInScreen', () => {
   });
 
   it.each([
-    ['dev', '912345678', 'Velmo@2026'],
+    ['dev', demoAccount.number, demoAccount.password],
     ['prod', '', ''],
     ['beta', '', ''],
   ])('in the "%s" environment starts with %p and %p', (envName, number, password) => {
@@ -101,7 +99,7 @@ describe('SignInScreen', () => {
   it('keeps only digits, at most nine, in the phone field', async () => {
     const { user } = openSignIn();
     await user.type(phoneField(), '91234a5678 90');
-    expect(phoneField()).toHaveDisplayValue('912345678');
+    expect(phoneField()).toHaveDisplayValue(demoAccount.number);
     await user.clear(phoneField());
     await user.paste(phoneField(), '+963 933 111 222');
     expect(phoneField()).toHaveDisplayValue('933111222');
@@ -110,7 +108,7 @@ describe('SignInScreen', () => {
   it.each([
     ['empty fields', '', '', ['please fill in this field', 'please fill in this field']],
     ['eight digits', '91234567', 'secret', ['the phone number should be 9 digits']],
-    ['no password', '912345678', '', ['please fill in this field']],
+    ['no password', demoAccount.number, '', ['please fill in this field']],
   ])('with %s shows the messages on press only and sends nothing', async (_, number, password, shown) => {
     const { repo, user } = openSignIn();
     if (number) await user.type(phoneField(), number);
@@ -124,14 +122,14 @@ describe('SignInScreen', () => {
 
   it('pauses one second, signs in with 963 and the nine digits and ignores presses while busy', async () => {
     const { repo, user } = openSignIn();
-    await user.type(phoneField(), '912345678');
+    await user.type(phoneField(), demoAccount.number);
     await user.type(passwordField(), ' pass word ');
     await user.press(signInButton());
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     await advance(999);
     expect(repo.signIns).toEqual([]);
     await advance(1);
-    expect(repo.signIns).toEqual([['963912345678', ' pass word ']]);
+    expect(repo.signIns).toEqual([[demoAccount.msisdn, ' pass word ']]);
     await user.press(signInButton());
     await advance(3000);
     expect(repo.signIns).toHaveLength(1);
@@ -139,12 +137,12 @@ describe('SignInScreen', () => {
 
   it('shows the failure each time, keeps the typed text and can be pressed again', async () => {
     const { repo, user } = openSignIn([[wrongPassword, undefined]]);
-    await user.type(phoneField(), '912345678');
+    await user.type(phoneField(), demoAccount.number);
     await user.type(passwordField(), 'wrong');
     await user.press(signInButton());
     await advance(1200);
     expect(messages()).toEqual([wrongPassword.message]);
-    expect(phoneField()).toHaveDisplayValue('912345678');
+    expect(phoneField()).toHaveDisplayValue(demoAccount.number);
     expect(passwordField()).toHaveDisplayValue('wrong');
     await advance(500);
     await user.press(signInButton());
@@ -155,8 +153,8 @@ describe('SignInScreen', () => {
 
   it('follows the route the service names 300 ms after signing in', async () => {
     const { user } = openSignIn([[undefined, aUser({ redirect_to: '/?tab=2' })]]);
-    await user.type(phoneField(), '912345678');
-    await user.type(passwordField(), 'Velmo@2026');
+    await user.type(phoneField(), demoAccount.number);
+    await user.type(passwordField(), demoAccount.password);
     await user.press(signInButton());
     await advance(1200);
     await advance(299);

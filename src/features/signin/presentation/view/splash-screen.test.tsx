@@ -1,22 +1,19 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, screen } from '@testing-library/react-native';
 
-import { stateHolders } from '../../../../app/state-holders';
-import { MessageBars } from '../../../../core/dialogs/message-bars';
-import { ServerFailure } from '../../../../core/helpers/errors/failure';
-import type { Result } from '../../../../core/helpers/errors/result';
-import { MyLocale } from '../../../../core/locale/my-locale';
-import { registerTables, setCurrentLocale } from '../../../../core/locale/translate';
-import { ThemeCubit } from '../../../../core/style/theme-cubit';
-import { ThemeManager } from '../../../../core/style/theme-manager';
-import { aUser } from '../../../../test/a-user';
-import type { User } from '../../data/model/user';
-import type { SignInRepo } from '../../data/repo/sign-in-repo';
-import { SigninCubit } from '../cubit/signin-cubit';
-import { renderSigninApp } from './signin-test-app';
+import { MessageBars } from '@/core/dialogs/message-bars';
+import { ServerFailure } from '@/core/helpers/errors/failure';
+import type { Result } from '@/core/helpers/errors/result';
+import { MyLocale } from '@/core/locale/my-locale';
+import { registerTables, setCurrentLocale } from '@/core/locale/translate';
+import { getIt } from '@/core/services/locator/service-locator';
+import { ThemeCubit } from '@/core/style/theme-cubit';
+import { ThemeManager } from '@/core/style/theme-manager';
+import type { User } from '@/features/signin/data/model/user';
+import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
+import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
+import { aUser } from '@/test/builders/a-user';
+import { renderSigninApp } from '@/test/sign-in-test-app';
 
-jest.mock('expo-constants', () => jest.requireActual('../../../../test/expo-constants-fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -58,7 +55,7 @@ function startApp({
   const repo = new SlowProfileRepo(answer, delay);
   const initialize = jest.fn(() => Promise.resolve(true));
   const session = { user: undefined as User | undefined, isTokenExpired: () => expired };
-  stateHolders.provide(SigninCubit, new SigninCubit(repo, session, { initialize }));
+  getIt.registerSingleton(SigninCubit, new SigninCubit(repo, session, { initialize }));
   renderSigninApp('/splash-screen');
   return { repo, initialize };
 }
@@ -68,7 +65,7 @@ const messages = () => MessageBars.get().state.map((bar) => bar.message);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  stateHolders.reset();
+  getIt.reset();
   registerTables(MyLocale.keys);
   setCurrentLocale('en');
 });

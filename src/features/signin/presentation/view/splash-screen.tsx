@@ -1,29 +1,30 @@
+import TavraLogo from '@assets/icons/TAVRA logo.svg';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import TavraLogo from '../../../../../assets/icons/TAVRA logo.svg';
-import { showCustomDialog } from '../../../../core/dialogs/show-custom-dialog';
-import { redirectTo } from '../../../../core/helpers/functions/redirect-to';
-import { wait } from '../../../../core/helpers/functions/wait';
-import { useLangKey } from '../../../../core/locale/use-lang-key';
-import type { RootStackParamList } from '../../../../core/routes/root-stack-param-list';
-import { routeNames } from '../../../../core/routes/route-names';
-import { useCubitListener } from '../../../../core/state/use-cubit-listener';
-import { useCubitState } from '../../../../core/state/use-cubit-state';
-import { argb } from '../../../../core/style/argb';
-import type { RevealSource } from '../../../../core/style/reveal-origin';
-import { ThemeCubit } from '../../../../core/style/theme-cubit';
-import { ThemeManager } from '../../../../core/style/theme-manager';
-import { useAppTheme } from '../../../../core/style/use-app-theme';
-import { GridSpinner } from '../../../../core/widgets/buttons/grid-spinner';
-import { SigninCubit } from '../cubit/signin-cubit';
+import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { redirectTo } from '@/core/helpers/functions/redirect-to';
+import { wait } from '@/core/helpers/functions/wait';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { routeNames } from '@/core/routes/route-names';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { argb } from '@/core/style/argb';
+import type { RevealSource } from '@/core/style/reveal-origin';
+import { ThemeCubit } from '@/core/style/theme-cubit';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { GridSpinner } from '@/core/widgets/buttons/grid-spinner';
+import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import {
   SigninFailure,
   SigninLoadingProfileState,
   SigninSuccess,
   SignInTokenExpiredState,
-} from '../cubit/signin-state';
+} from '@/features/signin/presentation/cubit/sign-in-state';
+
 import { SplashStart } from './splash-start';
 
 /** The splash waits this long before the theme reveal, and as long again before the session check. */

@@ -1,0 +1,92 @@
+import InfoImage from '@assets/images/info.svg';
+import SecurityImage from '@assets/images/security.svg';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDataController } from '@/app/app-data-controller';
+import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { languageCodeOf } from '@/core/locale/language-code';
+import { getCurrentLocale } from '@/core/locale/translate';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { getIt } from '@/core/services/locator/service-locator';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ProfileCoverPhoto } from '@/core/widgets/profile/profile-cover-photo';
+import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
+import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
+import { HomeInitial, HomeLoadUserAppsFailure } from '@/features/home/presentation/cubit/home-state';
+import type { User } from '@/features/signin/data/model/user';
+
+import { AppsCard } from './apps-card';
+import { CustomHomeCard } from './custom-home-card';
+import { EmailWarning } from './email-warning';
+import { UserVerificationTextCard } from './user-verification-text-card';
+
+/** The first name to greet: the Arabic one in Arabic, the Latin one in every other language. */
+function firstNameOf(user: User | undefined): string {
+  const personal = user?.personal_info;
+  const locale = getCurrentLocale();
+  const arabic = locale !== undefined && languageCodeOf(locale) === 'ar';
+  return (arabic ? personal?.first_name_ar : personal?.first_name) ?? '';
+}
+
+/**
+ * The home tab: the e-mail warning while the address is unverified, the cover with the avatar, the
+ * greeting, the verification label, the linked apps, and the cards that lead to the other tabs.
+ */
+export function Home() {
+  const [cubit] = useState(() => HomeCubit.get());
+  const state = useCubitState(cubit);
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const user = getIt.get(AppDataController).user;
+
+  useEffect(() => {
+    if (cubit.state instanceof HomeInitial) {
+      void cubit.fetchUserApps();
+    }
+  }, [cubit]);
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof HomeLoadUserAppsFailure) {
+      showCustomDialog(next.failure.message);
+    }
+  });
+
+  const dashboard = DashboardCubit.get();
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      {user?.email_verified === false && (
+        <EmailWarning onVerify={() => dashboard.onTap(dashboardTabs.security)} />
+      )}
+      <ProfileCoverPhoto />
+      <Text accessibilityRole="header" style={[styles.greeting, { color: theme.foregroundColor }]}>
+        {`${lang.get('Welcome')}, ${firstNameOf(user)}`}
+      </Text>
+      <UserVerificationTextCard isVerified={user?.status} />
+      <AppsCard state={state} />
+      <View style={styles.gap10} />
+      <CustomHomeCard
+        image={InfoImage}
+        title={lang.get('Your info')}
+        subtitle={lang.get('You may want to review your profile info such as name, birthday..etc')}
+        onTap={() => dashboard.onTap(dashboardTabs.personalInfo)}
+      />
+      <CustomHomeCard
+        image={SecurityImage}
+        title={lang.get('Security')}
+        subtitle={lang.get('Settings and recommendations to keep your account secure.')}
+        onTap={() => dashboard.onTap(dashboardTabs.security)}
+      />
+      <View style={styles.gap30} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 8 },
+  greeting: { margin: 20, fontSize: 20, fontWeight: '600' },
+  gap10: { height: 10 },
+  gap30: { height: 30 },
+});

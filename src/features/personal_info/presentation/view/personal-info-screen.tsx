@@ -1,0 +1,156 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { translate } from '@/core/locale/translate';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { runValues } from '@/core/services/env/run-values';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { argb } from '@/core/style/argb';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { ThemeManager } from '@/core/style/theme-manager';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
+import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
+import {
+  PersonalFailure,
+  PersonalInitial,
+  PersonalSuccess,
+} from '@/features/personal_info/presentation/cubit/personal-state';
+import type { User } from '@/features/signin/data/model/user';
+
+import { formatBirthday } from './format-birthday';
+import { PersonalInfoCard } from './personal-info-card';
+import { PersonalSkeleton } from './personal-skeleton';
+import { RippleAnimation } from './ripple-animation';
+
+/** A name in both scripts, "Rami(رامي)"; the one that is present when the other is missing. */
+function bothScripts(latin: string | undefined, arabic: string | undefined): string {
+  if (latin && arabic) {
+    return `${latin}(${arabic})`;
+  }
+  return latin || arabic || '';
+}
+
+function Appear({ children }: { readonly children: ReactNode }) {
+  return (
+    <ShowUpAnimation delayStart={0} animationDuration={500}>
+      {children}
+    </ShowUpAnimation>
+  );
+}
+
+function ProfileDetails({ user }: { readonly user: User }) {
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const foreground = { color: theme.foregroundColor };
+  const personal = user.personal_info;
+  const address = user.address_info;
+  const city = runValues.envName === 'beta' ? 'Abc city' : (address?.city_locale ?? '');
+
+  return (
+    <View style={styles.column}>
+      <Appear>
+        <Text style={[styles.intro, foreground]}>
+          {lang.get('Info about you and your preferences across Velmo services')}
+        </Text>
+      </Appear>
+      <Appear>
+        <Text accessibilityRole="header" style={[styles.heading, foreground]}>
+          {lang.get('Basic Information')}
+        </Text>
+      </Appear>
+      <View style={styles.avatarArea}>
+        <Appear>
+          {/* The same faint ring in both themes: fully white rings glare on the dark page. */}
+          <RippleAnimation
+            color={ThemeManager.isDarkMode(theme) ? argb(0x0dffffff) : argb(0x0d000000)}
+            minRadius={40}
+            spread={40}
+          >
+            <ProfileAvatar size={80} showStatus />
+          </RippleAnimation>
+        </Appear>
+      </View>
+      <View style={styles.stretch}>
+        <Appear>
+          <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+        </Appear>
+      </View>
+      <View style={styles.gap} />
+      <PersonalInfoCard
+        label={lang.get('First Name')}
+        value={bothScripts(personal?.first_name, personal?.first_name_ar)}
+      />
+      <PersonalInfoCard
+        label={lang.get('Last Name')}
+        value={bothScripts(personal?.last_name, personal?.last_name_ar)}
+      />
+      <PersonalInfoCard
+        label={lang.get('Sure Name')}
+        value={bothScripts(personal?.surname, personal?.surname_ar)}
+      />
+      <PersonalInfoCard label={lang.get('Birthday')} value={formatBirthday(personal?.birthday)} />
+      <PersonalInfoCard label={lang.get('gender')} value={translate(personal?.gender ?? '')} />
+      <Appear>
+        <Text accessibilityRole="header" style={[styles.heading, foreground]}>
+          {lang.get('Address')}
+        </Text>
+      </Appear>
+      <PersonalInfoCard label={lang.get('City')} value={city} />
+      <PersonalInfoCard label={lang.get('Section')} value={address?.section ?? ''} />
+      <PersonalInfoCard label={lang.get('Street')} value={address?.street_name ?? ''} />
+      <PersonalInfoCard label={lang.get('Komin')} value={address?.komin_name ?? ''} />
+      <PersonalInfoCard
+        label={lang.get('building number / approximate address')}
+        value={address?.building_num_approximate_add ?? ''}
+      />
+    </View>
+  );
+}
+
+function FailureView({ message }: { readonly message: string }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <View accessible accessibilityRole="alert" style={[styles.failure, { height: 0.6 * height }]}>
+      <TablerIcon codePoint={TablerIcons.alertCircle} size={24} color={theme.colorScheme.error} />
+      <Text style={[styles.failureText, { color: theme.foregroundColor }]}>{message}</Text>
+    </View>
+  );
+}
+
+/** The personal information tab: a read-only view of the account's personal and address details. */
+export function PersonalInfo() {
+  const [cubit] = useState(() => PersonalCubit.get());
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    if (cubit.state instanceof PersonalInitial) {
+      void cubit.getProfile();
+    }
+  }, [cubit]);
+
+  let content: ReactNode;
+  if (state instanceof PersonalSuccess) {
+    content = <ProfileDetails user={state.user} />;
+  } else if (state instanceof PersonalFailure) {
+    content = <FailureView message={state.failure.message} />;
+  } else {
+    content = <PersonalSkeleton />;
+  }
+  return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 8 },
+  column: { alignItems: 'stretch' },
+  intro: { fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: '600', marginVertical: 30 },
+  avatarArea: { alignSelf: 'stretch', alignItems: 'center', margin: 12 },
+  stretch: { alignSelf: 'stretch' },
+  divider: { height: 1, marginVertical: 8 },
+  gap: { height: 10 },
+  failure: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  failureText: { textAlign: 'center' },
+});

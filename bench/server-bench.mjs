@@ -6,18 +6,17 @@
 //   node bench/server-bench.mjs
 //   BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_WORKERS (0: the load runs on this process's
 //   main thread), BENCH_LOG_LEVEL (warn) change the defaults.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+
+import { launchService } from '../server/test/support/service-launcher.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
 const serverRequire = createRequire(path.join(serverDir, 'package.json'));
 const autocannon = serverRequire('autocannon');
-const tsx = pathToFileURL(serverRequire.resolve('tsx')).href;
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -28,44 +27,11 @@ const defaultScryptN = 131072;
 const appSecret = 'velmodevappsecret2026abcdefghijklm';
 const demo = { username: '963912345678', password: 'Velmo@2026' };
 
-function startService(scryptN, dir) {
-  const child = spawn(
-    process.execPath,
-    ['--import', tsx, path.join(root, 'bench', 'server', 'bench-service.mts')],
-    {
-      env: {
-        PATH: process.env.PATH,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        DATABASE: path.join(dir, `bench-${scryptN}.sqlite`),
-        WEB_ROOT: path.join(dir, 'no-web-build'),
-        VELMO_SCRYPT_N: String(scryptN),
-        LOG_LEVEL: logLevel,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const lookForAddress = (chunk) => {
-      seen += chunk;
-      const match = /BENCH_READY (\S+)/.exec(seen);
-      if (!match) return;
-      // From here on the service's output is drained unread.
-      child.stdout.off('data', lookForAddress);
-      child.stdout.resume();
-      resolve({ url: match[1], stop: () => stopChild(child) });
-    };
-    child.stdout.on('data', lookForAddress);
-    child.on('exit', (code) => reject(new Error(`the service stopped with ${code}`)));
-  });
-}
-
-function stopChild(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.on('exit', resolve);
-    child.kill('SIGTERM');
+/** The service with the bench route, in its own process on a temporary database. */
+function startService(scryptN) {
+  return launchService({
+    entry: path.join(root, 'bench', 'server', 'bench-service.mts'),
+    env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel },
   });
 }
 
@@ -92,8 +58,8 @@ function load(url, headers, duration) {
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(9);
 
-async function throughput(dir) {
-  const service = await startService(lowScryptN, dir);
+async function throughput() {
+  const service = await startService(lowScryptN);
   try {
     const { token } = await signIn(service.url);
     const routes = [
@@ -130,8 +96,8 @@ async function throughput(dir) {
   }
 }
 
-async function signInCost(dir) {
-  const service = await startService(defaultScryptN, dir);
+async function signInCost() {
+  const service = await startService(defaultScryptN);
   try {
     await signIn(service.url);
     const sequential = [];
@@ -156,15 +122,10 @@ async function signInCost(dir) {
   }
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
 console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
 console.log(
   `service in its own process on 127.0.0.1, temporary database, log level "${logLevel}", ` +
     `scrypt N = ${lowScryptN} for the throughput runs (sign-in is not what they measure)`,
 );
-try {
-  await throughput(dir);
-  await signInCost(dir);
-} finally {
-  fs.rmSync(dir, { recursive: true, force: true });
-}
+await throughput();
+await signInCost();

@@ -6,7 +6,7 @@ const settings = readSettings();
 const app = await buildApp(settings);
 app.get('/bench/bare', async () => ({ data: {} }));
 const address = await app.listen({ host: settings.host, port: settings.port });
-process.stdout.write(`BENCH_READY ${address}\n`);
+process.stdout.write(`Velmo is running at ${address}\n`);
 const stop = (): void => {
   app.close().then(
     () => process.exit(0),

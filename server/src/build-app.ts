@@ -24,11 +24,17 @@ const purgeEveryMs = 10 * 60 * 1000;
 
 const newKey = (): string => crypto.randomBytes(32).toString('base64url');
 
+/** Where log lines go instead of stdout, e.g. to be read by a test. */
+export interface LogStream {
+  write(line: string): void;
+}
+
 /** The whole service as one Fastify instance, not yet listening. */
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, logStream?: LogStream): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
+      ...(logStream === undefined ? {} : { stream: logStream }),
       serializers: {
         req: (request: { method: string; url: string; ip?: string }) => ({
           method: request.method,

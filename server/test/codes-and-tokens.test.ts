@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { appSecret, demo, lana, ServiceProcess, tokenPayload } from './support/service-process.ts';
+import { appSecret, demo, InProcessService, lana, tokenPayload } from './support/in-process-service.ts';
 
 const minute = 60 * 1000;
 const jwtKey = crypto.randomBytes(32).toString('base64url');
 
-let service: ServiceProcess;
+let service: InProcessService;
 
 before(async () => {
-  service = await ServiceProcess.start({ VELMO_JWT_KEY: jwtKey });
+  service = await InProcessService.start({ VELMO_JWT_KEY: jwtKey });
 });
 
 after(async () => {

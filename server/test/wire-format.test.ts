@@ -5,11 +5,11 @@ import { after, before, describe, test } from 'node:test';
 import {
   appSecret,
   demo,
+  InProcessService,
   lana,
   type Reply,
-  ServiceProcess,
   tokenPayload,
-} from './support/service-process.ts';
+} from './support/in-process-service.ts';
 
 const userMembers = [
   'id',
@@ -50,10 +50,10 @@ const userAppMembers = [
   'app_gallery_url',
 ];
 
-let service: ServiceProcess;
+let service: InProcessService;
 
 before(async () => {
-  service = await ServiceProcess.start();
+  service = await InProcessService.start();
 });
 
 after(async () => {
@@ -228,19 +228,19 @@ describe('/profile and /user-apps', () => {
 describe('document previews', () => {
   test('serve the stored image under its hash', async () => {
     const user = (await service.call('GET', '/account/profile', { token: await service.signIn() })).body.data;
-    const response = await fetch(`${service.url}/documents/preview/hash/${user.profile_image}`);
-    assert.equal(response.status, 200);
-    assert.equal(response.headers.get('content-type'), 'image/png');
-    const bytes = Buffer.from(await response.arrayBuffer());
+    const reply = await service.call('GET', `/documents/preview/hash/${user.profile_image}`);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'image/png');
+    const bytes = reply.bytes;
     assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
     assert.equal(crypto.createHash('sha256').update(bytes).digest('hex'), user.profile_image);
   });
 
   test('serve the image also under a doubled slash, as a base address ending in "/" makes it', async () => {
     const user = (await service.call('GET', '/account/profile', { token: await service.signIn() })).body.data;
-    const response = await fetch(`${service.url}//documents/preview/hash/${user.profile_image}`);
-    assert.equal(response.status, 200);
-    assert.equal(response.headers.get('content-type'), 'image/png');
+    const reply = await service.call('GET', `//documents/preview/hash/${user.profile_image}`);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'image/png');
   });
 
   for (const hash of ['0'.repeat(64), 'not-a-hash', '..%2F..%2Fpackage.json', '%2e%2e%2fsrc%2fmain.ts']) {

@@ -1,242 +1,45 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { type RawReply, type RawRequest, ServiceClient } from './service-client.ts';
+import { type LaunchedService, launchService } from './service-launcher.cjs';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-export const demo = {
-  username: '963912345678',
-  number: '912345678',
-  password: 'Velmo@2026',
-  email: 'demo@velmo.test',
-};
-export const lana = { username: '963912345679', password: 'Lana#2026x', email: 'lana@velmo.test' };
-export const appSecret = 'velmodevappsecret2026abcdefghijklm';
-
-export interface Reply {
-  status: number;
-  headers: Headers;
-  text: string;
-  // Replies are JSON of any shape; tests read the members they check.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-export interface CallOptions {
-  body?: unknown;
-  rawBody?: string;
-  token?: string;
-  headers?: Record<string, string>;
-}
-
-export interface OutboxMail {
-  to: string;
-  subject: string;
-  text: string;
-  code: string | null;
-  sent_at: string;
-}
-
-/** Members of request bodies whose values are secrets and must never reach a log line. */
-const secretMembers = ['password', 'old_password', 'app_secret', 'code'];
+export { appSecret, demo, lana, type OutboxMail, type Reply, tokenPayload } from './service-client.ts';
 
 /**
- * The service as a real process on a free loopback port with a temporary database. Every
- * password, code and token that passes through `call` is remembered, so that a test can check
- * that none of them reached the process's output.
+ * The service as a real process, for what needs one: its output, restarts, several processes,
+ * the start command. Route rules are tested on `InProcessService`.
  */
-export class ServiceProcess {
-  private readonly output: string[] = [];
-  private readonly secrets = new Set<string>();
-  private child: ChildProcess | undefined;
-  private exited: Promise<number | null> | undefined;
-  url = '';
-
-  private constructor(
-    readonly dir: string,
-    private readonly env: Record<string, string>,
-  ) {}
+export class ServiceProcess extends ServiceClient {
+  private constructor(private readonly launched: LaunchedService) {
+    super();
+  }
 
   static async start(env: Record<string, string> = {}): Promise<ServiceProcess> {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-service-'));
-    const service = new ServiceProcess(dir, {
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE: path.join(dir, 'velmo.sqlite'),
-      WEB_ROOT: path.join(dir, 'no-web-build'),
-      VELMO_SCRYPT_N: '1024',
-      VELMO_TEST_CLOCK: '1',
-      LOG_LEVEL: 'info',
-      ...env,
+    const launched = await launchService({
+      env: { VELMO_TEST_CLOCK: '1', LOG_LEVEL: 'info', ...env },
+      keepOutput: true,
     });
-    await service.launch();
-    return service;
+    return new ServiceProcess(launched);
   }
 
-  private async launch(): Promise<void> {
-    const childEnv: NodeJS.ProcessEnv = { PATH: process.env.PATH, ...this.env };
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: childEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    this.child = child;
-    const firstChunk = this.output.length;
-    this.exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
-    const collect = (chunk: Buffer): void => {
-      this.output.push(chunk.toString('utf8'));
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    this.url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`service did not start:\n${this.log()}`)), 20_000);
-      const look = (): void => {
-        const match = /Velmo is running at (http:\/\/\S+)/.exec(this.output.slice(firstChunk).join(''));
-        if (match?.[1] !== undefined) {
-          clearTimeout(timer);
-          child.stdout?.off('data', look);
-          resolve(match[1]);
-        }
-      };
-      child.stdout?.on('data', look);
-      child.on('exit', () => {
-        clearTimeout(timer);
-        reject(new Error(`service stopped at start:\n${this.log()}`));
-      });
-    });
+  get url(): string {
+    return this.launched.url;
   }
 
-  /** Everything the process has written so far. */
-  log(): string {
-    return this.output.join('');
-  }
-
-  remember(secret: string): void {
-    if (secret !== '') this.secrets.add(secret);
-  }
-
-  async call(method: string, route: string, options: CallOptions = {}): Promise<Reply> {
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.token !== undefined) {
-      headers.authorization = `bearer ${options.token}`;
-      this.remember(options.token);
-    }
-    let payload: string | undefined = options.rawBody;
-    if (options.body !== undefined) {
-      payload = JSON.stringify(options.body);
-      if (typeof options.body === 'object' && options.body !== null) {
-        for (const [member, value] of Object.entries(options.body)) {
-          if (secretMembers.includes(member) && typeof value === 'string') this.remember(value);
-        }
-      }
-    }
-    if (payload !== undefined && headers['content-type'] === undefined)
-      headers['content-type'] = 'application/json';
+  protected async send({ method, route, headers, payload }: RawRequest): Promise<RawReply> {
     const response = await fetch(this.url + route, { method, headers, body: payload, redirect: 'manual' });
-    const text = await response.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = undefined;
-    }
-    const token = (body as { data?: { token?: unknown } } | undefined)?.data?.token;
-    if (typeof token === 'string') this.remember(token);
-    return { status: response.status, headers: response.headers, text, body };
+    const bytes = Buffer.from(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, bytes };
   }
 
-  async signIn(username = demo.username, password = demo.password): Promise<string> {
-    const reply = await this.call('POST', '/account/login', {
-      body: { username, password, app_secret: appSecret },
-    });
-    if (reply.status !== 200) throw new Error(`sign-in failed with ${reply.status}: ${reply.text}`);
-    return reply.body.data.token as string;
-  }
-
-  async outbox(): Promise<OutboxMail[]> {
-    const reply = await this.call('GET', '/dev/outbox');
-    const mails = reply.body.data as OutboxMail[];
-    for (const mail of mails) if (mail.code !== null) this.remember(mail.code);
-    return mails;
-  }
-
-  /** The code of the newest mail to the address, for mails sent before the reply. */
-  async latestCode(to: string): Promise<string> {
-    const mail = (await this.outbox()).find((entry) => entry.to === to);
-    if (mail?.code == null) throw new Error(`no code was mailed to ${to}`);
-    return mail.code;
-  }
-
-  /** Waits for a mail that matches; some mails leave after the reply. */
-  async waitForMail(matches: (mail: OutboxMail) => boolean, timeoutMs = 5000): Promise<OutboxMail> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const mail = (await this.outbox()).find(matches);
-      if (mail !== undefined) return mail;
-      if (Date.now() > deadline) throw new Error('the awaited mail did not come');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
-  /** Runs the request and returns the code of the next mail to the address. */
-  async codeMailedBy(to: string, action: () => Promise<Reply>): Promise<string> {
-    const mailsTo = async (): Promise<OutboxMail[]> => (await this.outbox()).filter((mail) => mail.to === to);
-    const seen = (await mailsTo()).length;
-    const reply = await action();
-    if (reply.status !== 200) throw new Error(`request failed with ${reply.status}: ${reply.text}`);
-    const deadline = Date.now() + 5000;
-    for (;;) {
-      const mails = await mailsTo();
-      const newest = mails[0];
-      if (mails.length > seen && newest?.code != null) return newest.code;
-      if (Date.now() > deadline) throw new Error(`no code was mailed to ${to}`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
-  async advanceClock(ms: number): Promise<void> {
-    const reply = await this.call('POST', '/dev/clock', { body: { advance_ms: ms } });
-    if (reply.status !== 200) throw new Error(`clock not moved: ${reply.text}`);
-  }
-
-  /** The secrets that some line of the output holds (the start banner's demo sign-in aside). */
-  leakedSecrets(): string[] {
-    const lines = this.log()
-      .split('\n')
-      .filter((line) => !line.startsWith('Demo sign-in:'));
-    return [...this.secrets].filter((secret) => {
-      const pattern = new RegExp(
-        `(?<![0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`,
-      );
-      return lines.some((line) => pattern.test(line));
-    });
-  }
-
-  secretCount(): number {
-    return this.secrets.size;
+  log(): string {
+    return this.launched.log();
   }
 
   /** Stops the process and starts it again on the same database. */
-  async restart(): Promise<void> {
-    await this.halt();
-    await this.launch();
+  restart(): Promise<void> {
+    return this.launched.restart();
   }
 
-  async stop(): Promise<void> {
-    await this.halt();
-    fs.rmSync(this.dir, { recursive: true, force: true });
+  stop(): Promise<void> {
+    return this.launched.stop();
   }
-
-  private async halt(): Promise<void> {
-    if (this.child !== undefined && this.child.exitCode === null) this.child.kill('SIGTERM');
-    await this.exited;
-  }
-}
-
-/** The payload of a JSON Web Token. */
-export function tokenPayload(token: string): Record<string, unknown> {
-  const part = token.split('.')[1] ?? '';
-  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
 }

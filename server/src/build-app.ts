@@ -9,6 +9,7 @@ import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
 import { replyToError } from './http/error-replies.ts';
+import { TrustedProxies } from './http/trusted-proxies.ts';
 import { Mailer } from './mail/mailer.ts';
 import { accountRoutes } from './routes/account-routes.ts';
 import { devRoutes } from './routes/dev-routes.ts';
@@ -31,7 +32,10 @@ export interface LogStream {
 
 /** The whole service as one Fastify instance, not yet listening. */
 export async function buildApp(settings: Settings, logStream?: LogStream): Promise<FastifyInstance> {
+  const trustedProxies = new TrustedProxies(settings.trustedProxies);
   const app = Fastify({
+    // request.ip is the forwarded client address only when the peer is a trusted proxy.
+    trustProxy: (address) => trustedProxies.includes(address),
     logger: {
       level: settings.logLevel,
       ...(logStream === undefined ? {} : { stream: logStream }),
@@ -95,7 +99,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     });
   }
   await app.register(environmentRoutes(settings.envName));
-  await app.register(accountRoutes(service), { prefix: '/account' });
+  await app.register(accountRoutes(service, trustedProxies), { prefix: '/account' });
   await app.register(documentRoutes(store));
   if (settings.devMode) await app.register(devRoutes({ mailer, clock, testClock: settings.testClock }));
   await installWebApp(app, settings.webRoot);

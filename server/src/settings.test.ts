@@ -16,6 +16,7 @@ describe('readSettings', () => {
     assert.equal(settings.devMode, true);
     assert.equal(settings.seedDemo, true);
     assert.equal(settings.testClock, false);
+    assert.deepEqual(settings.trustedProxies, ['loopback']);
     assert.equal(path.basename(settings.webRoot), 'dist');
     assert.equal(path.basename(settings.database), 'velmo.sqlite');
   });
@@ -39,6 +40,11 @@ describe('readSettings', () => {
     ['a short token key', { VELMO_JWT_KEY: 'short' }, /VELMO_JWT_KEY/],
     ['a flag that is neither 1 nor 0', { VELMO_DEV_MODE: 'maybe' }, /VELMO_DEV_MODE/],
     ['production without SMTP', { VELMO_DEV_MODE: '0' }, /SMTP_URL/],
+    [
+      'a trusted proxy that is no address',
+      { VELMO_TRUSTED_PROXIES: 'loopback, gateway.example' },
+      /VELMO_TRUSTED_PROXIES/,
+    ],
     ['a demo number that is not nine digits', { VELMO_DEV_TEST_NUMBER: '12345' }, /nine digits/],
   ] as const) {
     test(`refuses ${name}`, () => {

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { trustedProxyProblem } from './http/trusted-proxies.ts';
+
 /** Folder of the server package (the parent of `src/`). */
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,6 +22,8 @@ export interface Settings {
   devMode: boolean;
   testClock: boolean;
   corsOrigins: string[];
+  /** Peers whose forwarded client address and subscriber header are believed. */
+  trustedProxies: string[];
   seedDemo: boolean;
   demoNumber: string;
   demoPassword: string;
@@ -68,6 +72,22 @@ function secretKey(env: Environment, name: string): string | undefined {
   return value;
 }
 
+function list(env: Environment, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function trustedProxies(env: Environment): string[] {
+  const entries = list(env, 'VELMO_TRUSTED_PROXIES', 'loopback');
+  for (const entry of entries) {
+    const problem = trustedProxyProblem(entry);
+    if (problem !== undefined) throw new SettingsError(`VELMO_TRUSTED_PROXIES: ${problem}.`);
+  }
+  return entries;
+}
+
 /** Reads the service's settings from environment variables; unset ones take their defaults. */
 export function readSettings(env: Environment = process.env): Settings {
   const scryptN = wholeNumber(env, 'VELMO_SCRYPT_N', 131072, 2, 2 ** 24);
@@ -94,10 +114,8 @@ export function readSettings(env: Environment = process.env): Settings {
     codeKey: secretKey(env, 'VELMO_CODE_KEY'),
     devMode,
     testClock: devMode && flag(env, 'VELMO_TEST_CLOCK', false),
-    corsOrigins: text(env, 'VELMO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    corsOrigins: list(env, 'VELMO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081'),
+    trustedProxies: trustedProxies(env),
     seedDemo: flag(env, 'VELMO_SEED_DEMO', devMode),
     demoNumber,
     demoPassword: text(env, 'VELMO_DEV_TEST_PASSWORD', defaultDemoPassword),

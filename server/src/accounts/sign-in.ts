@@ -34,7 +34,12 @@ export class SignIn {
     private readonly rules: SignInRules,
   ) {}
 
-  async getSim(msisdn: string | undefined): Promise<{ sim: string }> {
+  /**
+   * The SIM serial of the subscriber whose number the operator's gateway puts in the request;
+   * nobody else may name a subscriber.
+   */
+  async getSim(msisdn: string | undefined, viaGateway: boolean): Promise<{ sim: string }> {
+    if (!viaGateway) throw new ApiError(403, messages.simOnlyViaOperator);
     const sim = msisdn === undefined ? undefined : await this.store.findSim(msisdn);
     if (sim === undefined) throw new ApiError(404, messages.unknownSubscriber);
     return { sim };

@@ -37,6 +37,8 @@ const requestProblems: Record<string, [number, string]> = {
  */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof ApiError) {
+    if (error.retryAfterSeconds !== undefined)
+      void reply.header('retry-after', String(error.retryAfterSeconds));
     void reply.status(error.status).send(errorBody(error.message));
     return;
   }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccountService } from '../accounts/account-service.ts';
 import { textBody } from '../http/body-schema.ts';
 import { profileSchema } from '../http/profile-schema.ts';
+import type { TrustedProxies } from '../http/trusted-proxies.ts';
 import { userReply } from '../http/user-reply.ts';
 
 type Body<K extends string> = { Body: Record<K, string> };
@@ -13,13 +14,20 @@ function header(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** The eleven operations of the account service; every payload travels in `data`. */
-export function accountRoutes({ signIn, emailChange, passwords }: AccountService) {
+export function accountRoutes(
+  { signIn, emailChange, passwords }: AccountService,
+  trustedProxies: TrustedProxies,
+) {
   return async (app: FastifyInstance): Promise<void> => {
     const session = (request: FastifyRequest) =>
       signIn.authenticate(header(request, 'authorization'), 'session');
     const ok = { data: {} };
 
-    app.get('/get-sim', async (request) => ({ data: await signIn.getSim(header(request, 'x-sub-msisdn')) }));
+    app.get('/get-sim', async (request) => {
+      // Only the gateway's own connection counts: a forwarded address is what a client says it is.
+      const viaGateway = trustedProxies.includes(request.socket.remoteAddress);
+      return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway) };
+    });
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(
       '/login',

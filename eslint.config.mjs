@@ -42,6 +42,56 @@ export default defineConfig([
   },
 
   {
+    // The app's layers look down only, and no import climbs more than one folder (use the @/ alias).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/app', './src/features'],
+              message:
+                'core imports neither app nor features: take it as a parameter or register it in getIt.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../../*'], message: 'Import through the @/ alias instead of climbing folders.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Production code imports no test support.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', 'src/integration/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/app', './src/features'],
+              message:
+                'core imports neither app nor features: take it as a parameter or register it in getIt.',
+            },
+            { target: './src', from: './src/test', message: 'Test support is for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+
+  {
     // Build-time and Node-side files read settings from the environment by name.
     files: ['app.config.ts', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },

@@ -1,25 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppDataController } from '@/app/app-data-controller';
-import { runValues } from '@/core/services/env/run-values';
-import { getIt } from '@/core/services/locator/service-locator';
-import { ThemeCubit } from '@/core/style/theme-cubit';
 import { aUser } from '@/test/builders/a-user';
+import { signInAs } from '@/test/signed-in-test-kit';
 
 import { ProfileAvatar } from './profile-avatar';
 
+/** Signs in an account with `profileImage`; the document service is at https://docs.velmo.test/. */
 function signIn(profileImage: string | undefined, dark = false) {
-  getIt.reset();
-  const session = new AppDataController();
-  session.user = aUser({ profile_image: profileImage });
-  getIt.registerSingleton(AppDataController, session);
-  getIt.registerSingleton(ThemeCubit, new ThemeCubit(!dark));
+  signInAs(aUser({ profile_image: profileImage }), { dark });
 }
-
-beforeEach(() => {
-  runValues.envValues = { HYPER_DOCUMENT: 'https://docs.velmo.test/' };
-});
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -1,17 +1,13 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { AppDataController } from '@/app/app-data-controller';
-import { getIt } from '@/core/services/locator/service-locator';
 import { aUser } from '@/test/builders/a-user';
+import { signInAs } from '@/test/signed-in-test-kit';
 
 import { ProfileCoverPhoto } from './profile-cover-photo';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getIt.reset();
-  const session = new AppDataController();
-  session.user = aUser();
-  getIt.registerSingleton(AppDataController, session);
+  signInAs(aUser());
 });
 
 afterEach(() => {

@@ -1,11 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 
-const SERVER_DIR = resolve(__dirname, '..', '..', 'server');
-const START_LIMIT_MS = 20_000;
+import { launchService } from '../../server/test/support/service-launcher.cjs';
+
 const MAIL_WAIT_MS = 5_000;
 const MAIL_POLL_MS = 20;
 
@@ -51,27 +47,6 @@ function getJson(url: string): Promise<{ status: number; body: unknown }> {
   });
 }
 
-function waitForAddress(child: ChildProcess, output: () => string): Promise<string> {
-  return new Promise((resolveUrl, reject) => {
-    const timer = setTimeout(() => {
-      reject(new Error(`The account service did not start in time:\n${output()}`));
-    }, START_LIMIT_MS);
-    const look = (): void => {
-      const match = /Velmo is running at (http:\/\/\S+)/.exec(output());
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        child.stdout?.off('data', look);
-        resolveUrl(match[1]);
-      }
-    };
-    child.stdout?.on('data', look);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The account service stopped at start (exit ${String(code)}):\n${output()}`));
-    });
-  });
-}
-
 /**
  * Starts the reference account service from `server/` as a child process on a free loopback port,
  * with a fresh database in a temporary folder, the development outbox for mail and a low password
@@ -80,43 +55,7 @@ function waitForAddress(child: ChildProcess, output: () => string): Promise<stri
 export async function startReferenceService(
   settings: Readonly<Record<string, string>> = {},
 ): Promise<ReferenceService> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmo-integration-'));
-  const chunks: string[] = [];
-  const output = (): string => chunks.join('');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      PATH: process.env.PATH,
-      NODE_ENV: 'development',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATABASE: join(dir, 'velmo.sqlite'),
-      WEB_ROOT: join(dir, 'no-web-build'),
-      VELMO_DEV_MODE: '1',
-      VELMO_SCRYPT_N: '1024',
-      ...settings,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((resolveExit) => child.once('exit', () => resolveExit()));
-  child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk.toString('utf8')));
-
-  const stop = async (): Promise<void> => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-
-  let url: string;
-  try {
-    url = await waitForAddress(child, output);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
+  const { url, stop } = await launchService({ env: { VELMO_DEV_MODE: '1', ...settings } });
 
   const outbox = async (): Promise<readonly OutboxMail[]> => {
     const { status, body } = await getJson(`${url}/dev/outbox`);

@@ -11,6 +11,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
     '^@envs/(.*)$': '<rootDir>/envs/$1',
+    '^@server/(.*)$': '<rootDir>/server/$1',
   },
   transform: {
     '[\\\\/]envs[\\\\/]\\.env\\.[A-Za-z0-9_-]+$': '<rootDir>/scripts/jest-text-transform.js',

@@ -1,6 +1,6 @@
 import { get } from 'node:http';
 
-import { launchService } from '../../server/test/support/service-launcher.cjs';
+import { launchService } from '@server/test/support/service-launcher.cjs';
 
 const MAIL_WAIT_MS = 5_000;
 const MAIL_POLL_MS = 20;

@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountService } from './accounts/account-service.ts';
+import { HashPool } from './auth/hash-pool.ts';
 import { OneTimeCodes } from './auth/one-time-codes.ts';
 import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
@@ -54,7 +55,9 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
 
   const store = new SqliteStore(settings.database);
   const clock = new Clock();
-  const hasher = new PasswordHasher(settings.scryptN);
+  const hashPool = new HashPool({ threads: settings.hashThreads, queue: settings.hashQueue });
+  app.addHook('onClose', () => hashPool.close());
+  const hasher = new PasswordHasher(settings.scryptN, hashPool);
   const mailer = new Mailer(
     { smtpUrl: settings.smtpUrl, from: settings.mailFrom, keepOutbox: settings.devMode },
     clock,
@@ -79,6 +82,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     codes: new OneTimeCodes(codeKey),
     mailer,
     rules: { appSecret: settings.appSecret, sessionTtlSeconds: settings.sessionTtlSeconds },
+    throttle: settings.signInThrottle,
     log: app.log,
   });
 

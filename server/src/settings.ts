@@ -1,7 +1,9 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { trustedProxyProblem } from './http/trusted-proxies.ts';
+import type { SignInThrottleRules } from './accounts/sign-in-throttle.ts';
 
 /** Folder of the server package (the parent of `src/`). */
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,6 +19,10 @@ export interface Settings {
   appSecret: string;
   sessionTtlSeconds: number;
   scryptN: number;
+  /** Threads and queue of this process's password hashing pool. */
+  hashThreads: number;
+  hashQueue: number;
+  signInThrottle: SignInThrottleRules;
   jwtKey: string | undefined;
   codeKey: string | undefined;
   devMode: boolean;
@@ -88,10 +94,51 @@ function trustedProxies(env: Environment): string[] {
   return entries;
 }
 
+/**
+ * Threads for password hashing on the whole machine: every core but one, and no more than a
+ * quarter of the memory holds at once (each scrypt of cost N takes 128 * N * 8 bytes).
+ */
+function defaultHashBudget(scryptN: number): number {
+  const byMemory = Math.floor(os.totalmem() / 4 / (128 * scryptN * 8));
+  return Math.max(1, Math.min(os.availableParallelism() - 1, byMemory));
+}
+
+const secondMs = 1000;
+
+/**
+ * The sign-in throttle. Per username: 5 failures free, then a wait that doubles with each
+ * further failure from 1 s up to 60 s, one failure forgiven per 10 quiet minutes. Per address:
+ * generous, since a carrier's subscribers share addresses behind its NAT.
+ */
+function signInThrottle(env: Environment): SignInThrottleRules {
+  const firstWaitMs = wholeNumber(env, 'VELMO_SIGNIN_FIRST_WAIT', 1, 1, 3600) * secondMs;
+  const maxWaitMs = wholeNumber(env, 'VELMO_SIGNIN_MAX_WAIT', 60, 1, 86400) * secondMs;
+  if (maxWaitMs < firstWaitMs) {
+    throw new SettingsError('VELMO_SIGNIN_MAX_WAIT must not be below VELMO_SIGNIN_FIRST_WAIT.');
+  }
+  const counter = (freeName: string, freeDefault: number, forgiveName: string, forgiveDefault: number) => ({
+    freeFailures: wholeNumber(env, freeName, freeDefault, 0, 1_000_000_000),
+    firstWaitMs,
+    maxWaitMs,
+    forgiveEveryMs: wholeNumber(env, forgiveName, forgiveDefault, 1, 86400) * secondMs,
+  });
+  return {
+    account: counter('VELMO_SIGNIN_FREE_FAILURES', 5, 'VELMO_SIGNIN_FORGIVE_EVERY', 600),
+    address: counter('VELMO_SIGNIN_ADDRESS_FREE_FAILURES', 100, 'VELMO_SIGNIN_ADDRESS_FORGIVE_EVERY', 10),
+    inFlight: wholeNumber(env, 'VELMO_SIGNIN_IN_FLIGHT', 4, 1, 1_000_000),
+    checkLeaseMs: 60 * secondMs,
+    knownClientMs: wholeNumber(env, 'VELMO_SIGNIN_KNOWN_CLIENT_DAYS', 90, 1, 3650) * 86400 * secondMs,
+  };
+}
+
 /** Reads the service's settings from environment variables; unset ones take their defaults. */
 export function readSettings(env: Environment = process.env): Settings {
   const scryptN = wholeNumber(env, 'VELMO_SCRYPT_N', 131072, 2, 2 ** 24);
   if ((scryptN & (scryptN - 1)) !== 0) throw new SettingsError('VELMO_SCRYPT_N must be a power of two.');
+  // The hashing budget is the machine's; the service processes on it share it out.
+  const processes = wholeNumber(env, 'WEB_CONCURRENCY', 1, 1, 1024);
+  const hashBudget = wholeNumber(env, 'VELMO_HASH_THREADS', defaultHashBudget(scryptN), 1, 1024);
+  const hashThreads = Math.max(1, Math.floor(hashBudget / processes));
   const devMode = flag(env, 'VELMO_DEV_MODE', env.NODE_ENV !== 'production');
   const smtpUrl = optionalText(env, 'SMTP_URL');
   if (!devMode && smtpUrl === undefined) {
@@ -110,6 +157,9 @@ export function readSettings(env: Environment = process.env): Settings {
     appSecret: text(env, 'VELMO_APP_SECRET', 'velmodevappsecret2026abcdefghijklm'),
     sessionTtlSeconds: wholeNumber(env, 'VELMO_SESSION_TTL', 86400, 1, 366 * 86400),
     scryptN,
+    hashThreads,
+    hashQueue: wholeNumber(env, 'VELMO_HASH_QUEUE', 4 * hashThreads, 0, 1_000_000),
+    signInThrottle: signInThrottle(env),
     jwtKey: secretKey(env, 'VELMO_JWT_KEY'),
     codeKey: secretKey(env, 'VELMO_CODE_KEY'),
     devMode,

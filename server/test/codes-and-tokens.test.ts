@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { appSecret, demo, InProcessService, lana, tokenPayload } from './support/in-process-service.ts';
+import { demo, InProcessService, tokenPayload } from './support/in-process-service.ts';
 
 const minute = 60 * 1000;
 const jwtKey = crypto.randomBytes(32).toString('base64url');
@@ -241,71 +241,6 @@ describe('session tokens', () => {
       const reply = await service.call('GET', '/account/profile', { token });
       assert.equal(reply.status, 401, name);
     }
-  });
-});
-
-describe('sign-in attempts', () => {
-  async function attempt(username: string, password: string) {
-    return service.call('POST', '/account/login', { body: { username, password, app_secret: appSecret } });
-  }
-
-  test('ten failures in a row lock the username for 15 minutes, and only that username', async () => {
-    for (let i = 0; i < 10; i++) assert.equal((await attempt(lana.username, `Wrong-${i}-pass`)).status, 401);
-    const locked = await attempt(lana.username, lana.password);
-    assert.equal(locked.status, 403);
-    assert.match(locked.body.error.message, /try again in 15 minutes/);
-    assert.equal((await attempt(demo.username, demo.password)).status, 200);
-
-    await service.advanceClock(14 * minute);
-    const later = await attempt(lana.username, lana.password);
-    assert.equal(later.status, 403);
-    assert.match(later.body.error.message, /try again in 1 minute\b/);
-
-    await service.advanceClock(minute + 1000);
-    assert.equal((await attempt(lana.username, lana.password)).status, 200);
-  });
-
-  test('a successful sign-in starts the count again', async () => {
-    for (let i = 0; i < 9; i++) await attempt(lana.username, `Wrong-${i}-pass`);
-    assert.equal((await attempt(lana.username, lana.password)).status, 200);
-    for (let i = 0; i < 9; i++) assert.equal((await attempt(lana.username, `Wrong-${i}-pass`)).status, 401);
-    assert.equal((await attempt(lana.username, lana.password)).status, 200);
-  });
-
-  test('an unknown username is locked alike, so a lock tells nothing about accounts', async () => {
-    for (let i = 0; i < 10; i++) await attempt('963900000099', `Wrong-${i}-pass`);
-    assert.equal((await attempt('963900000099', 'whatever-pass')).status, 403);
-  });
-
-  test('a burst of guesses sent at once gets no more than ten of them checked', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => attempt('963900000098', `Wrong-${i}-pass`)),
-    );
-    const checked = replies.filter((reply) => reply.status === 401).length;
-    assert.ok(checked <= 10, `${checked} guesses were checked`);
-    assert.ok(replies.every((reply) => reply.status === 401 || reply.status === 403));
-  });
-
-  test('many right sign-ins at once lock nothing', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 16 }, () => attempt(demo.username, demo.password)),
-    );
-    assert.ok(replies.every((reply) => reply.status === 200 || reply.status === 403));
-    assert.equal((await attempt(demo.username, demo.password)).status, 200);
-  });
-
-  test('a password reset lifts the lock', async () => {
-    for (let i = 0; i < 10; i++) await attempt(lana.username, `Wrong-${i}-pass`);
-    assert.equal((await attempt(lana.username, lana.password)).status, 403);
-    const verified = await service.call('POST', '/account/forgot-password/verify', {
-      body: { email: lana.email, code: await requestResetCode(lana.email) },
-    });
-    const reset = await service.call('POST', '/account/reset-password', {
-      token: verified.body.data.token,
-      body: { password: lana.password },
-    });
-    assert.equal(reset.status, 200);
-    assert.equal((await attempt(lana.username, lana.password)).status, 200);
   });
 });
 

@@ -16,7 +16,8 @@ export const messages = {
   emailTaken: 'This e-mail address is already used by another account.',
   wrongCode: 'This code is not correct or has expired. Please ask for a new code.',
   wrongCurrentPassword: 'The current password is not correct.',
-  tooManyAtOnce: 'Too many sign-in attempts at once. Please try again in a moment.',
+  tooManyAtOnce: 'Too many sign-in attempts at once.',
+  tooManyFailures: 'Too many failed sign-in attempts.',
   mailFailed: 'The e-mail could not be sent. Please try again later.',
   accountGone: 'This account no longer exists.',
 };
@@ -24,9 +25,4 @@ export const messages = {
 /** The refusal of a token of this kind that is no longer valid. */
 export function refusalFor(kind: SessionKind): string {
   return kind === 'session' ? messages.sessionEnded : messages.resetEnded;
-}
-
-export function lockedMessage(lockedUntil: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / minuteMs));
-  return `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }

@@ -9,6 +9,7 @@ import { AccountMail, type Logger } from './account-mail.ts';
 import { EmailChange } from './email-change.ts';
 import { Passwords } from './passwords.ts';
 import { SignIn, type SignInRules } from './sign-in.ts';
+import { SignInThrottle, type SignInThrottleRules } from './sign-in-throttle.ts';
 
 export interface AccountParts {
   store: Store;
@@ -18,6 +19,7 @@ export interface AccountParts {
   codes: OneTimeCodes;
   mailer: Mailer;
   rules: SignInRules;
+  throttle: SignInThrottleRules;
   log: Logger;
 }
 
@@ -32,10 +34,11 @@ export function accountService(parts: AccountParts): AccountService {
   const { store, clock, hasher } = parts;
   const codes = new AccountCodes(store, clock, parts.codes);
   const mail = new AccountMail(parts.mailer, parts.log);
-  const signIn = new SignIn(store, clock, hasher, parts.tokens, parts.rules);
+  const throttle = new SignInThrottle(store, clock, parts.tokens, parts.throttle);
+  const signIn = new SignIn(store, clock, hasher, parts.tokens, throttle, parts.rules);
   return {
     signIn,
     emailChange: new EmailChange(store, clock, codes, mail),
-    passwords: new Passwords(store, clock, hasher, signIn, codes, mail),
+    passwords: new Passwords(store, clock, hasher, signIn, throttle, codes, mail),
   };
 }

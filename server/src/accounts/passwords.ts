@@ -7,6 +7,7 @@ import type { AccountCodes } from './account-codes.ts';
 import { type AccountMail, codeMail, normaliseEmail } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { SignIn } from './sign-in.ts';
+import type { SignInThrottle } from './sign-in-throttle.ts';
 
 const resetGrantLifetimeMs = 10 * minuteMs;
 
@@ -17,6 +18,7 @@ export class Passwords {
     private readonly clock: Clock,
     private readonly hasher: PasswordHasher,
     private readonly signIn: SignIn,
+    private readonly throttle: SignInThrottle,
     private readonly codes: AccountCodes,
     private readonly mail: AccountMail,
   ) {}
@@ -63,7 +65,7 @@ export class Passwords {
     if (!(await this.store.resetPassword(user.id, grant.id, hash, this.clock.now()))) {
       throw new ApiError(401, messages.resetEnded);
     }
-    await this.store.clearSignInAttempts(user.phone);
+    await this.throttle.clear(user.phone);
     if (user.email !== null) {
       this.mail.sendLater({
         to: user.email,

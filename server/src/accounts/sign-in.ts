@@ -5,15 +5,21 @@ import { randomId } from '../auth/random-id.ts';
 import type { TokenClaims, TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
-import type { ProfileRow, SessionKind, SessionRow, Store, UserAppRow, UserRow } from '../store/store.ts';
-import { lockedMessage, messages, minuteMs, refusalFor } from './account-messages.ts';
+import type {
+  ProfileRow,
+  SessionKind,
+  SessionRow,
+  SignInOutcome,
+  Store,
+  UserAppRow,
+} from '../store/store.ts';
+import { messages, refusalFor } from './account-messages.ts';
+import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
 export interface SignInRules {
   appSecret: string;
   sessionTtlSeconds: number;
 }
-
-const signInLimits = { maxFailures: 10, lockMs: 15 * minuteMs };
 
 function sameSecret(given: string, expected: string): boolean {
   const a = crypto.createHash('sha256').update(given).digest();
@@ -23,14 +29,12 @@ function sameSecret(given: string, expected: string): boolean {
 
 /** Sign-in, the sessions and reset grants that tokens name, and what a session reads. */
 export class SignIn {
-  /** Sign-ins per username whose password is being checked right now. */
-  private readonly checking = new Map<string, number>();
-
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly hasher: PasswordHasher,
     private readonly tokens: TokenService,
+    private readonly throttle: SignInThrottle,
     private readonly rules: SignInRules,
   ) {}
 
@@ -45,33 +49,23 @@ export class SignIn {
     return { sim };
   }
 
-  async login(username: string, password: string, appSecret: string): Promise<{ token: string }> {
+  async login(
+    username: string,
+    password: string,
+    appSecret: string,
+    client: SignInClient,
+  ): Promise<{ token: string }> {
     if (!sameSecret(appSecret, this.rules.appSecret)) throw new ApiError(401, messages.appNotAllowed);
-    const now = this.clock.now();
-    const state = await this.store.signInState(username, now);
-    if (state.lockedUntil !== null) throw new ApiError(403, lockedMessage(state.lockedUntil, now));
-    // Attempts still being checked count against the allowance, so that a burst of guesses
-    // sent at once cannot go past it.
-    const checking = this.checking.get(username) ?? 0;
-    if (state.failures + checking >= signInLimits.maxFailures) {
-      throw new ApiError(403, messages.tooManyAtOnce);
-    }
-    this.checking.set(username, checking + 1);
-    let user: UserRow | undefined;
-    let valid: boolean;
+    const user = await this.store.findUserByPhone(username);
+    const check = await this.throttle.start(username, user, client);
+    let outcome: SignInOutcome = 'unchecked';
     try {
-      user = await this.store.findUserByPhone(username);
-      valid = await this.hasher.verify(password, user?.passwordHash);
+      const valid = await this.hasher.verify(password, user?.passwordHash);
+      outcome = valid && user !== undefined ? 'passed' : 'failed';
     } finally {
-      const left = (this.checking.get(username) ?? 1) - 1;
-      if (left === 0) this.checking.delete(username);
-      else this.checking.set(username, left);
+      await this.throttle.end(check, outcome, user, client);
     }
-    if (!valid || user === undefined) {
-      await this.store.recordSignInFailure(username, this.clock.now(), signInLimits);
-      throw new ApiError(401, messages.wrongCredentials);
-    }
-    await this.store.clearSignInAttempts(username);
+    if (outcome !== 'passed' || user === undefined) throw new ApiError(401, messages.wrongCredentials);
     const issuedAt = Math.floor(this.clock.now() / 1000);
     return { token: await this.issue(user.id, 'session', issuedAt, issuedAt + this.rules.sessionTtlSeconds) };
   }

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
+import { HashPool } from './hash-pool.ts';
 import { PasswordHasher } from './password-hasher.ts';
 
-const hasher = new PasswordHasher(1024);
+const pool = new HashPool({ threads: 2, queue: 16 });
+const hasher = new PasswordHasher(1024, pool);
+after(() => pool.close());
 
 test('a hash accepts its password and nothing else', async () => {
   const stored = await hasher.hash('Velmo@2026');
@@ -26,7 +29,7 @@ test('long passwords are compared whole, not cut off', async () => {
 });
 
 test('a hash keeps the cost it was made with', async () => {
-  const stored = await new PasswordHasher(2048).hash('Velmo@2026');
+  const stored = await new PasswordHasher(2048, pool).hash('Velmo@2026');
   assert.equal(await hasher.verify('Velmo@2026', stored), true);
 });
 

@@ -1,9 +1,6 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 
-const scrypt = promisify<crypto.BinaryLike, crypto.BinaryLike, number, crypto.ScryptOptions, Buffer>(
-  crypto.scrypt,
-);
+import type { HashPool } from './hash-pool.ts';
 
 const keyLength = 32;
 const blockSize = 8;
@@ -39,19 +36,26 @@ function parse(stored: string): HashParts | undefined {
 
 /**
  * Password hashes with scrypt and a random salt per account, written as
- * "scrypt$N$r$p$salt$hash" so that every hash keeps the cost it was made with.
+ * "scrypt$N$r$p$salt$hash" so that every hash keeps the cost it was made with. The work runs on
+ * the hash pool's threads; a full pool refuses with `HashPoolFull`.
  */
 export class PasswordHasher {
   private readonly dummy: Promise<string>;
 
-  constructor(private readonly n: number) {
+  constructor(
+    private readonly n: number,
+    private readonly pool: HashPool,
+  ) {
     this.dummy = this.hash(crypto.randomBytes(16).toString('hex'));
   }
 
   async hash(password: string): Promise<string> {
     const salt = crypto.randomBytes(16);
-    const hash = await scrypt(password.normalize('NFC'), salt, keyLength, {
-      N: this.n,
+    const hash = await this.pool.scrypt({
+      password: password.normalize('NFC'),
+      salt,
+      keyLength,
+      n: this.n,
       r: blockSize,
       p: parallelism,
       maxmem: memoryFor(this.n, blockSize),
@@ -65,8 +69,11 @@ export class PasswordHasher {
   async verify(password: string, stored: string | undefined): Promise<boolean> {
     const parts = parse(stored ?? (await this.dummy));
     if (parts === undefined) return false;
-    const candidate = await scrypt(password.normalize('NFC'), parts.salt, parts.hash.length, {
-      N: parts.n,
+    const candidate = await this.pool.scrypt({
+      password: password.normalize('NFC'),
+      salt: parts.salt,
+      keyLength: parts.hash.length,
+      n: parts.n,
       r: parts.r,
       p: parts.p,
       maxmem: memoryFor(parts.n, parts.r),

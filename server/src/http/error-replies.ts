@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError } from './api-error.ts';
+import { HashPoolFull } from '../auth/hash-pool.ts';
+import { ApiError, serviceBusy } from './api-error.ts';
 
 interface SchemaIssue {
   keyword: string;
@@ -36,10 +37,12 @@ const requestProblems: Record<string, [number, string]> = {
  * the service; anything unexpected is logged and answered with a plain 500.
  */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  if (error instanceof ApiError) {
-    if (error.retryAfterSeconds !== undefined)
-      void reply.header('retry-after', String(error.retryAfterSeconds));
-    void reply.status(error.status).send(errorBody(error.message));
+  const refusal =
+    error instanceof HashPoolFull ? serviceBusy('The service is busy.', error.retryAfterMs) : error;
+  if (refusal instanceof ApiError) {
+    if (refusal.retryAfterSeconds !== undefined)
+      void reply.header('retry-after', String(refusal.retryAfterSeconds));
+    void reply.status(refusal.status).send(errorBody(refusal.message));
     return;
   }
   if (error.validation !== undefined) {

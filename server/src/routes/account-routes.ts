@@ -34,7 +34,8 @@ export function accountRoutes(
       { schema: textBody('username', 'password', 'app_secret') },
       async (request) => {
         const { username, password, app_secret } = request.body;
-        return { data: await signIn.login(username, password, app_secret) };
+        const client = { address: request.ip, authorization: header(request, 'authorization') };
+        return { data: await signIn.login(username, password, app_secret, client) };
       },
     );
 

@@ -118,6 +118,41 @@ export const sqliteMigrations: readonly string[] = [
     last_attempt_at BIGINT NOT NULL
   );
   `,
+  // Sign-in failures are throttled by counters per username and per client address instead of
+  // locking the username; checks in flight and per-client request counts are shared by every
+  // process through the database.
+  `
+  DROP TABLE sign_in_attempts;
+
+  CREATE TABLE sign_in_counters (
+    key VARCHAR(120) PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at BIGINT NOT NULL,
+    forgotten_at BIGINT NOT NULL
+  );
+  CREATE INDEX sign_in_counters_by_end ON sign_in_counters (forgotten_at);
+
+  CREATE TABLE sign_in_checks (
+    id VARCHAR(64) PRIMARY KEY,
+    counter_key VARCHAR(120) NOT NULL,
+    started_at BIGINT NOT NULL
+  );
+  CREATE INDEX sign_in_checks_by_counter ON sign_in_checks (counter_key, started_at);
+
+  CREATE TABLE sign_in_clients (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    address VARCHAR(64) NOT NULL,
+    remembered_until BIGINT NOT NULL,
+    PRIMARY KEY (user_id, address)
+  );
+
+  CREATE TABLE request_counts (
+    key VARCHAR(300) PRIMARY KEY,
+    window_ends_at BIGINT NOT NULL,
+    count INTEGER NOT NULL
+  );
+  CREATE INDEX request_counts_by_end ON request_counts (window_ends_at);
+  `,
 ];
 
 /** Applies, each in its own transaction, the versions of the schema that the database lacks. */

@@ -76,9 +76,9 @@ export interface CodeRecord {
   expires_at: number;
 }
 
-export interface AttemptRecord {
+export interface CounterRecord {
   failures: number;
-  locked_until: number | null;
+  last_failure_at: number;
 }
 
 const iso = (ms: number): string => new Date(ms).toISOString();

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
 import type {
-  AttemptRecord,
   CodeRecord,
+  CounterRecord,
   ProfileRecord,
   SessionRecord,
   UserAppRecord,
@@ -47,16 +47,44 @@ export function prepareStatements(db: Database.Database) {
     document: db.prepare<[string], { content_type: string; content: Buffer }>(
       'SELECT content_type, content FROM documents WHERE hash = ?',
     ),
-    attempt: db.prepare<[string], AttemptRecord>(
-      'SELECT failures, locked_until FROM sign_in_attempts WHERE username = ?',
+    counter: db.prepare<[string], CounterRecord>(
+      'SELECT failures, last_failure_at FROM sign_in_counters WHERE key = ?',
     ),
-    insertAttempt: db.prepare<[string, number, number | null, number]>(
-      `INSERT INTO sign_in_attempts (username, failures, locked_until, last_attempt_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (username) DO UPDATE
-       SET failures = excluded.failures, locked_until = excluded.locked_until,
-           last_attempt_at = excluded.last_attempt_at`,
+    setCounter: db.prepare<[string, number, number, number]>(
+      `INSERT INTO sign_in_counters (key, failures, last_failure_at, forgotten_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE
+       SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
+           forgotten_at = excluded.forgotten_at`,
     ),
-    clearAttempts: db.prepare<[string]>('DELETE FROM sign_in_attempts WHERE username = ?'),
+    clearCounter: db.prepare<[string]>('DELETE FROM sign_in_counters WHERE key = ?'),
+    dropStaleChecks: db.prepare<[string, number]>(
+      'DELETE FROM sign_in_checks WHERE counter_key = ? AND started_at <= ?',
+    ),
+    runningChecks: db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sign_in_checks WHERE counter_key = ?',
+    ),
+    insertCheck: db.prepare<[string, string, number]>(
+      'INSERT INTO sign_in_checks (id, counter_key, started_at) VALUES (?, ?, ?)',
+    ),
+    endCheck: db.prepare<[string]>('DELETE FROM sign_in_checks WHERE id = ?'),
+    rememberClient: db.prepare<[number, string, number]>(
+      `INSERT INTO sign_in_clients (user_id, address, remembered_until) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, address) DO UPDATE SET remembered_until = excluded.remembered_until`,
+    ),
+    knownClient: db.prepare<[number, string, number], { n: number }>(
+      'SELECT 1 AS n FROM sign_in_clients WHERE user_id = ? AND address = ? AND remembered_until > ?',
+    ),
+    // A window starts with the first request after the last one ended.
+    countRequest: db.prepare<
+      { key: string; now: number; ends: number },
+      { count: number; window_ends_at: number }
+    >(
+      `INSERT INTO request_counts (key, window_ends_at, count) VALUES (@key, @ends, 1)
+       ON CONFLICT (key) DO UPDATE
+       SET count = CASE WHEN window_ends_at <= @now THEN 1 ELSE count + 1 END,
+           window_ends_at = CASE WHEN window_ends_at <= @now THEN @ends ELSE window_ends_at END
+       RETURNING count, window_ends_at`,
+    ),
     insertSession: db.prepare<[string, number, SessionKind, number, number]>(
       'INSERT INTO sessions (id, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -107,10 +135,10 @@ export function prepareStatements(db: Database.Database) {
       'DELETE FROM sessions WHERE expires_at <= ? OR ended_at <= ?',
     ),
     purgeCodes: db.prepare<[number, number]>('DELETE FROM codes WHERE expires_at <= ? OR ended_at <= ?'),
-    purgeAttempts: db.prepare<[number, number]>(
-      `DELETE FROM sign_in_attempts
-       WHERE locked_until <= ? OR (locked_until IS NULL AND last_attempt_at <= ?)`,
-    ),
+    purgeCounters: db.prepare<[number]>('DELETE FROM sign_in_counters WHERE forgotten_at <= ?'),
+    purgeChecks: db.prepare<[number]>('DELETE FROM sign_in_checks WHERE started_at <= ?'),
+    purgeClients: db.prepare<[number]>('DELETE FROM sign_in_clients WHERE remembered_until <= ?'),
+    purgeRequestCounts: db.prepare<[number]>('DELETE FROM request_counts WHERE window_ends_at <= ?'),
   };
 }
 

@@ -5,7 +5,14 @@ import { SqliteStore } from './sqlite-store.ts';
 import type { SeedData } from './store.ts';
 
 const hour = 60 * 60 * 1000;
-const limits = { maxFailures: 3, lockMs: hour };
+const second = 1000;
+const figures = { freeFailures: 2, firstWaitMs: second, maxWaitMs: 4 * second, forgiveEveryMs: hour };
+const limits = {
+  account: figures,
+  address: { ...figures, freeFailures: 4 },
+  inFlight: 3,
+  checkLeaseMs: 60 * second,
+};
 
 function oneAccount(): SeedData {
   const empty = {
@@ -82,15 +89,90 @@ describe('SqliteStore', () => {
     await store.close();
   });
 
-  test('sign-in failures lock at the limit, and the lock runs out', async () => {
+  test('sign-in failures beyond the free ones make the username wait, longer each time', async () => {
     const store = await storeWithAccount();
-    for (let i = 0; i < 2; i++) await store.recordSignInFailure('u', 1000, limits);
-    assert.deepEqual(await store.signInState('u', 1000), { failures: 2, lockedUntil: null });
-    await store.recordSignInFailure('u', 2000, limits);
-    assert.deepEqual(await store.signInState('u', 2000), { failures: 3, lockedUntil: 2000 + hour });
-    assert.deepEqual(await store.signInState('u', 2000 + hour), { failures: 0, lockedUntil: null });
-    await store.recordSignInFailure('u', 3000 + hour, limits);
-    assert.deepEqual(await store.signInState('u', 3000 + hour), { failures: 1, lockedUntil: null });
+    const check = (id: string) => ({
+      id,
+      accountKey: 'stranger:u',
+      addressKey: 'address:a',
+      waitOnAddress: true,
+    });
+    let now = 0;
+    const waits: (number | undefined)[] = [];
+    for (let i = 0; i < 6; i++) {
+      const refusal = await store.startSignInCheck(check(`c${i}`), now, limits);
+      assert.equal(refusal, undefined, `check ${i} starts once the wait is over`);
+      await store.endSignInCheck(check(`c${i}`), 'failed', now, limits);
+      const waiting = await store.startSignInCheck(check(`w${i}`), now, limits);
+      if (waiting === undefined) await store.endSignInCheck(check(`w${i}`), 'unchecked', now, limits);
+      waits.push(waiting?.retryAfterMs);
+      now += waiting?.retryAfterMs ?? 0;
+    }
+    assert.deepEqual(waits, [undefined, undefined, second, 2 * second, 4 * second, 4 * second]);
+    await store.close();
+  });
+
+  test('checks in flight are capped by the free failures left, and a pass clears the username', async () => {
+    const store = await storeWithAccount();
+    const check = (id: string, accountKey = 'stranger:u') => ({
+      id,
+      accountKey,
+      addressKey: 'address:a',
+      waitOnAddress: true,
+    });
+    const start = async (id: string, now = 0, accountKey?: string) =>
+      (await store.startSignInCheck(check(id, accountKey), now, limits))?.reason ?? 'started';
+
+    assert.deepEqual([await start('a'), await start('b'), await start('c')], ['started', 'started', 'busy']);
+    assert.equal(await start('d', 0, 'token:u'), 'started', 'another kind of client counts apart');
+    await store.endSignInCheck(check('a'), 'failed', 0, limits);
+    await store.endSignInCheck(check('b'), 'failed', 0, limits);
+    assert.equal(await start('e'), 'started', 'beyond the free failures, one at a time');
+    assert.equal(await start('f'), 'busy');
+    await store.endSignInCheck(check('e'), 'failed', 0, limits);
+    assert.equal(await start('g'), 'waiting');
+
+    await store.endSignInCheck(check('d', 'token:u'), 'passed', 0, limits);
+    assert.equal(await start('h'), 'waiting', 'a pass clears only its own counter');
+    await store.clearSignInFailures(['stranger:u']);
+    assert.deepEqual([await start('i'), await start('j'), await start('k')], ['started', 'started', 'busy']);
+    assert.equal(await start('l', limits.checkLeaseMs), 'started', 'checks that never ended run out');
+    await store.close();
+  });
+
+  test('failures count on the address across usernames, unless the check skips its wait', async () => {
+    const store = await storeWithAccount();
+    for (let i = 0; i < 5; i++) {
+      const check = {
+        id: `c${i}`,
+        accountKey: `stranger:u${i}`,
+        addressKey: 'address:a',
+        waitOnAddress: true,
+      };
+      await store.startSignInCheck(check, 0, limits);
+      await store.endSignInCheck(check, 'failed', 0, limits);
+    }
+    const next = { id: 'n', accountKey: 'stranger:u9', addressKey: 'address:a', waitOnAddress: true };
+    assert.equal((await store.startSignInCheck(next, 0, limits))?.retryAfterMs, second);
+    assert.equal(await store.startSignInCheck({ ...next, waitOnAddress: false }, 0, limits), undefined);
+    assert.equal(
+      await store.startSignInCheck({ ...next, id: 'o', addressKey: 'address:b' }, 0, limits),
+      undefined,
+    );
+    await store.close();
+  });
+
+  test('known clients and request counts run out with their windows', async () => {
+    const store = await storeWithAccount();
+    await store.rememberSignInClient(1, '10.0.0.1', hour);
+    assert.equal(await store.knowsSignInClient(1, '10.0.0.1', hour - 1), true);
+    assert.equal(await store.knowsSignInClient(1, '10.0.0.1', hour), false);
+    assert.equal(await store.knowsSignInClient(1, '10.0.0.2', 0), false);
+
+    assert.deepEqual(await store.countRequest('k', 0, 1000), { current: 1, ttl: 1000 });
+    assert.deepEqual(await store.countRequest('k', 400, 1000), { current: 2, ttl: 600 });
+    assert.deepEqual(await store.countRequest('other', 400, 1000), { current: 1, ttl: 1000 });
+    assert.deepEqual(await store.countRequest('k', 1000, 1000), { current: 1, ttl: 1000 });
     await store.close();
   });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { applyMigrations } from './sqlite-migrations.ts';
+import type { CounterRecord } from './sqlite-records.ts';
 import { toCode, toProfile, toSession, toUser, toUserApp } from './sqlite-records.ts';
 import { seedDatabase } from './sqlite-seed.ts';
 import { prepareStatements, type Statements } from './sqlite-statements.ts';
@@ -13,18 +14,33 @@ import type {
   DocumentRow,
   EmailChange,
   ProfileRow,
+  RequestCount,
   SeedData,
   SessionKind,
   SessionRow,
+  SignInCheck,
   SignInLimits,
-  SignInState,
+  SignInOutcome,
+  SignInRefusal,
   Store,
   UserAppRow,
   UserRow,
 } from './store.ts';
+import {
+  afterFailure,
+  checksAllowed,
+  type FailureCounter,
+  forgottenAt,
+  liveFailures,
+  remainingWait,
+  type ThrottleFigures,
+} from './throttle-rules.ts';
 
-/** How long an idle sign-in counter without a lock is kept. */
-const attemptCounterLifetimeMs = 24 * 60 * 60 * 1000;
+/** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
+const abandonedCheckMs = 60 * 60 * 1000;
+
+const toCounter = (record: CounterRecord | undefined): FailureCounter | undefined =>
+  record && { failures: record.failures, lastFailureAt: record.last_failure_at };
 
 /** The account store on one SQLite file (write-ahead log, migrations applied at open). */
 export class SqliteStore implements Store {
@@ -83,30 +99,73 @@ export class SqliteStore implements Store {
     return record && { contentType: record.content_type, content: record.content };
   }
 
-  async signInState(username: string, now: number): Promise<SignInState> {
-    const row = this.statements.attempt.get(username);
-    if (row === undefined || (row.locked_until !== null && row.locked_until <= now)) {
-      return { failures: 0, lockedUntil: null };
-    }
-    return { failures: row.failures, lockedUntil: row.locked_until };
-  }
-
-  async recordSignInFailure(username: string, now: number, limits: SignInLimits): Promise<void> {
+  async startSignInCheck(
+    check: SignInCheck,
+    now: number,
+    limits: SignInLimits,
+  ): Promise<SignInRefusal | undefined> {
     const s = this.statements;
-    this.db
-      .transaction(() => {
-        const row = s.attempt.get(username);
-        const live = row !== undefined && (row.locked_until === null || row.locked_until > now);
-        const failures = live ? row.failures + 1 : 1;
-        const lockedUntil =
-          (live ? row.locked_until : null) ?? (failures >= limits.maxFailures ? now + limits.lockMs : null);
-        s.insertAttempt.run(username, failures, lockedUntil, now);
+    return this.db
+      .transaction((): SignInRefusal | undefined => {
+        const account = toCounter(s.counter.get(check.accountKey));
+        const addressWait = check.waitOnAddress
+          ? remainingWait(toCounter(s.counter.get(check.addressKey)), now, limits.address)
+          : 0;
+        const wait = Math.max(remainingWait(account, now, limits.account), addressWait);
+        if (wait > 0) return { reason: 'waiting', retryAfterMs: wait };
+        s.dropStaleChecks.run(check.accountKey, now - limits.checkLeaseMs);
+        const running = s.runningChecks.get(check.accountKey)?.n ?? 0;
+        const failures = liveFailures(account, now, limits.account);
+        if (running >= checksAllowed(failures, limits.account, limits.inFlight)) {
+          return { reason: 'busy', retryAfterMs: 1000 };
+        }
+        s.insertCheck.run(check.id, check.accountKey, now);
+        return undefined;
       })
       .immediate();
   }
 
-  async clearSignInAttempts(username: string): Promise<void> {
-    this.statements.clearAttempts.run(username);
+  async endSignInCheck(
+    check: SignInCheck,
+    outcome: SignInOutcome,
+    now: number,
+    limits: SignInLimits,
+  ): Promise<void> {
+    const s = this.statements;
+    const countFailure = (key: string, figures: ThrottleFigures): void => {
+      const counter = afterFailure(toCounter(s.counter.get(key)), now, figures);
+      s.setCounter.run(key, counter.failures, counter.lastFailureAt, forgottenAt(counter, figures));
+    };
+    this.db
+      .transaction(() => {
+        s.endCheck.run(check.id);
+        if (outcome === 'failed') {
+          countFailure(check.accountKey, limits.account);
+          countFailure(check.addressKey, limits.address);
+        } else if (outcome === 'passed') {
+          s.clearCounter.run(check.accountKey);
+        }
+      })
+      .immediate();
+  }
+
+  async clearSignInFailures(accountKeys: readonly string[]): Promise<void> {
+    const s = this.statements;
+    this.db.transaction(() => accountKeys.forEach((key) => s.clearCounter.run(key))).immediate();
+  }
+
+  async rememberSignInClient(userId: number, address: string, until: number): Promise<void> {
+    this.statements.rememberClient.run(userId, address, until);
+  }
+
+  async knowsSignInClient(userId: number, address: string, now: number): Promise<boolean> {
+    return this.statements.knownClient.get(userId, address, now) !== undefined;
+  }
+
+  async countRequest(key: string, now: number, windowMs: number): Promise<RequestCount> {
+    const row = this.statements.countRequest.get({ key, now, ends: now + windowMs });
+    if (row === undefined) throw new Error('the request count was not stored');
+    return { current: row.count, ttl: row.window_ends_at - now };
   }
 
   async createSession(session: SessionRow): Promise<void> {
@@ -211,7 +270,10 @@ export class SqliteStore implements Store {
     const s = this.statements;
     s.purgeSessions.run(now, now);
     s.purgeCodes.run(now, now);
-    s.purgeAttempts.run(now, now - attemptCounterLifetimeMs);
+    s.purgeCounters.run(now);
+    s.purgeChecks.run(now - abandonedCheckMs);
+    s.purgeClients.run(now);
+    s.purgeRequestCounts.run(now);
   }
 
   async close(): Promise<void> {

@@ -1,3 +1,5 @@
+import type { ThrottleFigures } from './throttle-rules.ts';
+
 /**
  * The storage boundary of the service. Everything the routes need from the database goes
  * through this interface, so that another store (for example on PostgreSQL) can stand beside
@@ -97,16 +99,39 @@ export interface CodeRow {
   expiresAt: number;
 }
 
-export interface SignInState {
-  /** Failed attempts in a row. */
-  failures: number;
-  /** Until when the username is refused, or null. */
-  lockedUntil: number | null;
+/** One sign-in whose password is being checked, and the counters it answers to. */
+export interface SignInCheck {
+  id: string;
+  /** The failures of the username as this client makes them. */
+  accountKey: string;
+  /** The failures of the client's address, across usernames. */
+  addressKey: string;
+  /** False for a client whose own counter is enough: the address's wait does not hold it back. */
+  waitOnAddress: boolean;
 }
 
 export interface SignInLimits {
-  maxFailures: number;
-  lockMs: number;
+  account: ThrottleFigures;
+  address: ThrottleFigures;
+  /** Checks of one username counter at once, whatever its failures. */
+  inFlight: number;
+  /** How long a check that never ended (its process stopped) still counts as running. */
+  checkLeaseMs: number;
+}
+
+/** Why a sign-in is not checked now, and after how long to try again. */
+export interface SignInRefusal {
+  reason: 'waiting' | 'busy';
+  retryAfterMs: number;
+}
+
+export type SignInOutcome = 'failed' | 'passed' | 'unchecked';
+
+/** A client's requests to one route in the current window. */
+export interface RequestCount {
+  current: number;
+  /** Until the window ends. */
+  ttl: number;
 }
 
 export type EmailChange = 'changed' | 'taken' | 'unknown-user';
@@ -151,11 +176,24 @@ export interface Store {
   findSim(msisdn: string): Promise<string | undefined>;
   getDocument(hash: string): Promise<DocumentRow | undefined>;
 
-  /** The failed sign-ins in a row of a username; a lock that has run out counts as none. */
-  signInState(username: string, now: number): Promise<SignInState>;
-  /** Counts a failed sign-in and locks the username when the count reaches the limit. */
-  recordSignInFailure(username: string, now: number, limits: SignInLimits): Promise<void>;
-  clearSignInAttempts(username: string): Promise<void>;
+  /**
+   * Starts the check of a sign-in unless a wait of its counters runs or too many checks of its
+   * username counter run already; decided and recorded in one step, across processes.
+   */
+  startSignInCheck(check: SignInCheck, now: number, limits: SignInLimits): Promise<SignInRefusal | undefined>;
+  /** Ends the check: a failure counts on both counters, a pass clears the username counter. */
+  endSignInCheck(
+    check: SignInCheck,
+    outcome: SignInOutcome,
+    now: number,
+    limits: SignInLimits,
+  ): Promise<void>;
+  clearSignInFailures(accountKeys: readonly string[]): Promise<void>;
+  /** Remembers that the account was signed in to from this address, until `until`. */
+  rememberSignInClient(userId: number, address: string, until: number): Promise<void>;
+  knowsSignInClient(userId: number, address: string, now: number): Promise<boolean>;
+  /** Counts one request under `key` in a window of `windowMs` that starts with the first one. */
+  countRequest(key: string, now: number, windowMs: number): Promise<RequestCount>;
 
   createSession(session: SessionRow): Promise<void>;
   findLiveSession(id: string, kind: SessionKind, now: number): Promise<SessionRow | undefined>;
@@ -186,7 +224,7 @@ export interface Store {
 
   /** A service secret kept in the database, created with `create` the first time it is asked for. */
   secret(name: string, create: () => string): Promise<string>;
-  /** Deletes what has expired: sessions, codes, stale sign-in counters. */
+  /** Deletes what has expired: sessions, codes, spent counters, forgotten clients. */
   purgeExpired(now: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { after, describe, test } from 'node:test';
+
+import { HashPool, HashPoolFull, type ScryptJob } from './hash-pool.ts';
+
+const pools: HashPool[] = [];
+after(() => Promise.all(pools.map((pool) => pool.close())));
+
+function pool(threads: number, queue: number): HashPool {
+  const made = new HashPool({ threads, queue });
+  pools.push(made);
+  return made;
+}
+
+function job(n: number, password = 'Velmo@2026'): ScryptJob {
+  return {
+    password,
+    salt: Buffer.from('0123456789abcdef'),
+    keyLength: 32,
+    n,
+    r: 8,
+    p: 1,
+    maxmem: 512 * 1024 * 1024,
+  };
+}
+
+describe('HashPool', () => {
+  test('derives what scrypt derives, on its own threads', async () => {
+    const key = await pool(2, 4).scrypt(job(1024));
+    const expected = crypto.scryptSync('Velmo@2026', '0123456789abcdef', 32, { N: 1024, r: 8, p: 1 });
+    assert.deepEqual(key, expected);
+  });
+
+  test('beyond its threads and queue it refuses at once, saying when to come back', async () => {
+    const small = pool(1, 2);
+    const accepted = [small.scrypt(job(2 ** 15)), small.scrypt(job(2 ** 15)), small.scrypt(job(2 ** 15))];
+    const refused = await small.scrypt(job(1024)).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    assert.ok(refused instanceof HashPoolFull);
+    assert.ok(refused.retryAfterMs > 0);
+    assert.equal((await Promise.all(accepted)).length, 3, 'the accepted ones all finish');
+    assert.equal((await small.scrypt(job(1024))).length, 32, 'and the pool takes work again');
+  });
+
+  test('a derivation that fails fails alone, and the thread goes on', async () => {
+    const one = pool(1, 4);
+    const bad = { ...job(1024), n: 1000 };
+    await assert.rejects(one.scrypt(bad));
+    assert.equal((await one.scrypt(job(1024))).length, 32);
+  });
+
+  test('a file read does not queue behind hashing', async () => {
+    // As many slow derivations as libuv has threads for file reads: had they run there, the read
+    // would wait for one of them to end.
+    const busy = pool(4, 0);
+    const order: string[] = [];
+    const hashes = Array.from({ length: 4 }, () => busy.scrypt(job(2 ** 17)).then(() => order.push('hash')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fs.promises.readFile(new URL(import.meta.url)).then(() => order.push('read'));
+    await Promise.all(hashes);
+    assert.equal(order[0], 'read');
+  });
+});

@@ -1,0 +1,154 @@
+import { Worker } from 'node:worker_threads';
+
+/** One scrypt derivation, as the worker threads take it. */
+export interface ScryptJob {
+  password: string;
+  salt: Buffer;
+  keyLength: number;
+  n: number;
+  r: number;
+  p: number;
+  maxmem: number;
+}
+
+export interface HashPoolLimits {
+  /** Worker threads of this process. */
+  threads: number;
+  /** Derivations that may wait for a thread; one more is refused at once. */
+  queue: number;
+}
+
+/** Thrown when every thread is busy and the queue is full; nothing was started. */
+export class HashPoolFull extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('the password hashing queue is full');
+  }
+}
+
+interface Pending {
+  job: ScryptJob;
+  resolve(key: Buffer): void;
+  reject(error: Error): void;
+}
+
+type WorkerReply = { key: Uint8Array } | { failure: string };
+
+/**
+ * Runs in each worker thread. The synchronous scrypt keeps the derivation on the worker's own
+ * thread: the asynchronous one would run on libuv's small pool, which also reads the files the
+ * web app is served from.
+ */
+const workerSource = `
+const { parentPort } = require('node:worker_threads');
+const crypto = require('node:crypto');
+parentPort.on('message', (job) => {
+  try {
+    const key = crypto.scryptSync(job.password, job.salt, job.keyLength, {
+      N: job.n, r: job.r, p: job.p, maxmem: job.maxmem,
+    });
+    parentPort.postMessage({ key: new Uint8Array(key) });
+  } catch (error) {
+    parentPort.postMessage({ failure: error instanceof Error ? error.message : String(error) });
+  }
+});
+`;
+
+/** How much the running estimate of one derivation's time moves towards each new one. */
+const estimateWeight = 0.2;
+
+/**
+ * A fixed number of worker threads for scrypt with a bounded queue in front of them. Threads
+ * start when first needed and stay; a thread that dies is replaced, and its derivation fails.
+ */
+export class HashPool {
+  private readonly idle: Worker[] = [];
+  private readonly busy = new Map<Worker, Pending>();
+  private readonly waiting: Pending[] = [];
+  private started = 0;
+  private closed = false;
+  /** Running estimate of one derivation, in milliseconds. */
+  private estimateMs = 250;
+
+  constructor(private readonly limits: HashPoolLimits) {}
+
+  scrypt(job: ScryptJob): Promise<Buffer> {
+    if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
+    const worker = this.idle.pop() ?? this.spawn();
+    if (worker === undefined && this.waiting.length >= this.limits.queue) {
+      return Promise.reject(new HashPoolFull(this.retryAfterMs()));
+    }
+    return new Promise<Buffer>((resolve, reject) => {
+      const pending = { job, resolve, reject };
+      if (worker === undefined) this.waiting.push(pending);
+      else this.run(worker, pending);
+    });
+  }
+
+  /** Derivations running or waiting now. */
+  load(): number {
+    return this.busy.size + this.waiting.length;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const pending of this.waiting.splice(0)) pending.reject(new Error('the hash pool is closed'));
+    const workers = [...this.idle.splice(0), ...this.busy.keys()];
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+
+  /** Time until a place in the queue is likely free again. */
+  private retryAfterMs(): number {
+    return Math.ceil(this.load() / this.limits.threads) * this.estimateMs;
+  }
+
+  private spawn(): Worker | undefined {
+    if (this.started >= this.limits.threads) return undefined;
+    this.started += 1;
+    const worker = new Worker(workerSource, { eval: true });
+    worker.on('error', (error) => this.lose(worker, error));
+    worker.on('exit', () => this.lose(worker, new Error('a password hashing thread stopped')));
+    return worker;
+  }
+
+  private run(worker: Worker, pending: Pending): void {
+    this.busy.set(worker, pending);
+    // A thread at work keeps the process alive until its answer is in; an idle one does not.
+    worker.ref();
+    const startedAt = performance.now();
+    worker.once('message', (reply: WorkerReply) => {
+      this.busy.delete(worker);
+      this.estimateMs += estimateWeight * (performance.now() - startedAt - this.estimateMs);
+      if ('key' in reply)
+        pending.resolve(Buffer.from(reply.key.buffer, reply.key.byteOffset, reply.key.length));
+      else pending.reject(new Error(reply.failure));
+      this.next(worker);
+    });
+    worker.postMessage(pending.job);
+  }
+
+  private next(worker: Worker): void {
+    if (this.closed) return;
+    const pending = this.waiting.shift();
+    if (pending !== undefined) {
+      this.run(worker, pending);
+      return;
+    }
+    worker.unref();
+    this.idle.push(worker);
+  }
+
+  /** A thread that died: its derivation fails and a new thread may take its place. */
+  private lose(worker: Worker, error: Error): void {
+    const idleAt = this.idle.indexOf(worker);
+    const pending = this.busy.get(worker);
+    if (idleAt === -1 && pending === undefined) return;
+    if (idleAt !== -1) this.idle.splice(idleAt, 1);
+    this.busy.delete(worker);
+    this.started -= 1;
+    pending?.reject(error);
+    if (this.closed) return;
+    const waiting = this.waiting.shift();
+    const replacement = waiting === undefined ? undefined : this.spawn();
+    if (waiting !== undefined && replacement !== undefined) this.run(replacement, waiting);
+  }
+}

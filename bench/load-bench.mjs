@@ -30,6 +30,7 @@ const self = fileURLToPath(import.meta.url);
 /**
  * @typedef {{ url: string; inFlight: number; seconds: number; mode: 'flood' | 'accounts' }} LoadOrder
  * @typedef {{ done: number; statuses: Record<string, number>; elapsedMs: number }} LoadReport
+ * @typedef {{ name: string; url: string; headers: Record<string, string> }} Target
  */
 
 /**
@@ -100,7 +101,7 @@ function startLoad(order) {
 
 /**
  * Fetches each target in turn until the time is up or each has `maxSamples` timings.
- * @param {{ name: string; url: string; headers: Record<string, string> }[]} targets
+ * @param {Target[]} targets
  * @param {number} forMs
  */
 async function sample(targets, forMs) {
@@ -155,7 +156,8 @@ async function main() {
     .map((src) => ({ src, bytes: fs.statSync(path.join(distDir, src)).size }))
     .sort((a, b) => b.bytes - a.bytes);
   if (bundle === undefined) throw new Error('index.html names no script');
-  // Limits that no run of this benchmark reaches: it measures the cost of hashing, not refusals.
+  // The reference service's limits are ones that no run of this benchmark reaches: it measures the
+  // cost of hashing, not refusals.
   const service = await startReferenceService({
     VELMO_SCRYPT_N: '131072',
     LOG_LEVEL: 'warn',
@@ -168,6 +170,7 @@ async function main() {
     });
     if (login.status !== 200) throw new Error(`sign-in answered ${login.status}`);
     const token = (await login.json()).data.token;
+    /** @type {Target[]} */
     const targets = [
       {
         name: `start bundle (${(bundle.bytes / 1e6).toFixed(2)} MB)`,

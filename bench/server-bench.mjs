@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
+import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
@@ -31,7 +32,7 @@ const demo = { username: '963912345678', password: 'Velmo@2026' };
 function startService(scryptN) {
   return launchService({
     entry: path.join(root, 'bench', 'server', 'bench-service.mts'),
-    env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel },
+    env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel, ...unreachedLimits },
   });
 }
 
@@ -103,7 +104,6 @@ async function signInCost() {
     const sequential = [];
     for (let i = 0; i < 10; i++) sequential.push((await signIn(service.url)).elapsedMs);
     sequential.sort((a, b) => a - b);
-    // Below the ten attempts one username may have in flight.
     const parallel = 8;
     const started = process.hrtime.bigint();
     await Promise.all(Array.from({ length: parallel }, () => signIn(service.url)));
@@ -115,7 +115,7 @@ async function signInCost() {
     );
     console.log(
       `${parallel} at once: ${(parallel / parallelSeconds).toFixed(1)} sign-ins per second ` +
-        `(scrypt runs on libuv's ${process.env.UV_THREADPOOL_SIZE ?? 4} pool threads)`,
+        "(scrypt runs on the service's hashing threads)",
     );
   } finally {
     await service.stop();

@@ -1,4 +1,5 @@
 import { launchService } from '../../server/test/support/service-launcher.cjs';
+import { unreachedLimits } from '../../server/test/support/unreached-limits.cjs';
 import { distDir } from './paths.mjs';
 
 /**
@@ -9,10 +10,13 @@ import { distDir } from './paths.mjs';
 
 /**
  * Starts the reference service on a free loopback port with a database of its own, serving the web
- * build. `settings` are extra environment variables of the service (e.g. VELMO_SESSION_TTL).
+ * build, with limits that no browser test reaches. `settings` are extra environment variables of
+ * the service (e.g. VELMO_SESSION_TTL).
  * @param {Record<string, string>} [settings]
  * @returns {Promise<RunningService>}
  */
 export function startReferenceService(settings = {}) {
-  return launchService({ env: { WEB_ROOT: distDir, VELMO_SCRYPT_N: '16384', ...settings } });
+  return launchService({
+    env: { WEB_ROOT: distDir, VELMO_SCRYPT_N: '16384', ...unreachedLimits, ...settings },
+  });
 }

@@ -2,8 +2,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { trustedProxyProblem } from './http/trusted-proxies.ts';
 import type { SignInThrottleRules } from './accounts/sign-in-throttle.ts';
+import { trustedProxyProblem } from './http/trusted-proxies.ts';
 
 /** Folder of the server package (the parent of `src/`). */
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

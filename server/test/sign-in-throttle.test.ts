@@ -1,37 +1,19 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../src/build-app.ts';
-import { readSettings } from '../src/settings.ts';
-import { appSecret, demo, lana } from './support/service-process.ts';
+import { appSecret, demo, InProcessService, lana } from './support/in-process-service.ts';
 
 // Every figure of the throttle at its default: 5 free failures per username, 100 per address,
-// waits from 1 s doubling up to 60 s, 4 checks of one username at once.
-let app: FastifyInstance;
-let dir: string;
+// waits from 1 s doubling up to 60 s, 4 checks of one username at once. The client addresses
+// come from X-Forwarded-For, which the service believes from its trusted proxy (loopback).
+let service: InProcessService;
 
 before(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-throttle-'));
-  app = await buildApp(
-    readSettings({
-      DATABASE: path.join(dir, 'velmo.sqlite'),
-      WEB_ROOT: path.join(dir, 'no-web-build'),
-      VELMO_DEV_MODE: '1',
-      VELMO_SCRYPT_N: '1024',
-      VELMO_TEST_CLOCK: '1',
-      LOG_LEVEL: 'silent',
-    }),
-  );
+  service = await InProcessService.start();
 });
 
 after(async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await service.stop();
 });
 
 interface Attempt {
@@ -41,27 +23,22 @@ interface Attempt {
   token?: string;
 }
 
-async function signIn({ username, password, from, token }: Attempt) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/account/login',
-    remoteAddress: from,
-    headers: token === undefined ? {} : { authorization: `bearer ${token}` },
-    payload: { username, password, app_secret: appSecret },
+async function signIn({ username, password, from, token }: Attempt, to = service) {
+  const reply = await to.call('POST', '/account/login', {
+    body: { username, password, app_secret: appSecret },
+    headers: { 'x-forwarded-for': from },
+    token,
   });
-  const body = reply.json<{ data?: { token: string }; error?: { message: string } }>();
+  const retryAfter = reply.headers.get('retry-after');
   return {
-    status: reply.statusCode,
-    retryAfter: reply.headers['retry-after'] === undefined ? undefined : Number(reply.headers['retry-after']),
-    message: body.error?.message,
-    token: body.data?.token,
+    status: reply.status,
+    retryAfter: retryAfter === null ? undefined : Number(retryAfter),
+    message: reply.body?.error?.message as string | undefined,
+    token: reply.body?.data?.token as string | undefined,
   };
 }
 
-async function advance(ms: number): Promise<void> {
-  const reply = await app.inject({ method: 'POST', url: '/dev/clock', payload: { advance_ms: ms } });
-  assert.equal(reply.statusCode, 200);
-}
+const advance = (ms: number): Promise<void> => service.advanceClock(ms);
 
 /** Sends wrong passwords until `count` of them have been checked, waiting out each refusal. */
 async function fail(count: number, attempt: (i: number) => Attempt): Promise<number[]> {
@@ -104,7 +81,7 @@ describe('sign-in throttle', () => {
     assert.equal(refused.retryAfter !== undefined && refused.retryAfter <= 60, true);
     assert.match(
       refused.message ?? '',
-      /^Too many failed sign-in attempts\. Please try again in \d+ seconds?\.$/,
+      /^Too many failed sign-in attempts\. Please try again in (\d+ seconds?|1 minute)\.$/,
     );
   });
 
@@ -154,21 +131,17 @@ describe('sign-in throttle', () => {
     const from = '10.7.0.1';
     await fail(6, (i) => ({ username: lana.username, password: `Wrong-${i}-pass`, from }));
     assert.equal((await signIn({ ...lana, from: '10.7.0.2' })).status, 429);
-    const outboxBefore = await outbox();
-    await app.inject({ method: 'POST', url: '/account/forgot-password', payload: { email: lana.email } });
-    const code = await newCode(outboxBefore);
-    const grant = await app.inject({
-      method: 'POST',
-      url: '/account/forgot-password/verify',
-      payload: { email: lana.email, code },
+    const code = await service.codeMailedBy(lana.email, () =>
+      service.call('POST', '/account/forgot-password', { body: { email: lana.email } }),
+    );
+    const grant = await service.call('POST', '/account/forgot-password/verify', {
+      body: { email: lana.email, code },
     });
-    const reset = await app.inject({
-      method: 'POST',
-      url: '/account/reset-password',
-      headers: { authorization: `bearer ${grant.json<{ data: { token: string } }>().data.token}` },
-      payload: { password: lana.password },
+    const reset = await service.call('POST', '/account/reset-password', {
+      token: grant.body.data.token,
+      body: { password: lana.password },
     });
-    assert.equal(reset.statusCode, 200);
+    assert.equal(reset.status, 200);
     assert.equal((await signIn({ ...lana, from: '10.7.0.2' })).status, 200);
   });
 });
@@ -179,21 +152,35 @@ async function tokenOf(account: { username: string; password: string }): Promise
   return reply.token;
 }
 
-interface Mail {
-  to: string;
-  code: string | null;
-}
+describe('the client address', () => {
+  let untrusting: InProcessService;
 
-async function outbox(): Promise<Mail[]> {
-  return (await app.inject({ method: 'GET', url: '/dev/outbox' })).json<{ data: Mail[] }>().data;
-}
+  before(async () => {
+    // Loopback, where the requests come from, is no trusted proxy here.
+    untrusting = await InProcessService.start({ VELMO_TRUSTED_PROXIES: '10.20.0.0/16' });
+  });
 
-async function newCode(before: Mail[]): Promise<string> {
-  for (let i = 0; i < 500; i++) {
-    const mails = await outbox();
-    const code = mails[0]?.code;
-    if (mails.length > before.length && code != null) return code;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('no code was mailed');
-}
+  after(async () => {
+    await untrusting.stop();
+  });
+
+  test('comes from X-Forwarded-For only when a trusted proxy sends it', async () => {
+    for (const [name, target, afterwards] of [
+      ['through the trusted proxy, each forwarded client counts alone', () => service, 401],
+      ['from elsewhere, a forwarded address is ignored and the one peer is slowed', () => untrusting, 429],
+    ] as const) {
+      const to = target();
+      const guess = (i: number): Attempt => ({
+        username: `9639002${String(i).padStart(5, '0')}`,
+        password: 'Wrong-pass',
+        from: `10.8.${i >> 8}.${i & 255}`,
+      });
+      for (let i = 0; i < 101; i++) assert.equal((await signIn(guess(i), to)).status, 401, name);
+      assert.equal((await signIn(guess(101), to)).status, afterwards, name);
+    }
+  });
+});
+
+test('no log line of the run holds a token or a password', () => {
+  assert.deepEqual(service.leakedSecrets(), []);
+});

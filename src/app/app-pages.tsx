@@ -29,20 +29,31 @@ function SplashPage(props: StackScreenProps<RootStackParamList, '/splash-screen'
   return <SplashScreen {...props} />;
 }
 
-function ResetMethodsPage() {
-  return <PlaceholderScreen title="Forget Your Password?" />;
-}
-
-function EmailResetPage() {
-  return <PlaceholderScreen title="Email" />;
-}
-
-function OtpPage() {
-  return <PlaceholderScreen title="Verify" />;
-}
+// The password recovery's screens, fetched once the user asks for it.
+const resetMethods = lazyScreen(() =>
+  import('@/features/reset_password/presentation/view/forget-password-methods-screen').then(
+    (module) => module.ForgetPasswordMethodsScreen,
+  ),
+);
+const emailReset = lazyScreen(() =>
+  import('@/features/reset_password/presentation/view/email-forget-password-screen').then(
+    (module) => module.EmailForgetPasswordScreen,
+  ),
+);
+const otp = lazyScreen(() =>
+  import('@/features/reset_password/presentation/view/otp-screen').then((module) => module.OtpScreen),
+);
 
 function NewPasswordPage() {
   return <PlaceholderScreen title="Reset Password" />;
+}
+
+/** The first step of the recovery, which also fetches the steps that follow it. */
+function ResetMethodsPage(props: StackScreenProps<RootStackParamList, '/reset-Password-methods'>) {
+  useEffect(() => {
+    void emailReset.preload().then(() => otp.preload());
+  }, []);
+  return <resetMethods.Screen {...props} />;
 }
 
 /** The route table, in order; each route builds a new screen when it is opened. */
@@ -54,8 +65,8 @@ export const kAppPages = [
     name={routeNames.resetPasswordMethods}
     component={ResetMethodsPage}
   />,
-  <RootStack.Screen key="email-reset" name={routeNames.emailResetPassword} component={EmailResetPage} />,
-  <RootStack.Screen key="otp" name={routeNames.otp} component={OtpPage} />,
+  <RootStack.Screen key="email-reset" name={routeNames.emailResetPassword} component={emailReset.Screen} />,
+  <RootStack.Screen key="otp" name={routeNames.otp} component={otp.Screen} />,
   <RootStack.Screen key="new-password" name={routeNames.completeResetPassword} component={NewPasswordPage} />,
   <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={dashboard.Screen} />,
 ];

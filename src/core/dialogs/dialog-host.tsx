@@ -8,18 +8,21 @@ import { HeroDialogRoute } from './hero-dialog-route';
 import { HeroDialogView } from './hero-dialog-view';
 import { MessageBarView } from './message-bar-view';
 import { MessageBars } from './message-bars';
+import { ToastView } from './toast-view';
+import { Toasts } from './toasts';
 import { useBackKey } from './use-back-key';
 import { useKeyboardInset } from './use-keyboard-inset';
 
 const closeNewest = () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop();
 
 /**
- * The layer above every page: open dialogs, and above them the message bars. The back button
+ * The layer above every page: open dialogs, a toast, and above them the message bars. The back button
  * (Escape in the browser) closes the newest bar first, then the newest dialog, and only then reaches the pages.
  */
 export function DialogHost() {
   const bars = useCubitState(MessageBars.get());
   const dialogs = useCubitState(HeroDialogRoute.get());
+  const toast = useCubitState(Toasts.get());
   const keyboard = useKeyboardInset();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const open = bars.length > 0 || dialogs.length > 0;
@@ -31,6 +34,11 @@ export function DialogHost() {
       {dialogs.map((dialog) => (
         <HeroDialogView key={dialog.id} dialog={dialog} />
       ))}
+      {toast && (
+        <View style={[styles.toast, { bottom: Math.max(keyboard, bottomInset) }]} pointerEvents="none">
+          <ToastView key={toast.id} toast={toast} />
+        </View>
+      )}
       <View style={[styles.bars, { bottom: Math.max(keyboard, bottomInset) }]} pointerEvents="box-none">
         {bars.map((bar) => (
           <MessageBarView key={bar.id} bar={bar} />
@@ -42,4 +50,5 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   bars: { position: 'absolute', start: 0, end: 0, top: 0 },
+  toast: { position: 'absolute', start: 0, end: 0 },
 });

@@ -4,13 +4,19 @@
  */
 export type RouteArgs = { readonly args: readonly string[] } | undefined;
 
+/**
+ * What the code screen of the password recovery receives: the address the code was mailed to, from
+ * the e-mail screen (a followed redirect hands it `RouteArgs` instead).
+ */
+export type OtpRouteArgs = { readonly email: string } | RouteArgs;
+
 /** The screens of the root stack, named by their routes. */
 export type RootStackParamList = {
   '/splash-screen': RouteArgs;
   '/sign-in': RouteArgs;
   '/reset-Password-methods': RouteArgs;
   '/email-reset-password': RouteArgs;
-  '/otp-screen': RouteArgs;
+  '/otp-screen': OtpRouteArgs;
   '/complete-reset-password-screen': RouteArgs;
   '/': RouteArgs;
 };

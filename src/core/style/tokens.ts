@@ -15,6 +15,7 @@ export type SpacingStep = keyof typeof spacing;
 
 /** The text sizes of the design, in logical pixels before any scaling. */
 export const textSizes = {
+  xxs: 10,
   xs: 12,
   sm: 14,
   md: 16,

@@ -1,0 +1,159 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { describeError } from '@/core/helpers/functions/describe-error';
+import { devLog } from '@/core/helpers/functions/dev-log';
+import { launchGmail } from '@/core/helpers/functions/launcher/launcher';
+import { wait } from '@/core/helpers/functions/wait';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { clearStackTo } from '@/core/routes/clear-stack-to';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { routeNames } from '@/core/routes/route-names';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { spacing, textSize } from '@/core/style/tokens';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ButtonState } from '@/core/widgets/buttons/button-state';
+import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { CustomPinField } from '@/core/widgets/inputs/custom-pin-field';
+import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expandable';
+import { useTextController } from '@/core/widgets/inputs/use-text-controller';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
+import {
+  ResetPasswordVerifienEmailFailure,
+  ResetPasswordVerifingEmailSuccess,
+} from '@/features/reset_password/presentation/cubit/reset-password-state';
+
+import { NextButton } from './next-button';
+import { resetFlowStyles as flow } from './reset-flow-styles';
+import { ResetFlowTopBar } from './reset-flow-top-bar';
+import { useScreenLeaving } from './use-screen-leaving';
+
+/** The pause of the Next button before the code goes out. */
+const verifyPauseMs = 1000;
+/** The wait between the code being taken and the new-password screen opening. */
+const toNewPasswordDelayMs = 500;
+
+type Props = StackScreenProps<RootStackParamList, '/otp-screen'>;
+
+const openMailApp = () => {
+  // A mail app that will not open leaves the screen as it is.
+  launchGmail().catch((error: unknown) => devLog.debug(`Failed to launch: ${describeError(error)}`));
+};
+
+/** The third step: the six-digit code mailed to the address, exchanged for a reset token. */
+export function OtpScreen({ navigation, route }: Props) {
+  const [cubit] = useState(() => ResetPasswordCubit.get());
+  const [email] = useState(() => (route.params && 'email' in route.params ? route.params.email : ''));
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const code = useTextController();
+  const [codeComplete, setCodeComplete] = useState(false);
+  const [verified, setVerified] = useState(false);
+  const onToNewPassword = useRef(false);
+
+  // Leaving this step any other way than on to the new password (the back arrow, the platform's
+  // back, the browser's history) ends the flow: the reset token goes before another screen can send
+  // a request with it.
+  const leaving = useScreenLeaving(navigation, () => {
+    if (!onToNewPassword.current) {
+      cubit.leaveFlow();
+    }
+  });
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ResetPasswordVerifienEmailFailure) {
+      showCustomDialog(state.failure.message);
+    } else if (state instanceof ResetPasswordVerifingEmailSuccess) {
+      setVerified(true);
+    }
+  });
+
+  useEffect(() => {
+    if (!verified) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      if (leaving.current) {
+        return;
+      }
+      onToNewPassword.current = true;
+      clearStackTo(navigation, routeNames.completeResetPassword);
+    }, toNewPasswordDelayMs);
+    return () => clearTimeout(timer);
+  }, [verified, navigation, leaving]);
+
+  const onNext: LoadingBtnTap = (startLoading, stopLoading, buttonState) => {
+    if (buttonState !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    void (async () => {
+      await wait(verifyPauseMs);
+      await cubit.verifyEmail(code.text, email);
+      stopLoading();
+    })();
+  };
+
+  const color = theme.foregroundColor;
+  const openMail = lang.get('Open e-mail app');
+  return (
+    <View style={[flow.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ResetFlowTopBar />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={[flow.screen, flow.margin]}>
+        <ScrollColumnExpandable crossAxisAlignment="stretch" mainAxisAlignment="start">
+          <View style={flow.top} />
+          <ShowUpAnimation delayStart={0} animationDuration={500}>
+            <Text accessibilityRole="header" style={[flow.title, styles.centred, { color }]}>
+              {lang.get('Verify your Email')}
+            </Text>
+          </ShowUpAnimation>
+          <View style={flow.gap16} />
+          <ShowUpAnimation delayStart={0} animationDuration={500}>
+            <Text style={[styles.sentTo, styles.centred, { color }]}>
+              {lang.get('We sent a 6-digit code to:')}
+            </Text>
+          </ShowUpAnimation>
+          <View style={flow.gap16} />
+          <ShowUpAnimation delayStart={0} animationDuration={500}>
+            <View style={styles.addressBlock}>
+              <Text style={[styles.address, styles.centred, { color }]}>{email}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={openMail}
+                onPress={openMailApp}
+                style={({ pressed }) => [styles.openMail, pressed && styles.pressed]}
+              >
+                <TablerIcon codePoint={TablerIcons.mail} size={24} color={theme.iconColor} />
+                <Text style={[styles.openMailText, { color }]}>{openMail}</Text>
+              </Pressable>
+            </View>
+          </ShowUpAnimation>
+          <View style={flow.gap60} />
+          <ShowUpAnimation delayStart={0} animationDuration={500}>
+            <CustomPinField controller={code} onCompleted={() => setCodeComplete(true)} />
+          </ShowUpAnimation>
+          <View style={flow.gap60} />
+          <View style={styles.stretch}>
+            <NextButton borderRadius={4} onTap={codeComplete ? onNext : undefined} />
+          </View>
+        </ScrollColumnExpandable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  sentTo: { fontSize: textSize('sm') },
+  addressBlock: { alignItems: 'center' },
+  address: { fontSize: textSize('md'), fontWeight: '700' },
+  openMail: { alignItems: 'center', padding: spacing.xs, rowGap: spacing.xxs },
+  openMailText: { fontSize: textSize('xxs') },
+  pressed: { opacity: 0.6 },
+  stretch: { alignSelf: 'stretch' },
+});

@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-interface GestureRootProps {
-  readonly style: StyleProp<ViewStyle>;
-  readonly children: ReactNode;
-}
+import type { GestureRootComponent, GestureRootProps } from './gesture-root.types';
 
 /**
  * In the browser the stack navigator has no swipe gestures and nothing else of the app uses the
  * gesture handler, so a plain view takes its place and the handler stays out of the web build.
  */
-export function GestureRoot({ style, children }: GestureRootProps) {
+export const GestureRoot = function GestureRoot({ style, children }: GestureRootProps) {
   return <View style={style}>{children}</View>;
-}
+} satisfies GestureRootComponent;

@@ -1,21 +1,20 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isRtl } from '@/core/locale/text-direction';
 import { DirectedView } from '@/core/widgets/inputs/directed-view';
 
-interface LayoutDirectionRootProps {
-  readonly locale: string | undefined;
-  readonly children: ReactNode;
-}
+import type { LayoutDirectionRootComponent, LayoutDirectionRootProps } from './layout-direction-root.types';
 
 /** Lays the whole app out in the current language's direction, decided anew at every redraw. */
-export function LayoutDirectionRoot({ locale, children }: LayoutDirectionRootProps) {
+export const LayoutDirectionRoot = function LayoutDirectionRoot({
+  locale,
+  children,
+}: LayoutDirectionRootProps) {
   return (
     <DirectedView direction={isRtl(locale) ? 'rtl' : 'ltr'} style={styles.root}>
       {children}
     </DirectedView>
   );
-}
+} satisfies LayoutDirectionRootComponent;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

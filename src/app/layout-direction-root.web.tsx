@@ -1,20 +1,20 @@
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { languageCodeOf } from '@/core/locale/language-code';
 import { isRtl } from '@/core/locale/text-direction';
 import { DirectedView } from '@/core/widgets/inputs/directed-view';
 
-interface LayoutDirectionRootProps {
-  readonly locale: string | undefined;
-  readonly children: ReactNode;
-}
+import type { LayoutDirectionRootComponent, LayoutDirectionRootProps } from './layout-direction-root.types';
 
 /**
  * Lays the whole app out in the current language's direction, decided anew at every redraw, and
  * tells the browser the page's language, so screen readers pronounce it rightly.
  */
-export function LayoutDirectionRoot({ locale, children }: LayoutDirectionRootProps) {
+export const LayoutDirectionRoot = function LayoutDirectionRoot({
+  locale,
+  children,
+}: LayoutDirectionRootProps) {
   const dir = isRtl(locale) ? 'rtl' : 'ltr';
   const lang = locale === undefined ? '' : languageCodeOf(locale);
   useEffect(() => {
@@ -26,6 +26,6 @@ export function LayoutDirectionRoot({ locale, children }: LayoutDirectionRootPro
       {children}
     </DirectedView>
   );
-}
+} satisfies LayoutDirectionRootComponent;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

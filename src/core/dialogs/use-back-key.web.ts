@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 
+import type { UseBackKey } from './use-back-key.types';
+
 /** While `active`, the Escape key goes to `handler`, the browser's stand-in for a back button. */
-export function useBackKey(active: boolean, handler: () => boolean): void {
+export const useBackKey = function useBackKey(active: boolean, handler: () => boolean): void {
   useEffect(() => {
     if (!active) {
       return undefined;
@@ -14,4 +16,4 @@ export function useBackKey(active: boolean, handler: () => boolean): void {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [active, handler]);
-}
+} satisfies UseBackKey;

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { UseKeyboardInset } from './use-keyboard-inset.types';
+
 /** How far the on-screen keyboard covers the bottom of the app; iOS draws it over the window. */
-export function useKeyboardInset(): number {
+export const useKeyboardInset = function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardWillShow', (event) => setInset(event.endCoordinates.height));
@@ -13,4 +15,4 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return inset;
-}
+} satisfies UseKeyboardInset;

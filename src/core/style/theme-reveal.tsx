@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Image, Mask, Rect } from 'react-native-svg';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import { type RevealOrigin, revealRadius } from './reveal-origin';
 import { type RevealRequest, ThemeCubit, themeRevealDuration } from './theme-cubit';
+import type { ThemeRevealComponent, ThemeRevealProps } from './theme-reveal.types';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -23,7 +24,7 @@ interface Still {
  * old theme lies over the new theme, with a hole that grows from the asking control until it
  * reaches the farthest corner.
  */
-export function ThemeReveal({ children }: { readonly children: ReactNode }) {
+export const ThemeReveal = function ThemeReveal({ children }: ThemeRevealProps) {
   const root = useRef<View>(null);
   const [still, setStill] = useState<Still | null>(null);
   const [radius] = useState(() => new Animated.Value(0));
@@ -83,6 +84,6 @@ export function ThemeReveal({ children }: { readonly children: ReactNode }) {
       )}
     </View>
   );
-}
+} satisfies ThemeRevealComponent;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

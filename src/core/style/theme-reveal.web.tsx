@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { revealRadius } from './reveal-origin';
 import { type RevealRequest, ThemeCubit, themeRevealDuration } from './theme-cubit';
+import type { ThemeRevealComponent, ThemeRevealProps } from './theme-reveal.types';
 
 const styleId = 'velmo-theme-reveal';
 
@@ -55,7 +56,7 @@ async function revealWithViewTransition({ origin, apply }: RevealRequest): Promi
 }
 
 /** Draws every theme switch of the app with the circular reveal. */
-export function ThemeReveal({ children }: { readonly children: ReactNode }) {
+export const ThemeReveal = function ThemeReveal({ children }: ThemeRevealProps) {
   useEffect(() => ThemeCubit.get().setRevealer(revealWithViewTransition), []);
   return children;
-}
+} satisfies ThemeRevealComponent;

@@ -1,6 +1,7 @@
+import type { CreateUpgrader } from './create-upgrader.types';
 import { Upgrader } from './upgrader';
 
 /** The store version check of this platform. */
-export function createUpgrader(): Pick<Upgrader, 'initialize'> {
+export const createUpgrader = function createUpgrader(): Pick<Upgrader, 'initialize'> {
   return new Upgrader();
-}
+} satisfies CreateUpgrader;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { TokenStore } from './token-store-type';
+import type { TokenStore } from './token-store.types';
 
 // Tests resolve the Android and iOS store by default; this is the browser's.
 const { tokenStore } = jest.requireActual<{ tokenStore: TokenStore }>('./token-store.web.ts');

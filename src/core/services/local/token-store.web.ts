@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
 
-import type { TokenStore } from './token-store-type';
+import type { TokenStore } from './token-store.types';
 
 const KEY = PreferenceKeys.token;
 
@@ -21,7 +21,7 @@ function tokenIn(stored: string): string | undefined {
 }
 
 /** On web the session token lives in the preference store (the browser's local storage). */
-export const tokenStore: TokenStore = {
+export const tokenStore = {
   async load() {
     const stored = await AsyncStorage.getItem(KEY);
     return stored === null ? undefined : tokenIn(stored);
@@ -32,4 +32,4 @@ export const tokenStore: TokenStore = {
   async remove() {
     await AsyncStorage.removeItem(KEY);
   },
-};
+} satisfies TokenStore;

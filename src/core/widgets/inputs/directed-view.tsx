@@ -1,12 +1,8 @@
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
 
-import type { TextDirection } from './text-direction';
-
-interface DirectedViewProps extends ViewProps {
-  readonly direction: TextDirection;
-}
+import type { DirectedViewComponent, DirectedViewProps } from './directed-view.types';
 
 /** A view that lays out itself and its children in `direction`, whatever the surrounding layout's. */
-export function DirectedView({ direction, style, ...props }: DirectedViewProps) {
+export const DirectedView = function DirectedView({ direction, style, ...props }: DirectedViewProps) {
   return <View {...props} style={[style, { direction }]} />;
-}
+} satisfies DirectedViewComponent;

@@ -1,4 +1,6 @@
+import type { KeepFocusProps } from './keep-focus-props.types';
+
 /** A tap on a control leaves the focus of a text field alone on Android and iOS. */
-export function keepFocusProps(): Record<string, never> {
+export const keepFocusProps = function keepFocusProps(): Record<string, never> {
   return {};
-}
+} satisfies KeepFocusProps;

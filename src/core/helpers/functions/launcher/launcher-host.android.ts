@@ -1,5 +1,6 @@
 import { openApplication, startActivityAsync } from 'expo-intent-launcher';
 
+import type { LauncherHost } from './launcher-host.types';
 import { type MethodArguments, PlatformException } from './method-channel';
 
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
@@ -8,7 +9,10 @@ const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
  * Android's side of the launcher channel: "launchApp" with a package name opens that installed
  * application; without arguments it opens the device's e-mail application.
  */
-export async function launcherHost(method: string, args: MethodArguments): Promise<void> {
+export const launcherHost = async function launcherHost(
+  method: string,
+  args: MethodArguments,
+): Promise<void> {
   if (method !== 'launchApp') {
     throw new PlatformException('NOT_IMPLEMENTED', `Unknown method ${method}`);
   }
@@ -21,4 +25,4 @@ export async function launcherHost(method: string, args: MethodArguments): Promi
     category: 'android.intent.category.APP_EMAIL',
     flags: FLAG_ACTIVITY_NEW_TASK,
   });
-}
+} satisfies LauncherHost;

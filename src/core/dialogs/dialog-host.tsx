@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useCubitState } from '@/core/state/use-cubit-state';
+import { useKeyboardHeight } from '@/core/widgets/inputs/use-keyboard-height';
 
 import { HeroDialogRoute } from './hero-dialog-route';
 import { HeroDialogView } from './hero-dialog-view';
@@ -11,7 +12,6 @@ import { MessageBars } from './message-bars';
 import { ToastView } from './toast-view';
 import { Toasts } from './toasts';
 import { useBackKey } from './use-back-key';
-import { useKeyboardInset } from './use-keyboard-inset';
 
 const closeNewest = () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop();
 
@@ -23,7 +23,7 @@ export function DialogHost() {
   const bars = useCubitState(MessageBars.get());
   const dialogs = useCubitState(HeroDialogRoute.get());
   const toast = useCubitState(Toasts.get());
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardHeight();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const open = bars.length > 0 || dialogs.length > 0;
 

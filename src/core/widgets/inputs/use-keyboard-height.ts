@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
-/**
- * The height the on-screen keyboard covers at the bottom of the screen, 0 while it is hidden.
- * iOS announces the keyboard before it moves, so the space grows with it; Android only once it is
- * up. Browsers report no keyboard: it resizes the page itself, so the height stays 0 there.
- */
-export function useKeyboardHeight(): number {
+import type { UseKeyboardHeight } from './use-keyboard-height.types';
+
+/** Android announces the keyboard only once it is up, so the space follows it. */
+export const useKeyboardHeight = function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const onShow = (event: KeyboardEvent) => setHeight(event.endCoordinates.height);
-    const onHide = () => setHeight(0);
-    const subscriptions = [Keyboard.addListener(showEvent, onShow), Keyboard.addListener(hideEvent, onHide)];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
   }, []);
   return height;
-}
+} satisfies UseKeyboardHeight;

@@ -7,13 +7,17 @@ export type FixtureReply =
       readonly status: number;
       readonly headers: OutgoingHttpHeaders;
       readonly body: string;
+      /** An informational reply (103 Early Hints) goes out before this one. */
+      readonly informational?: boolean;
     }
   /** Accepts the request and never answers. */
   | { readonly kind: 'hang' }
   /** Drops the connection as soon as the request has arrived. */
   | { readonly kind: 'reset' }
   /** Starts a reply and drops the connection in the middle of its body. */
-  | { readonly kind: 'cut' };
+  | { readonly kind: 'cut' }
+  /** Starts a reply and sends no more of its body, keeping the connection open. */
+  | { readonly kind: 'stall' };
 
 /** Replies for the fixture server. */
 export const fixtureReply = {
@@ -37,5 +41,8 @@ export const fixtureReply = {
   },
   cut(): FixtureReply {
     return { kind: 'cut' };
+  },
+  stall(): FixtureReply {
+    return { kind: 'stall' };
   },
 };

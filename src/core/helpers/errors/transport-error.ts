@@ -91,6 +91,15 @@ export class TransportError extends Error {
     this.name = 'TransportError';
   }
 
+  /** A request that ran past its time limit, in whatever phase: a receive timeout. */
+  static timeLimitPassed(limitMs: number): TransportError {
+    return new TransportError(
+      TransportErrorKind.receiveTimeout,
+      `timeout of ${limitMs}ms exceeded`,
+      undefined,
+    );
+  }
+
   static fromAxiosError(error: AxiosError): TransportError {
     const kind = kindOf(error);
     const reply =

@@ -1,13 +1,14 @@
 /**
  * @jest-environment node
  */
+import { ServerFailure } from '@/core/helpers/errors/failure';
 import { TransportError } from '@/core/helpers/errors/transport-error';
 import { TransportErrorKind } from '@/core/helpers/errors/transport-error-kind';
 import { setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { setUpAccountService } from '@/test/account-service-fixture';
 import { aToken } from '@/test/builders/a-token';
-import { fixtureReply } from '@/test/fixture-replies';
+import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
 import { startFixtureServer } from '@/test/fixture-server';
 
 import { ApiProvider } from './api-provider';
@@ -90,6 +91,35 @@ describe('ApiProvider', () => {
     expect(error.kind).toBe(TransportErrorKind.badResponse);
     expect(error.reply?.statusCode).toBe(302);
     expect(service.server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, FixtureReply]>([
+    ['a reply that never comes', fixtureReply.hang()],
+    ['a reply that stops in the middle of its body', fixtureReply.stall()],
+  ])('ends %s at the time limit as a receive timeout', async (_case, reply) => {
+    ApiProvider.init(`${service.server.url}/account`, 300);
+    service.server.on('POST /account/login', reply);
+    const started = Date.now();
+
+    const error = await failureOf(
+      ApiProvider.postData({ username: 'u', password: 'p', app_secret: 's' }, '/login'),
+    );
+
+    ApiProvider.init(`${service.server.url}/account`);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(error.kind).toBe(TransportErrorKind.receiveTimeout);
+    expect(ServerFailure.fromDioException(error).message).toBe('receive timeout with server');
+    expect(loggedLines()).toContain('ERROR[null] => PATH: /login => null');
+  });
+
+  it('gives a request that ends in time its reply, and its time limit does not outlive it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    service.server.on('GET /account/user-apps', fixtureReply.json(200, { data: [] }));
+
+    await expect(ApiProvider.getData('/user-apps')).resolves.toEqual({ statusCode: 200, data: { data: [] } });
+
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
   });
 
   it('carries the decoded body of an error reply', async () => {

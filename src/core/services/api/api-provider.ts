@@ -1,4 +1,4 @@
-import { type AxiosInstance, create as createClient, isAxiosError, type Method } from 'axios';
+import { type AxiosInstance, isAxiosError, type Method } from 'axios';
 
 import { buildSettings } from '@/core/helpers/consts/build-settings';
 import { TransportError } from '@/core/helpers/errors/transport-error';
@@ -9,12 +9,16 @@ import { SessionHolder } from '@/core/services/locator/session-holder';
 
 import { decodeReply } from './decode-reply';
 import { defaultHeaders } from './default-headers';
+import { createHttpClient, sendWithin } from './http-client';
 
 /** A success reply of the account service: its status and its decoded body. */
 export interface ApiReply {
   readonly statusCode: number;
   readonly data: unknown;
 }
+
+/** How long a request of the account service may take, from sending it to the end of the reply. */
+export const ACCOUNT_REQUEST_LIMIT_MS = 30_000;
 
 /** A request body: a JSON object of texts. */
 export type RequestBody = Readonly<Record<string, string>>;
@@ -54,11 +58,12 @@ function installLogging(client: AxiosInstance): void {
  * "X-LANGUAGE", "X-SUB-MSISDN" (when the build has a number) and "Authorization". A reply outside
  * 200 to 299 and every failure to get a reply surface as a `TransportError`.
  *
- * Redirects are not followed where the platform lets the client see them (Node); in browsers and in
- * the React Native runtime the platform follows them before the client sees the reply.
+ * No redirect is followed, and a request that has not ended within `ACCOUNT_REQUEST_LIMIT_MS` fails
+ * as a receive timeout.
  */
 export class ApiProvider {
   private static client: AxiosInstance | undefined;
+  private static limitMs = ACCOUNT_REQUEST_LIMIT_MS;
   private static defaultHeader: Readonly<Record<string, string>> | undefined;
   private static _appDataController: SessionHolder | undefined;
 
@@ -69,10 +74,9 @@ export class ApiProvider {
   }
 
   /** Configures the client; start-up calls it once the environment file is loaded. */
-  static init(baseURL: string = runValues.envValues.API_URL ?? ''): void {
-    const client = createClient({
+  static init(baseURL: string = runValues.envValues.API_URL ?? '', limitMs = ACCOUNT_REQUEST_LIMIT_MS): void {
+    const client = createHttpClient({
       baseURL,
-      maxRedirects: 0,
       validateStatus: (status) => status >= 200 && status <= 299,
       headers: { ...ApiProvider.header },
       responseType: 'text',
@@ -80,6 +84,7 @@ export class ApiProvider {
     });
     installLogging(client);
     ApiProvider.client = client;
+    ApiProvider.limitMs = limitMs;
   }
 
   /** GET `path`; undefined when the client has not been configured. */
@@ -103,12 +108,11 @@ export class ApiProvider {
       return undefined;
     }
     try {
-      const reply = await client.request<unknown>({
-        method,
-        url: path,
-        data: body,
-        headers: ApiProvider.requestHeaders(),
-      });
+      const reply = await sendWithin<unknown>(
+        client,
+        { method, url: path, data: body, headers: ApiProvider.requestHeaders() },
+        ApiProvider.limitMs,
+      );
       return { statusCode: reply.status, data: reply.data };
     } catch (error) {
       throw isAxiosError(error) ? TransportError.fromAxiosError(error) : error;

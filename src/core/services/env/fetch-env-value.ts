@@ -1,7 +1,6 @@
-import { create as createClient } from 'axios';
-
 import { describeError } from '@/core/helpers/functions/describe-error';
 import { devLog } from '@/core/helpers/functions/dev-log';
+import { createHttpClient, sendWithin } from '@/core/services/api/http-client';
 
 /** How long start-up waits for the environment service. */
 const ENV_REQUEST_LIMIT_MS = 3000;
@@ -21,18 +20,17 @@ function envNameIn(body: unknown): string | undefined {
  * answer cannot be had (no connection, no answer within the limit, an error status, a body without
  * a text at `data`.`value`). The failure goes to the development log only.
  *
- * The request has a client of its own with nothing but the time limit. The HTTP client offers no
- * separate connect timeout on web, Android or iOS (their requests run on XMLHttpRequest), so the
- * limit covers the whole request; that also keeps a service that accepts the connection and never
- * answers from holding start-up forever.
+ * The request has a client of its own with nothing but the time limit, and follows no redirect.
+ * The HTTP stacks of web, Android and iOS offer no separate connect timeout, so the limit covers the
+ * whole request; that also keeps a service that accepts the connection and never answers from
+ * holding start-up forever.
  */
 export async function fetchEnvValue(
   address: string,
   limitMs: number = ENV_REQUEST_LIMIT_MS,
 ): Promise<string> {
-  const client = createClient({ timeout: limitMs });
   try {
-    const reply = await client.get<unknown>(address);
+    const reply = await sendWithin<unknown>(createHttpClient(), { method: 'GET', url: address }, limitMs);
     const name = envNameIn(reply.data);
     if (name !== undefined) {
       return name;

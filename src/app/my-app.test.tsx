@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/core/helpers/functions/navigation';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
-import { setCurrentLocale } from '@/core/locale/translate';
+import { getCurrentLocale, setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { getIt } from '@/core/services/locator/service-locator';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
 
 import { MyApp } from './my-app';
 
@@ -91,6 +92,23 @@ describe('MyApp', () => {
     expect(screen.queryByText('Sign in to Velmo')).toBeNull();
     expect(directionOfRoot()).toBe('rtl');
   });
+
+  it.each([
+    ['"xx", no language of the app', 'xx', 'en'],
+    ['an empty value', '', 'en'],
+    ['"AR" in upper case', 'AR', 'ar'],
+    ['" ar" with a space', ' ar', 'en'],
+  ])(
+    'with %s stored starts texts and the language control in the same language',
+    async (_case, lang, code) => {
+      await startApp({ lang });
+
+      expect(getCurrentLocale()).toBe(code);
+      expect(LanguageCubit.get().selectedLanguage.code).toBe(code);
+      // A text without a table for the locale would show as its key.
+      expect(screen.queryByText('sign in to velmo')).toBeNull();
+    },
+  );
 
   it('follows a redirect by replacing the page, so back does not return to it', async () => {
     await startApp();

@@ -1,14 +1,12 @@
-import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
 import { MyLocale } from '@/core/locale/my-locale';
+import { storedLanguageCode } from '@/core/locale/stored-language-code';
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
-import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 
 /**
- * Registers the translation tables and makes the stored language ("lang"), or English when none
- * is stored, the current locale, without a country.
+ * Registers the translation tables and makes the stored language, or English when none of the
+ * app's languages is stored, the current locale, without a country.
  */
 export function installStartLocale(): void {
   registerTables(MyLocale.keys);
-  const stored = LocalStorageProvider.getData(PreferenceKeys.lang);
-  setCurrentLocale(typeof stored === 'string' && stored !== '' ? stored : 'en');
+  setCurrentLocale(storedLanguageCode());
 }

@@ -1,5 +1,4 @@
-/** The codes of the languages the app can be shown in. */
-export type LanguageCode = 'en' | 'ar' | 'ku';
+import type { LanguageCode } from '@/core/locale/stored-language-code';
 
 /** A display language; its name is shown as it stands, in its own script, never translated. */
 export class Language {

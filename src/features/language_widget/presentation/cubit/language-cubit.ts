@@ -1,9 +1,10 @@
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { type LanguageCode, storedLanguageCode } from '@/core/locale/stored-language-code';
 import { setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
-import { Language, type LanguageCode } from '@/features/language_widget/data/model/language';
+import { Language } from '@/features/language_widget/data/model/language';
 
 import { LanguageInitial, type LanguageState, LanguageStateChange } from './language-state';
 
@@ -21,8 +22,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
 
   constructor() {
     super(new LanguageInitial());
-    const stored = LocalStorageProvider.getData(PreferenceKeys.lang);
-    const code = typeof stored === 'string' ? stored.toLowerCase() : undefined;
+    const code = storedLanguageCode();
     this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
     this.emit(new LanguageStateChange(this.selectedLanguage));
   }

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { LanguageCode } from '@/core/locale/stored-language-code';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { AppColors } from '@/core/style/app-colors';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
-import type { Language, LanguageCode } from '@/features/language_widget/data/model/language';
+import type { Language } from '@/features/language_widget/data/model/language';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
 
 /** The order of the rows in the dialog. */

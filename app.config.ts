@@ -1,9 +1,24 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Build settings: read from the environment when the app is built, with defaults for the local service. */
-function setting(name: string, fallback: string): string {
+import demoBuildSettings from './demo-build-settings.json';
+
+/**
+ * A development build: the development server (`expo start`) or an export made with `--dev`. Every
+ * other build, the native builds and `expo export` among them, is a release build.
+ */
+const development = process.env.NODE_ENV === 'development';
+
+/**
+ * A build setting, read from the environment when the app is built. Only a development build falls
+ * back to the demo values of the local reference service; a release build carries only the settings
+ * it was given, and an unset one stays empty.
+ */
+function setting(name: keyof typeof demoBuildSettings): string {
   const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
+  if (value !== undefined && value !== '') {
+    return value;
+  }
+  return development ? demoBuildSettings[name] : '';
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -15,10 +30,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'velmo',
   ios: { bundleIdentifier: 'com.quindo.velmo', supportsTablet: true },
-  android: { package: 'com.quindo.velmo' },
+  // No backup of the app's data: the session must not travel to another device.
+  android: { package: 'com.quindo.velmo', allowBackup: false },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/with-launcher-queries.js',
+    './plugins/with-transport-security.js',
     'expo-secure-store',
     'expo-screen-orientation',
     'expo-font',
@@ -27,13 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // The environment service's base address; empty means "the page's own origin" on web
     // and the development server on Android and iOS.
-    envServiceUrl: setting('VELMO_ENV_SERVICE_URL', ''),
+    envServiceUrl: setting('VELMO_ENV_SERVICE_URL'),
     // Base for relative service addresses on Android and iOS (an emulator reaches the host as 10.0.2.2).
-    devServer: setting('VELMO_DEV_SERVER', 'http://127.0.0.1:8080'),
-    subMsisdn: setting('VELMO_SUB_MSISDN', '963912345678'),
-    appSecret: setting('VELMO_APP_SECRET', 'velmodevappsecret2026abcdefghijklm'),
-    careEmail: setting('VELMO_CARE_EMAIL', 'care@velmo.test'),
-    devTestNumber: setting('VELMO_DEV_TEST_NUMBER', '912345678'),
-    devTestPassword: setting('VELMO_DEV_TEST_PASSWORD', 'Velmo@2026'),
+    devServer: setting('VELMO_DEV_SERVER'),
+    subMsisdn: setting('VELMO_SUB_MSISDN'),
+    appSecret: setting('VELMO_APP_SECRET'),
+    careEmail: setting('VELMO_CARE_EMAIL'),
+    devTestNumber: setting('VELMO_DEV_TEST_NUMBER'),
+    devTestPassword: setting('VELMO_DEV_TEST_PASSWORD'),
   },
 });

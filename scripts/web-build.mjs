@@ -11,16 +11,14 @@ export const distDir = path.join(repoRoot, 'dist');
 const stampFile = path.join(distDir, '.build-settings.json');
 const lockDir = path.join(repoRoot, '.expo', 'web-build.lock');
 
-/** Build settings of the app, with the defaults of the local reference service. */
-const buildSettingDefaults = {
-  VELMO_APP_SECRET: 'velmodevappsecret2026abcdefghijklm',
-  VELMO_SUB_MSISDN: '963912345678',
-  VELMO_ENV_SERVICE_URL: '',
-  VELMO_CARE_EMAIL: 'care@velmo.test',
-  VELMO_DEV_TEST_NUMBER: '912345678',
-  VELMO_DEV_TEST_PASSWORD: 'Velmo@2026',
-  VELMO_DEV_SERVER: 'http://127.0.0.1:8080',
-};
+/**
+ * The demo build settings of the local reference service. The web build made here is a release
+ * build, which has no defaults of its own: the start command, the browser tests and the benchmarks
+ * hand it these values explicitly.
+ */
+const buildSettingDefaults = JSON.parse(
+  fs.readFileSync(path.join(repoRoot, 'demo-build-settings.json'), 'utf8'),
+);
 
 /** What goes into the web build: a change to any of these makes the build stale. */
 const inputs = [
@@ -32,6 +30,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'package.json',
+  'demo-build-settings.json',
 ];
 
 /** The build settings taken from the environment, unset ones with their defaults. */
@@ -132,7 +131,8 @@ async function withBuildLock(work) {
 
 /**
  * Exports the web app into dist/ when it is missing, older than its sources or made with other build
- * settings. The export goes to a fresh folder first and then takes the place of the old one, so a
+ * settings, without the bundler's transform cache: the bundle's copy of the app config is made while a
+ * module is transformed, so a cached transform would keep the settings of the build before. The export goes to a fresh folder first and then takes the place of the old one, so a
  * service serving dist/ never sees half a build. `onBuild` hears why a build starts.
  */
 export async function ensureWebBuild({ settings = buildSettings(), quiet = true, onBuild } = {}) {
@@ -147,7 +147,7 @@ export async function ensureWebBuild({ settings = buildSettings(), quiet = true,
     const expo = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
     await run(
       process.execPath,
-      [expo, 'export', '--platform', 'web', '--output-dir', fresh],
+      [expo, 'export', '--clear', '--platform', 'web', '--output-dir', fresh],
       { ...process.env, ...settings, CI: '1' },
       quiet,
     );

@@ -6,4 +6,10 @@ export const PreferenceKeys = {
   lang: 'lang',
   /** Whether the theme the user chose last is the dark one. */
   isDark: 'isDark',
+  /**
+   * Set at the first start of this installation. The preference store goes with the app when it is
+   * uninstalled, the iOS Keychain does not: a start without it clears a session left in the secure
+   * store by an earlier installation.
+   */
+  installed: 'installed',
 } as const;

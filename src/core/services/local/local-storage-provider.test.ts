@@ -59,6 +59,21 @@ describe('LocalStorageProvider', () => {
     expect(LocalStorageProvider.getData('token')).toBe('header.payload.signature');
   });
 
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the first start after an install clears a session an earlier installation left', {}, undefined],
+    ['a later start keeps the session', { installed: 'true' }, 'header.payload.signature'],
+  ])('%s in the secure store', async (_case, preferences, token) => {
+    await AsyncStorage.multiSet(Object.entries(preferences));
+    secureStoreFake.items.set('token', 'header.payload.signature');
+
+    await restart();
+
+    expect(LocalStorageProvider.getData('token')).toBe(token);
+    expect(secureStoreFake.items.get('token')).toBe(token);
+    await restart();
+    expect(LocalStorageProvider.getData('token')).toBe(token);
+  });
+
   it('ignores a session token left in the plain preferences', async () => {
     await AsyncStorage.setItem('token', JSON.stringify('stale'));
     await restart();

@@ -10,6 +10,7 @@ import { tokenStore } from './token-store';
 export type PreferenceValue = string | boolean | number;
 
 const TOKEN_KEY = PreferenceKeys.token;
+const INSTALLED_KEY = PreferenceKeys.installed;
 
 function decode(stored: string): PreferenceValue | undefined {
   try {
@@ -46,8 +47,12 @@ export class LocalStorageProvider {
     } catch (error) {
       devLog.error(`The preference store could not be read: ${describeError(error)}`);
     }
+    const firstStart = !values.has(INSTALLED_KEY);
+    if (firstStart && (await LocalStorageProvider.forgetEarlierInstallation())) {
+      values.set(INSTALLED_KEY, true);
+    }
     try {
-      const token = await tokenStore.load();
+      const token = firstStart ? undefined : await tokenStore.load();
       if (token !== undefined) {
         values.set(TOKEN_KEY, token);
       }
@@ -90,6 +95,21 @@ export class LocalStorageProvider {
       return true;
     } catch (error) {
       devLog.error(`The preference "${key}" could not be removed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * The first start of an installation: a session token that an earlier installation left in the
+   * secure store (the iOS Keychain keeps it after an uninstall) belongs to whoever used that one.
+   */
+  private static async forgetEarlierInstallation(): Promise<boolean> {
+    try {
+      await tokenStore.remove();
+      await AsyncStorage.setItem(INSTALLED_KEY, JSON.stringify(true));
+      return true;
+    } catch (error) {
+      devLog.error(`The session of an earlier installation could not be cleared: ${describeError(error)}`);
       return false;
     }
   }

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { repoRoot } from './support/paths.mjs';
+import { ensureWebBuild } from './support/web-build.mjs';
+
+/** The demo values of the local reference service, the defaults of a development build only. */
+const demoSettings = JSON.parse(fs.readFileSync(path.join(repoRoot, 'demo-build-settings.json'), 'utf8'));
+const demoValues = Object.entries(demoSettings)
+  .filter(([name, value]) => value !== '' && name !== 'VELMO_DEV_SERVER')
+  .map(([, value]) => value);
+
+/**
+ * Hosts a release bundle may name after "http://": loopback, and the XML namespaces and link
+ * relation names of the libraries, which are names, never addresses anything is fetched from.
+ */
+const allowedPlainHttpHosts = new Set(['', 'localhost', '127.0.0.1', '[::1]', 'www.w3.org', 'www.iana.org']);
+
+/** The environment of a release build made without any build setting. */
+function releaseEnv(nodeEnv = 'production') {
+  const env = { ...process.env, NODE_ENV: nodeEnv, CI: '1' };
+  for (const name of Object.keys(demoSettings)) delete env[name];
+  return env;
+}
+
+/** Runs the Expo command line in the repository; resolves with what it printed on stdout. */
+function expo(args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), ...args],
+      {
+        cwd: repoRoot,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(out)
+        : reject(new Error(`expo ${args.join(' ')} failed (exit ${code}):\n${err.slice(-4000)}`)),
+    );
+  });
+}
+
+/** The app config as a native build would be made from it, with the manifest and Info.plist it yields. */
+async function introspectedConfig(nodeEnv) {
+  return JSON.parse(await expo(['config', '--type', 'introspect', '--json'], releaseEnv(nodeEnv)));
+}
+
+/** Every file under `dir`, with its path relative to `dir`. */
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+describe('the release app config', () => {
+  it('carries no demo value, allows no backup and no cleartext traffic, and keeps App Transport Security on', async () => {
+    const config = await introspectedConfig('production');
+    const development = await introspectedConfig('development');
+
+    assert.deepEqual(
+      Object.values(config.extra).filter((value) => value !== ''),
+      [],
+      'every build setting of a release build made without settings is empty',
+    );
+    for (const value of demoValues) {
+      assert.ok(!JSON.stringify(config).includes(value), `the release config names ${value}`);
+      assert.ok(
+        JSON.stringify(development.extra).includes(value),
+        `a development build defaults to ${value}`,
+      );
+    }
+    const application = config._internal.modResults.android.manifest.manifest.application[0].$;
+    assert.equal(application['android:allowBackup'], 'false');
+    assert.equal(application['android:usesCleartextTraffic'], 'false');
+    assert.deepEqual(config._internal.modResults.ios.infoPlist.NSAppTransportSecurity, {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+});
+
+describe('the release bundles', () => {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-release-'));
+
+  // Without its transform cache: the web bundle's copy of the app config is made while a module is
+  // transformed, and a cached transform would carry the settings of an earlier build. The web build
+  // of the other browser tests comes first, since it shares that cache.
+  before(async () => {
+    await ensureWebBuild();
+    const platforms = ['web', 'android', 'ios'].flatMap((platform) => ['--platform', platform]);
+    await expo(['export', '--clear', ...platforms, '--output-dir', outDir], releaseEnv());
+  });
+
+  after(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+  it('of web, Android and iOS carry no demo value and no plain-HTTP address beyond loopback', () => {
+    const files = filesUnder(outDir);
+    for (const platform of ['web', 'android', 'ios']) {
+      assert.ok(
+        files.some((file) => file.includes(`${path.sep}${platform}${path.sep}`)),
+        `a ${platform} bundle was exported`,
+      );
+    }
+    const found = [];
+    for (const file of files) {
+      // Hermes bytecode keeps its strings as bytes; latin1 reads every byte as one character.
+      const text = fs.readFileSync(path.join(outDir, file), 'latin1');
+      for (const value of demoValues) {
+        if (text.includes(value)) found.push(`${file}: ${value}`);
+      }
+      for (const [, host] of text.matchAll(/http:\/\/(\[[0-9a-f:]*\]|[A-Za-z0-9.-]*)/g)) {
+        if (!allowedPlainHttpHosts.has(host)) found.push(`${file}: http://${host}`);
+      }
+    }
+    assert.deepEqual(found, []);
+  });
+});

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -6,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { buildSettings } from '@/core/helpers/consts/build-settings';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
+import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { adaptiveToTablet, isTablet } from '@/core/helpers/functions/tablet';
 import { wait } from '@/core/helpers/functions/wait';
 import type { LangKey } from '@/core/locale/lang-key';
@@ -70,6 +72,8 @@ export function SignInScreen({ navigation }: Props) {
   const password = useTextController(devPrefill ? buildSettings.devTestPassword : '');
   const form = useFormController();
   const [redirect, setRedirect] = useState<{ readonly to: string | undefined }>();
+  // The password is on show while this screen is.
+  useScreenCaptureBlock(useIsFocused());
 
   useEffect(() => {
     void cubit.getSim();

@@ -1,0 +1,4 @@
+import type { UseScreenCaptureBlock } from './screen-capture-block-type';
+
+/** A web page cannot keep the browser or the system from capturing it: nothing to block here. */
+export const useScreenCaptureBlock: UseScreenCaptureBlock = () => undefined;

@@ -12,9 +12,9 @@ import { ensureWebBuild } from './web-build.mjs';
  * @typedef {object} AppHarness
  * @property {() => string} url the address of the running service
  * @property {(name: string, work: (page: import('playwright-core').Page) => Promise<void>,
- *   options?: import('playwright-core').BrowserContextOptions) => Promise<void>} onFreshPage
- *   runs `work` on a page of a fresh context (nothing stored); a failing flow leaves its
- *   screenshot in artifacts/e2e/
+ *   options?: import('playwright-core').BrowserContextOptions, serviceUrl?: string) => Promise<void>} onFreshPage
+ *   runs `work` on a page of a fresh context (nothing stored) that reaches only `serviceUrl` (the
+ *   harness's service unless told otherwise); a failing flow leaves its screenshot in artifacts/e2e/
  * @property {() => import('playwright-core').Browser} browser
  */
 
@@ -51,10 +51,10 @@ export function appHarness(settings = {}) {
   return {
     url: () => running().service.url,
     browser: () => running().browser,
-    async onFreshPage(name, work, options = {}) {
-      const { service: svc, browser: chromium } = running();
+    async onFreshPage(name, work, options = {}, serviceUrl = running().service.url) {
+      const { browser: chromium } = running();
       const context = await chromium.newContext({ viewport: phoneViewport, ...options });
-      await stayOnLoopback(context, svc.url);
+      await stayOnLoopback(context, serviceUrl);
       const page = await context.newPage();
       try {
         await work(page);

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { repoRoot } from './support/paths.mjs';
-import { ensureWebBuild } from './support/web-build.mjs';
 
 /** The demo values of the local reference service, the defaults of a development build only. */
 const demoSettings = JSON.parse(fs.readFileSync(path.join(repoRoot, 'demo-build-settings.json'), 'utf8'));
@@ -95,16 +94,19 @@ describe('the release app config', () => {
 describe('the release bundles', () => {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-release-'));
 
-  // Without its transform cache: the web bundle's copy of the app config is made while a module is
-  // transformed, and a cached transform would carry the settings of an earlier build. The web build
-  // of the other browser tests comes first, since it shares that cache.
+  // With a transform cache of its own (the bundler keeps it under TMPDIR): the web bundle's copy of
+  // the app config is made while a module is transformed, and a shared cache could hand this build a
+  // module transformed for another build, with that build's settings.
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-release-cache-'));
   before(async () => {
-    await ensureWebBuild();
     const platforms = ['web', 'android', 'ios'].flatMap((platform) => ['--platform', platform]);
-    await expo(['export', '--clear', ...platforms, '--output-dir', outDir], releaseEnv());
+    await expo(['export', ...platforms, '--output-dir', outDir], { ...releaseEnv(), TMPDIR: cacheDir });
   });
 
-  after(() => fs.rmSync(outDir, { recursive: true, force: true }));
+  after(() => {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  });
 
   it('of web, Android and iOS carry no demo value and no plain-HTTP address beyond loopback', () => {
     const files = filesUnder(outDir);

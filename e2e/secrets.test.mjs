@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { launchService } from '../server/test/support/service-launcher.cjs';
+import {
+  messageBars,
+  openToSignIn,
+  passwordField,
+  phoneField,
+  signInAs,
+  signInButton,
+} from './support/app-page.mjs';
+import { launchChromium, phoneViewport } from './support/browser.mjs';
+import { demoAccount } from './support/demo-account.mjs';
+import { distDir, repoRoot } from './support/paths.mjs';
+import { ensureWebBuild } from './support/web-build.mjs';
+
+const demoSettings = JSON.parse(fs.readFileSync(path.join(repoRoot, 'demo-build-settings.json'), 'utf8'));
+const wrongPassword = 'Not-the-Passw0rd';
+/** Lines of the development log; a release build writes none of them. */
+const devLogLine = /REQUEST\[|RESPONSE\[|ERROR\[|envValue: /;
+
+/** @type {import('../server/test/support/service-launcher.cjs').LaunchedService | undefined} */
+let service;
+/** @type {import('playwright-core').Browser | undefined} */
+let browser;
+
+before(async () => {
+  await ensureWebBuild();
+  [service, browser] = await Promise.all([
+    launchService({
+      env: { WEB_ROOT: distDir, VELMO_SCRYPT_N: '16384', LOG_LEVEL: 'info' },
+      keepOutput: true,
+    }),
+    launchChromium(),
+  ]);
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+describe('secrets', () => {
+  it('appear in no console line, no service log line, no requested address, and no web storage after sign-out', async () => {
+    if (!service || !browser) throw new Error('not started');
+    const context = await browser.newContext({ viewport: phoneViewport });
+    const page = await context.newPage();
+    const consoleLines = [];
+    const addresses = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(String(error)));
+    page.on('request', (request) => addresses.push(request.url()));
+    try {
+      await openToSignIn(page, service.url);
+      await phoneField(page).fill(demoAccount.number);
+      await passwordField(page).fill(wrongPassword);
+      await signInButton(page).click();
+      await messageBars(page).first().waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+
+      await signInAs(page, demoAccount.number, demoAccount.password);
+      const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? 'null'));
+      assert.equal(typeof token, 'string', 'signed in, the session token is stored');
+      await page.getByRole('heading', { name: 'Welcome, Rami' }).waitFor();
+      await page.getByRole('tab', { name: 'Personal Information' }).click();
+      await page.getByText('Rami(رامي)').waitFor();
+      await page.getByRole('tab', { name: 'Security & Login' }).click();
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await signInButton(page).waitFor();
+      const storage = await page.evaluate(() =>
+        JSON.stringify([Object.entries(window.localStorage), Object.entries(window.sessionStorage)]),
+      );
+
+      const secrets = [token, demoAccount.password, wrongPassword, demoSettings.VELMO_APP_SECRET];
+      const places = {
+        'the browser console': consoleLines.join('\n'),
+        // The start banner names the demo account on purpose, for whoever starts the service.
+        'the service log': service
+          .log()
+          .split('\n')
+          .filter((line) => !line.startsWith('Demo sign-in:'))
+          .join('\n'),
+        'the requested addresses': addresses.join('\n'),
+        'web storage after sign-out': storage,
+      };
+      const found = Object.entries(places).flatMap(([place, text]) =>
+        secrets
+          .filter((secret) => text.includes(secret))
+          .map((secret) => `${place}: ${secret.slice(0, 12)}…`),
+      );
+      assert.deepEqual(found, []);
+      assert.ok(service.log().includes('/account/login'), 'the service logged the requests');
+      assert.deepEqual(
+        consoleLines.filter((line) => devLogLine.test(line)),
+        [],
+        'the release build writes no development log',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});

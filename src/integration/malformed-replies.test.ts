@@ -23,6 +23,10 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/test/fakes/secure-sto
 const service = setUpAccountService();
 const SESSION_TOKEN = aToken({ sub: 'session-owner', exp: 4102444800 });
 const RESET_TOKEN = aToken({ sub: 'reset-owner', purpose: 'reset', exp: 4102444800 });
+const PASSWORD = 'Velmo@2026';
+const NEW_PASSWORD = 'N3w-Passw0rd!';
+/** What no failure message and no line of the development log may hold. */
+const SECRETS = [SESSION_TOKEN, RESET_TOKEN, PASSWORD, NEW_PASSWORD];
 /** Short, so that a reply that never ends costs a run little. */
 const LIMIT_MS = 250;
 
@@ -166,7 +170,7 @@ const operations: readonly Operation[] = [
   {
     name: 'signIn',
     routes: ['POST /account/login', 'GET /account/profile'],
-    run: () => signIn.signIn('963912345678', 'Velmo@2026'),
+    run: () => signIn.signIn('963912345678', PASSWORD),
   },
   { name: 'getProfile', routes: ['GET /account/profile'], run: () => signIn.getProfile() },
   {
@@ -188,7 +192,7 @@ const operations: readonly Operation[] = [
   {
     name: 'changePassword',
     routes: ['PUT /account/update-password'],
-    run: () => security.changePassword('N3w-Passw0rd!', 'Velmo@2026'),
+    run: () => security.changePassword(NEW_PASSWORD, PASSWORD),
   },
   {
     name: 'sendEmail (reset)',
@@ -203,7 +207,7 @@ const operations: readonly Operation[] = [
   {
     name: 'resetPassword',
     routes: ['POST /account/reset-password'],
-    run: () => reset.resetPassword('N3w-Passw0rd!'),
+    run: () => reset.resetPassword(NEW_PASSWORD),
   },
 ];
 
@@ -254,7 +258,7 @@ afterAll(() => {
 const seed = process.env.CI === undefined ? undefined : 20261220;
 
 describe.each(operations)('$name, fed malformed replies', (operation) => {
-  it('yields a failure or a value, never throws, leaks no token and stores nothing but a signed-in token', async () => {
+  it('yields a failure or a value, never throws, leaks no token or password and stores nothing but a signed-in token', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(reply, { minLength: operation.routes.length, maxLength: operation.routes.length }),
@@ -286,11 +290,9 @@ describe.each(operations)('$name, fed malformed replies', (operation) => {
 
           if (failure !== undefined) {
             expect(typeof failure.message).toBe('string');
-            expect(failure.message).not.toContain(SESSION_TOKEN);
-            expect(failure.message).not.toContain(RESET_TOKEN);
+            expect(SECRETS.filter((secret) => failure.message.includes(secret))).toEqual([]);
           }
-          expect(loggedText()).not.toContain(SESSION_TOKEN);
-          expect(loggedText()).not.toContain(RESET_TOKEN);
+          expect(SECRETS.filter((secret) => loggedText().includes(secret))).toEqual([]);
           expect(service.server.requests.map((request) => request.path)).not.toContain('/account/elsewhere');
           const after = await storedState();
           if (after !== before) {

@@ -1,7 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
-
-/** The HTTP stack the account service client and the environment request run on. */
-export type PlatformAdapter = AxiosRequestConfig['adapter'];
+import type { PlatformAdapter } from './platform-adapter.types';
 
 /**
  * Android and iOS: the client's default, XMLHttpRequest, which follows redirects itself; a reply

@@ -1,4 +1,4 @@
-import type { PlatformAdapter } from './platform-adapter';
+import type { PlatformAdapter } from './platform-adapter.types';
 
 /**
  * Browsers: `fetch`, which with the client's `maxRedirects: 0` asks for `redirect: "manual"`, so a

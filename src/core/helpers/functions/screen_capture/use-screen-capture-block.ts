@@ -9,7 +9,7 @@ import { useEffect, useId } from 'react';
 import { describeError } from '@/core/helpers/functions/describe-error';
 import { devLog } from '@/core/helpers/functions/dev-log';
 
-import type { UseScreenCaptureBlock } from './screen-capture-block-type';
+import type { UseScreenCaptureBlock } from './use-screen-capture-block.types';
 
 /** The blur over the iOS app-switcher snapshot is one switch for the whole app: it stays on while anyone asks. */
 let appSwitcherHolders = 0;

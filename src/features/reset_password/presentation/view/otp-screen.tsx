@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +8,7 @@ import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { describeError } from '@/core/helpers/functions/describe-error';
 import { devLog } from '@/core/helpers/functions/dev-log';
 import { launchGmail } from '@/core/helpers/functions/launcher/launcher';
+import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { clearStackTo } from '@/core/routes/clear-stack-to';
@@ -55,6 +57,8 @@ export function OtpScreen({ navigation, route }: Props) {
   const [codeComplete, setCodeComplete] = useState(false);
   const [verified, setVerified] = useState(false);
   const onToNewPassword = useRef(false);
+  // The mailed code is on show while this screen is.
+  useScreenCaptureBlock(useIsFocused());
 
   // Leaving this step any other way than on to the new password (the back arrow, the platform's
   // back, the browser's history) ends the flow: the reset token goes before another screen can send

@@ -10,6 +10,7 @@ import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
 import { replyToError } from './http/error-replies.ts';
+import { installRequestLimits } from './http/request-limits.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
 import { Mailer } from './mail/mailer.ts';
 import { accountRoutes } from './routes/account-routes.ts';
@@ -102,6 +103,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
       allowedHeaders: ['Content-Type', 'Authorization', 'X-LANGUAGE', 'X-SUB-MSISDN'],
     });
   }
+  await installRequestLimits(app, store, clock, settings.requestLimits);
   await app.register(environmentRoutes(settings.envName));
   await app.register(accountRoutes(service, trustedProxies), { prefix: '/account' });
   await app.register(documentRoutes(store));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { SignInThrottleRules } from './accounts/sign-in-throttle.ts';
+import type { RequestLimits } from './http/request-limits.ts';
 import { trustedProxyProblem } from './http/trusted-proxies.ts';
 
 /** Folder of the server package (the parent of `src/`). */
@@ -23,6 +24,7 @@ export interface Settings {
   hashThreads: number;
   hashQueue: number;
   signInThrottle: SignInThrottleRules;
+  requestLimits: RequestLimits;
   jwtKey: string | undefined;
   codeKey: string | undefined;
   devMode: boolean;
@@ -160,6 +162,11 @@ export function readSettings(env: Environment = process.env): Settings {
     hashThreads,
     hashQueue: wholeNumber(env, 'VELMO_HASH_QUEUE', 4 * hashThreads, 0, 1_000_000),
     signInThrottle: signInThrottle(env),
+    // Generous: one address can stand for many subscribers behind a carrier's NAT.
+    requestLimits: {
+      max: wholeNumber(env, 'VELMO_RATE_LIMIT', 600, 1, 1_000_000_000),
+      windowMs: wholeNumber(env, 'VELMO_RATE_WINDOW', 60, 1, 86400) * secondMs,
+    },
     jwtKey: secretKey(env, 'VELMO_JWT_KEY'),
     codeKey: secretKey(env, 'VELMO_CODE_KEY'),
     devMode,

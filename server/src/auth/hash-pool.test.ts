@@ -53,6 +53,21 @@ describe('HashPool', () => {
     assert.equal((await one.scrypt(job(1024))).length, 32);
   });
 
+  test(
+    'its threads run below the priority of the threads that answer requests',
+    { skip: process.platform !== 'linux' },
+    async () => {
+      await pool(1, 0).scrypt(job(1024));
+      // Field 19 of a thread's stat line is its nice value; the command name before it may hold spaces.
+      const niceValues = fs
+        .readdirSync('/proc/self/task')
+        .map((thread) => fs.readFileSync(`/proc/self/task/${thread}/stat`, 'utf8'))
+        .map((stat) => Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]));
+      assert.equal(niceValues[0], 0, 'the main thread');
+      assert.ok(niceValues.includes(10), `nice values ${niceValues.join(' ')}`);
+    },
+  );
+
   test('a file read does not queue behind hashing', async () => {
     // As many slow derivations as libuv has threads for file reads: had they run there, the read
     // would wait for one of them to end.

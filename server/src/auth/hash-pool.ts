@@ -34,13 +34,20 @@ interface Pending {
 type WorkerReply = { key: Uint8Array } | { failure: string };
 
 /**
- * Runs in each worker thread. The synchronous scrypt keeps the derivation on the worker's own
- * thread: the asynchronous one would run on libuv's small pool, which also reads the files the
- * web app is served from.
+ * Runs in each worker thread, at a lower priority. The synchronous scrypt keeps the derivation on
+ * the worker's own thread: the asynchronous one would run on libuv's small pool, which also reads
+ * the files the web app is served from.
  */
 const workerSource = `
 const { parentPort } = require('node:worker_threads');
 const crypto = require('node:crypto');
+// Below the threads that answer requests: when the cores are all busy, hashing waits, not the
+// replies. Linux keeps a nice value per thread and names the thread in /proc/thread-self; where
+// that is not so the thread runs at the normal priority.
+try {
+  const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
+  require('node:os').setPriority(thread, 10);
+} catch {}
 parentPort.on('message', (job) => {
   try {
     const key = crypto.scryptSync(job.password, job.salt, job.keyLength, {

@@ -22,8 +22,10 @@ export function accountRoutes(
     const session = (request: FastifyRequest) =>
       signIn.authenticate(header(request, 'authorization'), 'session');
     const ok = { data: {} };
+    // The operations anyone may call, without a session: each is limited per client.
+    const anonymous = { config: { rateLimit: {} } };
 
-    app.get('/get-sim', async (request) => {
+    app.get('/get-sim', anonymous, async (request) => {
       // Only the gateway's own connection counts: a forwarded address is what a client says it is.
       const viaGateway = trustedProxies.includes(request.socket.remoteAddress);
       return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway) };
@@ -31,7 +33,7 @@ export function accountRoutes(
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(
       '/login',
-      { schema: textBody('username', 'password', 'app_secret') },
+      { ...anonymous, schema: textBody('username', 'password', 'app_secret') },
       async (request) => {
         const { username, password, app_secret } = request.body;
         const client = { address: request.ip, authorization: header(request, 'authorization') };
@@ -76,21 +78,29 @@ export function accountRoutes(
       },
     );
 
-    app.post<Body<'email'>>('/forgot-password', { schema: textBody('email') }, async (request) => {
-      await passwords.forgotPassword(request.body.email);
-      return ok;
-    });
+    app.post<Body<'email'>>(
+      '/forgot-password',
+      { ...anonymous, schema: textBody('email') },
+      async (request) => {
+        await passwords.forgotPassword(request.body.email);
+        return ok;
+      },
+    );
 
     app.post<Body<'email' | 'code'>>(
       '/forgot-password/verify',
-      { schema: textBody('email', 'code') },
+      { ...anonymous, schema: textBody('email', 'code') },
       async (request) => ({ data: await passwords.verifyResetCode(request.body.email, request.body.code) }),
     );
 
-    app.post<Body<'password'>>('/reset-password', { schema: textBody('password') }, async (request) => {
-      const grant = await signIn.authenticate(header(request, 'authorization'), 'password_reset');
-      await passwords.resetPassword(grant, request.body.password);
-      return ok;
-    });
+    app.post<Body<'password'>>(
+      '/reset-password',
+      { ...anonymous, schema: textBody('password') },
+      async (request) => {
+        const grant = await signIn.authenticate(header(request, 'authorization'), 'password_reset');
+        await passwords.resetPassword(grant, request.body.password);
+        return ok;
+      },
+    );
   };
 }

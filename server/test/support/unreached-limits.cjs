@@ -6,6 +6,7 @@ const unreachedLimits = {
   VELMO_SIGNIN_ADDRESS_FREE_FAILURES: '1000000',
   VELMO_SIGNIN_IN_FLIGHT: '100000',
   VELMO_HASH_QUEUE: '100000',
+  VELMO_RATE_LIMIT: '100000000',
 };
 
 module.exports = { unreachedLimits };

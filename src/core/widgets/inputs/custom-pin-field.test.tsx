@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { getIt } from '@/core/services/locator/service-locator';
@@ -70,12 +70,23 @@ describe('CustomPinField', () => {
     ['a six-digit code', '654321', '654321'],
     ['a code with spaces and dashes', '654 - 321', '654321'],
     ['a longer number', '65432199', '654321'],
+    ['a line of a mail', 'Your Velmo code: 654 321', '654321'],
   ])('fills every cell from %s pasted at once', async (_case, pasted, code) => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { onCompleted, input } = renderPinField();
     await user.paste(input, pasted);
     expect(cellTexts()).toEqual(code.split(''));
     expect(onCompleted.mock.calls).toEqual([[code]]);
+  });
+
+  it('puts a pasted code in place of the digits typed before', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { controller, onCompleted, input } = renderPinField();
+    await user.type(input, '12', { skipBlur: true });
+    // The platform hands over the input's text with the pasted text at the caret.
+    fireEvent.changeText(input, '12654-321');
+    expect(controller.text).toBe('654321');
+    expect(onCompleted.mock.calls).toEqual([['654321']]);
   });
 
   it('shows a short paste in the first cells without completing', async () => {

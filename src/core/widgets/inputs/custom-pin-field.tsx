@@ -5,17 +5,15 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
+import { codeAfterEdit, codeLength } from './code-input';
 import { DirectedView } from './directed-view';
 import { PinCell, type PinCellLook } from './pin-cell';
 import type { TextController } from './text-controller';
 import { useControllerText } from './use-controller-text';
 
-/** The length of every code the account service mails. */
-const pinLength = 6;
-
 const cellWidth = 50;
 const cellGap = 8;
-const cellIndexes = Array.from({ length: pinLength }, (_, index) => index);
+const cellIndexes = Array.from({ length: codeLength }, (_, index) => index);
 
 interface CustomPinFieldProps {
   controller: TextController;
@@ -27,8 +25,10 @@ interface CustomPinFieldProps {
 
 /**
  * The six-digit code input: six cells over one invisible text input, which takes the typing, the
- * numeric keyboard and pasted codes. A pasted code fills every cell at once; other characters are
- * dropped, and nothing beyond the sixth digit is accepted.
+ * numeric keyboard, the platform's one-time-code autofill and pasted codes (by the keyboard shortcut
+ * or the long-press menu, which the input under the cells offers). A pasted code, also as mails write
+ * it ("123 456", "123-456", "code: 123456"), fills every cell at once in place of what was there;
+ * other characters are dropped, and nothing beyond the sixth digit is accepted.
  */
 export function CustomPinField({ controller, onCompleted, accessibilityLabel }: CustomPinFieldProps) {
   const theme = useAppTheme();
@@ -40,12 +40,12 @@ export function CustomPinField({ controller, onCompleted, accessibilityLabel }: 
   const inputRef = useRef<TextInput>(null);
 
   const onChangeText = (raw: string) => {
-    const next = raw.replace(/\D/g, '').slice(0, pinLength);
+    const next = codeAfterEdit(controller.text, raw);
     if (next === controller.text) {
       return;
     }
     controller.setText(next);
-    if (next.length === pinLength) {
+    if (next.length === codeLength) {
       onCompleted(next);
       setFocused(false);
       inputRef.current?.blur();
@@ -56,8 +56,8 @@ export function CustomPinField({ controller, onCompleted, accessibilityLabel }: 
   const width =
     rowWidth === undefined
       ? cellWidth
-      : Math.max(0, Math.min(cellWidth, (rowWidth - cellGap * (pinLength - 1)) / pinLength));
-  const nextIndex = Math.min(code.length, pinLength - 1);
+      : Math.max(0, Math.min(cellWidth, (rowWidth - cellGap * (codeLength - 1)) / codeLength));
+  const nextIndex = Math.min(code.length, codeLength - 1);
 
   const lookOf = (index: number): PinCellLook => {
     if (focused && index === nextIndex) {

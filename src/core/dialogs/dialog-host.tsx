@@ -9,6 +9,8 @@ import { HeroDialogRoute } from './hero-dialog-route';
 import { HeroDialogView } from './hero-dialog-view';
 import { MessageBarView } from './message-bar-view';
 import { MessageBars } from './message-bars';
+import { NotificationView } from './notification-view';
+import { Notifications } from './notifications';
 import { ToastView } from './toast-view';
 import { Toasts } from './toasts';
 import { useBackKey } from './use-back-key';
@@ -16,12 +18,14 @@ import { useBackKey } from './use-back-key';
 const closeNewest = () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop();
 
 /**
- * The layer above every page: open dialogs, a toast, and above them the message bars. The back button
+ * The layer above every page: open dialogs, the notifications the dialogs report with, a toast, and
+ * above them the message bars. The back button
  * (Escape in the browser) closes the newest bar first, then the newest dialog, and only then reaches the pages.
  */
 export function DialogHost() {
   const bars = useCubitState(MessageBars.get());
   const dialogs = useCubitState(HeroDialogRoute.get());
+  const notifications = useCubitState(Notifications.get());
   const toast = useCubitState(Toasts.get());
   const keyboard = useKeyboardHeight();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -33,6 +37,9 @@ export function DialogHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {dialogs.map((dialog) => (
         <HeroDialogView key={dialog.id} dialog={dialog} />
+      ))}
+      {notifications.map((notification) => (
+        <NotificationView key={notification.id} notification={notification} />
       ))}
       {toast && (
         <View style={[styles.toast, { bottom: Math.max(keyboard, bottomInset) }]} pointerEvents="none">

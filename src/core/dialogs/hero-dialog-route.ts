@@ -7,8 +7,8 @@ import { Cubit } from '@/core/state/cubit';
 export const heroDialogScaleMs = 300;
 
 export interface HeroDialogOptions {
-  /** Builds the dialog's content; `close` scales it out and removes it. */
-  readonly builder: (close: () => void) => ReactNode;
+  /** Builds the dialog's content; `close` scales it out and removes it, and resolves once it has gone. */
+  readonly builder: (close: () => Promise<void>) => ReactNode;
   /** Whether a tap outside the content closes the dialog. */
   readonly barrierDismissible: boolean;
 }
@@ -24,6 +24,8 @@ export interface OpenHeroDialog extends HeroDialogOptions {
  */
 export class HeroDialogRoute extends Cubit<readonly OpenHeroDialog[]> {
   private nextId = 1;
+  /** The dialogs scaling out, each with the promise that resolves once it has gone. */
+  private readonly leaving = new Map<number, Promise<void>>();
 
   constructor() {
     super([]);
@@ -34,24 +36,35 @@ export class HeroDialogRoute extends Cubit<readonly OpenHeroDialog[]> {
   }
 
   /** Opens a dialog above the current page; returns the function that closes it. */
-  static push(options: HeroDialogOptions): () => void {
+  static push(options: HeroDialogOptions): () => Promise<void> {
     return HeroDialogRoute.get().open(options);
   }
 
-  open(options: HeroDialogOptions): () => void {
+  open(options: HeroDialogOptions): () => Promise<void> {
     const id = this.nextId++;
     this.emit([...this.state, { ...options, id, closing: false }]);
     return () => this.close(id);
   }
 
-  close(id: number): void {
-    if (!this.state.some((dialog) => dialog.id === id && !dialog.closing)) {
-      return;
+  /** Scales the dialog out and removes it; resolves once it has gone (at once when it is not open). */
+  close(id: number): Promise<void> {
+    const leaving = this.leaving.get(id);
+    if (leaving) {
+      return leaving;
+    }
+    if (!this.state.some((dialog) => dialog.id === id)) {
+      return Promise.resolve();
     }
     this.emit(this.state.map((dialog) => (dialog.id === id ? { ...dialog, closing: true } : dialog)));
-    setTimeout(() => {
-      this.emit(this.state.filter((dialog) => dialog.id !== id));
-    }, heroDialogScaleMs);
+    const gone = new Promise<void>((resolve) => {
+      setTimeout(() => {
+        this.leaving.delete(id);
+        this.emit(this.state.filter((dialog) => dialog.id !== id));
+        resolve();
+      }, heroDialogScaleMs);
+    });
+    this.leaving.set(id, gone);
+    return gone;
   }
 
   /** Closes the newest dialog that is not already closing; false when there is none. */
@@ -60,7 +73,7 @@ export class HeroDialogRoute extends Cubit<readonly OpenHeroDialog[]> {
     if (!top) {
       return false;
     }
-    this.close(top.id);
+    void this.close(top.id);
     return true;
   }
 }

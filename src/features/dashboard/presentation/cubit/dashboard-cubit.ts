@@ -3,6 +3,7 @@ import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
+import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 
 import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
 import type { DashboardTabController } from './dashboard-tab-controller';
@@ -33,6 +34,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
     private readonly accountData: () => readonly AccountDataHolder[] = () => [
       HomeCubit.get(),
       PersonalCubit.get(),
+      SecurityCubit.get(),
     ],
   ) {
     super(new DashboardInitial());
@@ -71,7 +73,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
 
   /**
    * Ends the session: removes the stored token and forgets what the run holds of the account (the
-   * signed-in user, a reset token, the linked apps and the profile), so that the next account signed
+   * signed-in user, a reset token, the linked apps, the profile and the security tab's states), so that the next account signed
    * in sees only its own data. The caller then opens the sign-in screen.
    */
   async signOut(): Promise<void> {

@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/core/routes/placeholder-screen';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { useCubitState } from '@/core/state/use-cubit-state';
@@ -10,6 +9,7 @@ import { useAppTheme } from '@/core/style/use-app-theme';
 import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 import { Home } from '@/features/home/presentation/view/home-screen';
 import { PersonalInfo } from '@/features/personal_info/presentation/view/personal-info-screen';
+import { SecurityScreen } from '@/features/security/presentation/view/security-screen';
 
 import { DashboardAppBar } from './dashboard-app-bar';
 import { DashboardBottomBar } from './dashboard-bottom-bar';
@@ -23,7 +23,7 @@ function pageOf(index: number) {
     case dashboardTabs.personalInfo:
       return <PersonalInfo />;
     default:
-      return <PlaceholderScreen title="Security & Login" />;
+      return <SecurityScreen />;
   }
 }
 

@@ -16,12 +16,25 @@ import { ProfileCoverPhoto } from '@/core/widgets/profile/profile-cover-photo';
 import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { HomeInitial, HomeLoadUserAppsFailure } from '@/features/home/presentation/cubit/home-state';
+import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 import type { User } from '@/features/signin/data/model/user';
 
 import { AppsCard } from './apps-card';
 import { CustomHomeCard } from './custom-home-card';
 import { EmailWarning } from './email-warning';
 import { UserVerificationTextCard } from './user-verification-text-card';
+
+/**
+ * The warning's "Verify": moves to the security tab, then has the code mailed to the account's
+ * address. The tab opens the code dialog when the code has been sent; it starts listening as it is
+ * drawn, so the request goes out once the tab change has been drawn, before any reply can arrive.
+ */
+function verifyEmail(user: User | undefined): void {
+  DashboardCubit.get().onTap(dashboardTabs.security);
+  setTimeout(() => {
+    void SecurityCubit.get().sendEmailForVerifing(user?.email ?? '', user?.phone ?? '');
+  }, 0);
+}
 
 /** The first name to greet: the Arabic one in Arabic, the Latin one in every other language. */
 function firstNameOf(user: User | undefined): string {
@@ -57,9 +70,7 @@ export function Home() {
   const dashboard = DashboardCubit.get();
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      {user?.email_verified === false && (
-        <EmailWarning onVerify={() => dashboard.onTap(dashboardTabs.security)} />
-      )}
+      {user?.email_verified === false && <EmailWarning onVerify={() => verifyEmail(user)} />}
       <ProfileCoverPhoto />
       <Text accessibilityRole="header" style={[styles.greeting, { color: theme.foregroundColor }]}>
         {`${lang.get('Welcome')}, ${firstNameOf(user)}`}

@@ -1,0 +1,36 @@
+import { Notifications } from '@/core/dialogs/notifications';
+import { LangKey } from '@/core/locale/lang-key';
+import { type TablerCodePoint, TablerIcons } from '@/core/style/icons';
+
+import {
+  SecuritySendingEmailFailure,
+  type SecurityState,
+  SecurityUpadteEmailFailure,
+  SecurityUpdateEmailSuccess,
+} from '../cubit/security-state';
+
+const red = 0xfff44336;
+const teal = 0xff009688;
+
+/** The error notification of the security dialogs: the failure's message beside the error-outline icon. */
+export function notifyFailure(message: string): void {
+  Notifications.get().show(message, TablerIcons.alertCircle, red);
+}
+
+/**
+ * Closes the dialog, waits until it has gone, then shows "Successfully updated" beside `icon`
+ * (the check mark of the e-mail dialogs, the check mark in a circle of the password dialog).
+ */
+export async function closeWithSuccess(close: () => Promise<void>, icon: TablerCodePoint): Promise<void> {
+  await close();
+  Notifications.get().show(new LangKey().get('Successfully updated'), icon, teal);
+}
+
+/** How both e-mail dialogs answer the states of the e-mail address. */
+export function reactToEmailStates(state: SecurityState, close: () => Promise<void>): void {
+  if (state instanceof SecuritySendingEmailFailure || state instanceof SecurityUpadteEmailFailure) {
+    notifyFailure(state.failure.message);
+  } else if (state instanceof SecurityUpdateEmailSuccess) {
+    void closeWithSuccess(close, TablerIcons.check);
+  }
+}

@@ -1,0 +1,120 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppDataController } from '@/app/app-data-controller';
+import { HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
+import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { runValues } from '@/core/services/env/run-values';
+import { getIt } from '@/core/services/locator/service-locator';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { TablerIcons } from '@/core/style/icons';
+import { spacing, textSize } from '@/core/style/tokens';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expandable';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { LanguageDropDownAndHelpButtonWidget } from '@/features/language_widget/presentation/view/language-drop-down-and-help-button-widget';
+import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import {
+  SecurityRefreshEmailState,
+  SecuritySendingEmailForVerifingFailure,
+  SecuritysendingEmailForVerifingSuccess,
+} from '@/features/security/presentation/cubit/security-state';
+
+import { formatPhoneNumber } from './format-phone-number';
+import { SecurityRow } from './security-row';
+import { UpdateEmailDialog } from './update-email-dialog';
+import { UpdatePasswordDialog } from './update-password-dialog';
+import { VerifyEmailDialog } from './verify-email-dialog';
+
+/** The number every account shows in the "beta" environment. */
+const betaPhone = '000123456789';
+
+/** Opens a security dialog as a modal dialog: a tap beside it does not close it. */
+function openDialog(builder: (close: () => Promise<void>) => ReactNode): void {
+  HeroDialogRoute.push({ builder, barrierDismissible: false });
+}
+
+/** The e-mail row; of the whole page, only it is redrawn when a verified address is recorded. */
+function EmailRow({
+  cubit,
+  session,
+}: {
+  readonly cubit: SecurityCubit;
+  readonly session: AppDataController;
+}) {
+  const lang = useLangKey();
+  const [, redraw] = useState(0);
+  useCubitListener(cubit, (state) => {
+    if (state instanceof SecurityRefreshEmailState) {
+      redraw((count) => count + 1);
+    }
+  });
+  const user = session.user;
+  return (
+    <SecurityRow
+      testID="security-row-email"
+      icon={TablerIcons.mail}
+      label={lang.get('Email')}
+      onChange={() => openDialog((close) => <UpdateEmailDialog close={close} />)}
+      value={user?.email}
+      isVerified={user?.email_verified}
+    />
+  );
+}
+
+/**
+ * The security tab: the account's phone number, e-mail address and password, each on its row, the
+ * last two with the dialog that changes them. The e-mail verification started from the home page's
+ * warning continues here: the code dialog opens once the code has been mailed.
+ */
+export function SecurityScreen() {
+  const [cubit] = useState(() => SecurityCubit.get());
+  const [session] = useState(() => getIt.get(AppDataController));
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const user = session.user;
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof SecuritysendingEmailForVerifingSuccess) {
+      openDialog((close) => <VerifyEmailDialog close={close} />);
+    } else if (state instanceof SecuritySendingEmailForVerifingFailure) {
+      showCustomDialog(state.failure.message);
+    }
+  });
+
+  const phone = runValues.envName === 'beta' ? betaPhone : user?.phone;
+  return (
+    <View style={styles.page}>
+      <ScrollColumnExpandable crossAxisAlignment="stretch" mainAxisAlignment="start">
+        <ShowUpAnimation delayStart={0} animationDuration={500}>
+          <Text style={[styles.intro, { color: theme.foregroundColor }]}>
+            {lang.get('Settings and recommendations to help you keep your account secure')}
+          </Text>
+        </ShowUpAnimation>
+        <SecurityRow
+          testID="security-row-phone"
+          icon={TablerIcons.phone}
+          label={lang.get('phone number')}
+          value={phone === undefined ? undefined : formatPhoneNumber(phone, lang)}
+          isVerified={user?.phone_verified}
+        />
+        <EmailRow cubit={cubit} session={session} />
+        <SecurityRow
+          testID="security-row-password"
+          icon={TablerIcons.lock}
+          label={lang.get('password')}
+          onChange={() => openDialog((close) => <UpdatePasswordDialog close={close} />)}
+        />
+        <View style={styles.space} />
+        <LanguageDropDownAndHelpButtonWidget />
+      </ScrollColumnExpandable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: spacing.xs },
+  intro: { fontSize: textSize('sm') },
+  space: { flexGrow: 1 },
+});

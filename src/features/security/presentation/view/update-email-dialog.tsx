@@ -1,0 +1,173 @@
+import { useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDataController } from '@/app/app-data-controller';
+import {
+  emailValidator,
+  sampleEmailAddress,
+  updateEmailPattern,
+} from '@/core/helpers/functions/email-validator';
+import { wait } from '@/core/helpers/functions/wait';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { getIt } from '@/core/services/locator/service-locator';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { spacing, textSize } from '@/core/style/tokens';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { ButtonState } from '@/core/widgets/buttons/button-state';
+import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
+import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
+import { Form } from '@/core/widgets/inputs/form';
+import { useCodeComplete } from '@/core/widgets/inputs/use-code-complete';
+import { useFormController } from '@/core/widgets/inputs/use-form-controller';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+import { useTextController } from '@/core/widgets/inputs/use-text-controller';
+import { curves } from '@/core/widgets/motion/curves';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import { SecuritysendingEmailSuccess } from '@/features/security/presentation/cubit/security-state';
+
+import { OtpSection } from './otp-section';
+import { SecurityDialogFrame, submitPauseMs } from './security-dialog-frame';
+import { reactToEmailStates } from './security-notifications';
+
+const slideMs = 300;
+
+/**
+ * Moves the account to a new address: the first page takes the address and has a code mailed to
+ * it, the second takes the code. The dialog only moves forward; closing it and opening it again starts afresh.
+ */
+export function UpdateEmailDialog({ close }: { readonly close: () => Promise<void> }) {
+  const [cubit] = useState(() => SecurityCubit.get());
+  useCubitState(cubit);
+  const lang = useLangKey();
+  const theme = useAppTheme();
+  const rtl = useLayoutDirection() === 'rtl';
+  const form = useFormController();
+  const email = useTextController();
+  const code = useTextController();
+  const [complete, onCompleted] = useCodeComplete(code);
+  const [onCodePage, setOnCodePage] = useState(false);
+  const [pageWidth, setPageWidth] = useState(0);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [user] = useState(() => getIt.get(AppDataController).user);
+  const color = { color: theme.foregroundColor };
+
+  useEffect(() => {
+    if (!onCodePage) {
+      return undefined;
+    }
+    const motion = Animated.timing(slide, {
+      toValue: 1,
+      duration: slideMs,
+      easing: curves.ease,
+      useNativeDriver: false,
+    });
+    motion.start();
+    return () => motion.stop();
+  }, [onCodePage, slide]);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof SecuritysendingEmailSuccess) {
+      setOnCodePage(true);
+    }
+    reactToEmailStates(state, close);
+  });
+
+  const onNext: LoadingBtnTap = async (startLoading, stopLoading, state) => {
+    if (!form.validate() || state !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    await wait(submitPauseMs);
+    await cubit.sendEmail(email.text, user?.phone ?? '');
+    stopLoading();
+  };
+
+  const onSave: LoadingBtnTap = async (startLoading, stopLoading, state) => {
+    if (state !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    await wait(submitPauseMs);
+    await cubit.verifyEmail(code.text, email.text, user?.phone ?? '');
+    stopLoading();
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
+  const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, (rtl ? 1 : -1) * pageWidth] });
+  const current = user?.email;
+
+  return (
+    <SecurityDialogFrame tabletWidth={0.5} close={() => void close()}>
+      <View style={styles.content} onLayout={onLayout}>
+        <Animated.View style={[styles.pages, { width: pageWidth * 2, transform: [{ translateX: shift }] }]}>
+          <View
+            style={{ width: pageWidth }}
+            aria-hidden={onCodePage}
+            pointerEvents={onCodePage ? 'none' : 'auto'}
+          >
+            <ScrollView contentContainerStyle={styles.emailPage} keyboardShouldPersistTaps="handled">
+              <Form controller={form} style={styles.emailForm}>
+                <Text accessibilityRole="header" style={[styles.title, color]}>
+                  {lang.get('Update Your Email')}
+                </Text>
+                <View style={styles.space} />
+                <Text style={[styles.current, color]}>
+                  {current === undefined
+                    ? lang.get("You didn't set an email")
+                    : `${lang.get('Your current Email')} : ${current}`}
+                </Text>
+                <View style={styles.gap20} />
+                <CustomTextField
+                  controller={email}
+                  label={lang.get('New Email')}
+                  hint={sampleEmailAddress}
+                  isPassword={false}
+                  animate={false}
+                  keyboardType="email-address"
+                  validator={emailValidator(lang, updateEmailPattern)}
+                />
+                <ShowUpAnimation delayStart={0} animationDuration={500}>
+                  <Text style={[styles.next, color]}>
+                    {`*${lang.get('In the next step you will receive 6 digit code')}`}
+                  </Text>
+                </ShowUpAnimation>
+                <View style={styles.space} />
+                <CustomLoadingButton label={lang.get('Next')} onTap={onNext} animate={false} />
+              </Form>
+            </ScrollView>
+          </View>
+          <View
+            style={{ width: pageWidth }}
+            aria-hidden={!onCodePage}
+            pointerEvents={onCodePage ? 'auto' : 'none'}
+          >
+            {onCodePage && (
+              <OtpSection
+                address={email.text}
+                starredHint
+                code={code}
+                onCompleted={onCompleted}
+                onSave={complete ? onSave : undefined}
+              />
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    </SecurityDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { height: 400, overflow: 'hidden' },
+  pages: { flex: 1, flexDirection: 'row' },
+  emailPage: { flexGrow: 1, justifyContent: 'center' },
+  emailForm: { flexGrow: 1 },
+  title: { fontSize: textSize('xxxl'), fontWeight: '700' },
+  space: { flexGrow: 1 },
+  current: { fontSize: textSize('md') },
+  gap20: { height: spacing.lg },
+  next: { fontSize: textSize('sm'), marginTop: spacing.lg },
+});

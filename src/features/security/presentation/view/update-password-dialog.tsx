@@ -1,0 +1,100 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { wait } from '@/core/helpers/functions/wait';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { TablerIcons } from '@/core/style/icons';
+import { spacing } from '@/core/style/tokens';
+import { ButtonState } from '@/core/widgets/buttons/button-state';
+import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
+import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
+import { Form } from '@/core/widgets/inputs/form';
+import { PasswordReminder } from '@/core/widgets/inputs/password-reminder';
+import { confirmationRule, newPasswordRule, requiredRule } from '@/core/widgets/inputs/password-rules';
+import { PasswordStrengthBar } from '@/core/widgets/inputs/password-strength-bar';
+import { useFormController } from '@/core/widgets/inputs/use-form-controller';
+import { usePasswordRating } from '@/core/widgets/inputs/use-password-rating';
+import { useTextController } from '@/core/widgets/inputs/use-text-controller';
+import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import {
+  SecurityUpdatePasswordFailure,
+  SecurityUpdatePasswordSuccess,
+} from '@/features/security/presentation/cubit/security-state';
+
+import { SecurityDialogFrame, submitPauseMs } from './security-dialog-frame';
+import { closeWithSuccess, notifyFailure } from './security-notifications';
+
+/**
+ * Changes the password of the signed-in account: the current one, a new one that the strength
+ * rules accept, and the new one again. The session stays as it is.
+ */
+export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<void> }) {
+  const lang = useLangKey();
+  const form = useFormController();
+  const current = useTextController();
+  const password = useTextController();
+  const strength = usePasswordRating();
+
+  const cubit = SecurityCubit.get();
+  useCubitListener(cubit, (state) => {
+    if (state instanceof SecurityUpdatePasswordSuccess) {
+      void closeWithSuccess(close, TablerIcons.circleCheck);
+    } else if (state instanceof SecurityUpdatePasswordFailure) {
+      notifyFailure(state.failure.message);
+    }
+  });
+
+  const onSave: LoadingBtnTap = async (startLoading, stopLoading, state) => {
+    // The rating of a common password needs the list; Save waits until it is in or cannot be had.
+    await strength.settled();
+    if (!form.validate() || state !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    await wait(submitPauseMs);
+    await SecurityCubit.get().changePassword(password.text, current.text);
+    stopLoading();
+  };
+
+  return (
+    <SecurityDialogFrame tabletWidth={0.6} close={() => void close()}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Form controller={form}>
+          <CustomTextField
+            controller={current}
+            label={lang.get('Current Password')}
+            hint={lang.get('Your current Password')}
+            isPassword
+            animate={false}
+            validator={requiredRule(lang)}
+          />
+          <CustomTextField
+            controller={password}
+            label={lang.get('password')}
+            hint={lang.get('+8 Strong Characters')}
+            isPassword
+            animate={false}
+            onChanged={strength.rate}
+            validator={newPasswordRule(lang, strength.current)}
+          />
+          <PasswordStrengthBar rating={strength.rating} />
+          <PasswordReminder />
+          <CustomTextField
+            label={lang.get('Confirm Password')}
+            hint={lang.get('Re-type your password')}
+            isPassword
+            animate={false}
+            validator={confirmationRule(lang, () => password.text)}
+          />
+          <View style={styles.gap30} />
+          <CustomLoadingButton label={lang.get('Save')} onTap={onSave} animate={false} />
+        </Form>
+      </ScrollView>
+    </SecurityDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap30: { height: spacing.xl },
+});

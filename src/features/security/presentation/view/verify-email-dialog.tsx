@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppDataController } from '@/app/app-data-controller';
+import { wait } from '@/core/helpers/functions/wait';
+import { getIt } from '@/core/services/locator/service-locator';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { useCubitState } from '@/core/state/use-cubit-state';
+import { ButtonState } from '@/core/widgets/buttons/button-state';
+import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { useCodeComplete } from '@/core/widgets/inputs/use-code-complete';
+import { useTextController } from '@/core/widgets/inputs/use-text-controller';
+import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+
+import { OtpSection } from './otp-section';
+import { SecurityDialogFrame, submitPauseMs } from './security-dialog-frame';
+import { reactToEmailStates } from './security-notifications';
+
+/** The code dialog for the account's current address, opened once its code has been mailed. */
+export function VerifyEmailDialog({ close }: { readonly close: () => Promise<void> }) {
+  const [cubit] = useState(() => SecurityCubit.get());
+  useCubitState(cubit);
+  const code = useTextController();
+  const [complete, onCompleted] = useCodeComplete(code);
+  const [user] = useState(() => getIt.get(AppDataController).user);
+
+  useCubitListener(cubit, (state) => reactToEmailStates(state, close));
+
+  const onSave: LoadingBtnTap = async (startLoading, stopLoading, state) => {
+    if (state !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    await wait(submitPauseMs);
+    await cubit.verifyEmail(code.text, user?.email ?? '', user?.phone ?? '');
+    stopLoading();
+  };
+
+  return (
+    <SecurityDialogFrame tabletWidth={0.5} close={() => void close()}>
+      <View style={styles.content}>
+        <OtpSection
+          address={user?.email ?? ''}
+          starredHint={false}
+          code={code}
+          onCompleted={onCompleted}
+          onSave={complete ? onSave : undefined}
+        />
+      </View>
+    </SecurityDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({ content: { height: 400 } });

@@ -97,7 +97,7 @@ describe('HeroDialogRoute', () => {
   afterEach(() => jest.useRealTimers());
 
   function pushLanguageDialog(barrierDismissible: boolean) {
-    const handle = { close: () => {} };
+    const handle = { close: (): Promise<void> => Promise.resolve() };
     act(() => {
       HeroDialogRoute.push({
         builder: (close) => {
@@ -110,13 +110,19 @@ describe('HeroDialogRoute', () => {
     return handle;
   }
 
-  it('closes through the close function handed to its content', () => {
+  it('closes through the close function handed to its content, which resolves once it has gone', async () => {
     render(<DialogHost />);
     const dialog = pushLanguageDialog(false);
     expect(screen.getByText('language')).toBeTruthy();
 
-    act(() => dialog.close());
-    advance(300);
+    const gone = jest.fn();
+    act(() => {
+      void dialog.close().then(gone);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(gone).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(gone).toHaveBeenCalled();
     expect(screen.queryByText('language')).toBeNull();
   });
 

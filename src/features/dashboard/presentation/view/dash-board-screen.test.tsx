@@ -74,14 +74,17 @@ describe('DashBoardScreen', () => {
     expect(shownPages()).toEqual([index]);
   });
 
-  it('shows the placeholder page of the security tab', async () => {
+  it('shows the security page in the security tab', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     openDashboard();
     await user.press(screen.getByRole('tab', { name: 'Security & Login' }));
     slide();
     expect(
-      within(screen.getByTestId('tab-page-2')).getByRole('header', { name: 'Security & Login' }),
+      within(screen.getByTestId('tab-page-2')).getByText(
+        'Settings and recommendations to help you keep your account secure',
+      ),
     ).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Security & Login' })).toBeTruthy();
   });
 
   it('redraws when the selected tab is tapped again, and changes nothing else', async () => {

@@ -1,3 +1,4 @@
+import { emailValidator } from '@/core/helpers/functions/email-validator';
 import type { LangKey } from '@/core/locale/lang-key';
 
 /**
@@ -9,10 +10,5 @@ export const resetEmailPattern =
 
 /** Judges the address as typed, untrimmed: empty asks to fill it in, a malformed one for a valid one. */
 export function resetEmailValidator(lang: LangKey) {
-  return (text: string): string | undefined => {
-    if (text === '') {
-      return lang.get('please fill in this field');
-    }
-    return resetEmailPattern.test(text) ? undefined : lang.get('Enter Valid Email');
-  };
+  return emailValidator(lang, resetEmailPattern);
 }

@@ -2,11 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDataController } from '@/app/app-data-controller';
-import {
-  emailValidator,
-  sampleEmailAddress,
-  updateEmailPattern,
-} from '@/core/helpers/functions/email-validator';
+import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
+import { emailValidator, updateEmailPattern } from '@/core/helpers/functions/email-validator';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { getIt } from '@/core/services/locator/service-locator';

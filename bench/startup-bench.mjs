@@ -3,91 +3,19 @@
 // here; and the gzipped size of both web builds' JavaScript. Prints figures; judges nothing.
 //
 //   node bench/startup-bench.mjs [runs]
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { launchChromium } from '../e2e/support/browser.mjs';
-import { distDir, repoRoot } from '../e2e/support/paths.mjs';
+import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+import { blankDist, buildBlankApp, expoVersion } from './blank-app.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
 const splashWaits = 2000;
-const blankDir = path.join(repoRoot, 'bench', '.work', 'blank');
-const blankDist = path.join(blankDir, 'dist');
-const expoVersion = JSON.parse(
-  fs.readFileSync(path.join(repoRoot, 'node_modules', 'expo', 'package.json'), 'utf8'),
-).version;
-
-/** The smallest app Expo can export for the web: one text on one view, with this repository's packages. */
-const blankFiles = {
-  'package.json': JSON.stringify({
-    name: 'blank-expo-web',
-    version: '1.0.0',
-    private: true,
-    main: 'index.js',
-  }),
-  'app.json': JSON.stringify({
-    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'index.js': [
-    "import { registerRootComponent } from 'expo';",
-    "import { createElement } from 'react';",
-    "import { Text, View } from 'react-native';",
-    '',
-    'function App() {',
-    "  return createElement(View, null, createElement(Text, null, 'Blank'));",
-    '}',
-    '',
-    'registerRootComponent(App);',
-    '',
-  ].join('\n'),
-  'metro.config.js': [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    `config.watchFolders = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-};
-
-function run(command, args, cwd) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
-async function buildBlankApp() {
-  const stamp = path.join(blankDir, 'built-with');
-  if (fs.existsSync(path.join(blankDist, 'index.html')) && fs.readFileSync(stamp, 'utf8') === expoVersion) {
-    return;
-  }
-  fs.rmSync(blankDir, { recursive: true, force: true });
-  fs.mkdirSync(blankDir, { recursive: true });
-  for (const [name, text] of Object.entries(blankFiles)) {
-    fs.writeFileSync(path.join(blankDir, name), text);
-  }
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-  const expo = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist'], blankDir);
-  fs.writeFileSync(stamp, expoVersion);
-}
-
 const types = {
   '.html': 'text/html',
   '.js': 'text/javascript',

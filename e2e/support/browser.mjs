@@ -14,7 +14,7 @@ const chromiumArgs = [
 ];
 
 /** The Chromium to drive: CHROME_PATH when set, else `chromium` found on PATH. */
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROME_PATH) {
     return process.env.CHROME_PATH;
   }

@@ -14,9 +14,26 @@ import { ensureWebBuild } from './web-build.mjs';
  * @property {(name: string, work: (page: import('playwright-core').Page) => Promise<void>,
  *   options?: import('playwright-core').BrowserContextOptions, serviceUrl?: string) => Promise<void>} onFreshPage
  *   runs `work` on a page of a fresh context (nothing stored) that reaches only `serviceUrl` (the
- *   harness's service unless told otherwise); a failing flow leaves its screenshot in artifacts/e2e/
+ *   harness's service unless told otherwise), and fails when the page's security policy refused
+ *   anything on the way; a failing flow leaves its screenshot in artifacts/e2e/
  * @property {() => import('playwright-core').Browser} browser
  */
+
+/**
+ * Collects what the page's content security policy refused, as Chromium reports it in the console.
+ * @param {import('playwright-core').BrowserContext} context
+ * @returns {string[]}
+ */
+function watchPolicyViolations(context) {
+  /** @type {string[]} */
+  const refused = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      refused.push(message.text());
+    }
+  });
+  return refused;
+}
 
 /**
  * For the tests of one file: the fresh web build, the reference service with a database of its
@@ -55,9 +72,13 @@ export function appHarness(settings = {}) {
       const { browser: chromium } = running();
       const context = await chromium.newContext({ viewport: phoneViewport, ...options });
       await stayOnLoopback(context, serviceUrl);
+      const refused = watchPolicyViolations(context);
       const page = await context.newPage();
       try {
         await work(page);
+        if (refused.length > 0) {
+          throw new Error(`The page's security policy refused:\n${refused.join('\n')}`);
+        }
       } catch (error) {
         const file = path.join(artifactsDir, 'e2e', `${name.replace(/[^A-Za-z0-9]+/g, '-')}.png`);
         fs.mkdirSync(path.dirname(file), { recursive: true });

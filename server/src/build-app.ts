@@ -10,6 +10,7 @@ import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
 import { replyToError } from './http/error-replies.ts';
+import { installPageProtection } from './http/page-protection.ts';
 import { installRequestLimits } from './http/request-limits.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
 import { Mailer } from './mail/mailer.ts';
@@ -94,6 +95,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
+  await installPageProtection(app, settings.webRoot);
   // Request bodies are JSON only.
   app.removeContentTypeParser('text/plain');
   if (settings.devMode) {

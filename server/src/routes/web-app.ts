@@ -9,15 +9,42 @@ import { errorBody } from '../http/error-replies.ts';
 /** Paths that belong to the services, never to the web app. */
 const servicePrefixes = ['/account/', '/api/', '/documents/', '/dev/'];
 
+/** Folders of the build whose file names carry a hash of their content: a name never changes meaning. */
+const hashedPrefixes = ['/_expo/static/', '/assets/'];
+
+/** The compressed twins the build writes beside its files. */
+const compressedSuffix = /\.(br|gz)$/;
+
+const immutable = 'public, max-age=31536000, immutable';
+
+function pathnameOf(url: string): string {
+  return url.split('?')[0] ?? '';
+}
+
 function isServicePath(url: string): boolean {
-  const pathname = url.split('?')[0] ?? '';
+  const pathname = pathnameOf(url);
   return servicePrefixes.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix);
 }
 
+function isHashedPath(url: string): boolean {
+  const pathname = pathnameOf(url);
+  return hashedPrefixes.some((prefix) => pathname.startsWith(prefix));
+}
+
+/** How long browsers may keep a file of the build, by where it lies in the build. */
+function cacheControlFor(webRoot: string, file: string): string {
+  const served = path.relative(webRoot, file).replace(compressedSuffix, '').split(path.sep).join('/');
+  if (hashedPrefixes.some((prefix) => `/${served}`.startsWith(prefix))) return immutable;
+  if (served === 'index.html') return 'no-cache';
+  return 'public, max-age=3600';
+}
+
 /**
- * The web build of the app. A GET for a path that is no file gets index.html, so the app's own
- * routes load; service paths that match nothing get a JSON 404. Installed on the root instance,
- * so that its not-found handler serves every path.
+ * The web build of the app, with the brotli and gzip files the build writes beside each file
+ * served to browsers that accept them. A GET for a path that is no file gets index.html, so the
+ * app's own routes load; a missing file of the hashed folders (a chunk of an older build) and
+ * service paths that match nothing get a 404. Installed on the root instance, so that its
+ * not-found handler serves every path.
  */
 export async function installWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   const hasRoot = fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory();
@@ -25,17 +52,22 @@ export async function installWebApp(app: FastifyInstance, webRoot: string): Prom
     await app.register(fastifyStatic, {
       root: webRoot,
       dotfiles: 'ignore',
+      preCompressed: true,
+      // The twins are reached through content negotiation, not by their own names.
+      allowedPath: (pathname) => !compressedSuffix.test(pathname),
+      cacheControl: false,
       setHeaders: (reply, file) => {
-        if (path.basename(file) === 'index.html') reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', cacheControlFor(webRoot, file));
       },
     });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (!page || isServicePath(request.url)) return reply.status(404).send(errorBody('Not found.'));
-    if (hasRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (isHashedPath(request.url)) {
+      return reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
     }
+    if (hasRoot && fs.existsSync(path.join(webRoot, 'index.html'))) return reply.sendFile('index.html');
     return reply
       .status(404)
       .type('text/plain; charset=utf-8')

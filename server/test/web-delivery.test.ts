@@ -171,12 +171,21 @@ describe('web delivery', () => {
     assert.equal(reply.headers['x-frame-options'], 'DENY');
   });
 
-  test('no HSTS over plain HTTP, not even when a client claims a TLS proxy in front', async () => {
-    for (const headers of [{}, { 'x-forwarded-proto': 'https' }] as Record<string, string>[]) {
-      const reply = await get('/', headers);
-      assert.equal(reply.headers['strict-transport-security'], undefined);
-    }
-  });
+  for (const [via, remoteAddress, headers, hsts] of [
+    ['plain HTTP', '127.0.0.1', {}, undefined],
+    [
+      'a trusted TLS proxy',
+      '127.0.0.1',
+      { 'x-forwarded-proto': 'https' },
+      'max-age=31536000; includeSubDomains',
+    ],
+    ['a client only claiming a TLS proxy', '203.0.113.9', { 'x-forwarded-proto': 'https' }, undefined],
+  ] as const) {
+    test(`HSTS over ${via}: ${hsts ?? 'none'}`, async () => {
+      const reply = await app.inject({ method: 'GET', url: '/', headers, remoteAddress });
+      assert.equal(reply.headers['strict-transport-security'], hsts);
+    });
+  }
 });
 
 describe('the build’s policy record', () => {

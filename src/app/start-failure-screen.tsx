@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from '@/core/style/tokens';
+
 interface Props {
   /** What is missing: the environment and its file or key. */
   readonly reason: string;
@@ -30,13 +32,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   title: {
-    fontSize: 20,
+    fontSize: textSize('xl'),
     fontWeight: '600',
     color: '#1B1B1F',
     marginBottom: 12,
   },
   reason: {
-    fontSize: 16,
+    fontSize: textSize('md'),
     lineHeight: 22,
     color: '#1B1B1F',
   },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '@/core/style/argb';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useIsDark } from '@/core/style/use-is-dark';
 import { curves } from '@/core/widgets/motion/curves';
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
     borderTopStartRadius: radius,
     borderBottomStartRadius: radius,
   },
-  message: { flex: 1, padding: 16, fontSize: 18, fontWeight: '500' },
+  message: { flex: 1, padding: 16, fontSize: textSize('lg'), fontWeight: '500' },
 });

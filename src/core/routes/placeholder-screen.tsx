@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShownKey } from '@/core/locale/lang-key';
 import { useLangKey } from '@/core/locale/use-lang-key';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
 /** A plain page with its title, standing in for a screen that is still being built. */
@@ -19,5 +20,5 @@ export function PlaceholderScreen({ title }: { readonly title: ShownKey }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: textSize('xxxl'), fontWeight: '700', textAlign: 'center' },
 });

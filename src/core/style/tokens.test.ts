@@ -1,5 +1,5 @@
 import { makeScale } from './scale';
-import { textSize } from './tokens';
+import { gaps, spacing, textSize } from './tokens';
 
 describe('textSize', () => {
   it.each([
@@ -9,5 +9,13 @@ describe('textSize', () => {
     ['a narrower window: smaller, whatever its height', makeScale(270, 1380), 12],
   ])('%s', (_case, scale, expected) => {
     expect(textSize('md', scale)).toBe(expected);
+  });
+});
+
+describe('gaps', () => {
+  it('has one spacer per spacing step, as tall as the step', () => {
+    expect(Object.entries(gaps).map(([step, style]) => [step, style.height])).toEqual(
+      Object.entries(spacing),
+    );
   });
 });

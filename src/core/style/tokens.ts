@@ -13,6 +13,19 @@ export const spacing = {
 
 export type SpacingStep = keyof typeof spacing;
 
+function gapStyles<K extends string>(
+  steps: Readonly<Record<K, number>>,
+): Readonly<Record<K, { height: number }>> {
+  const styles = {} as Record<K, { height: number }>;
+  for (const step of Object.keys(steps) as K[]) {
+    styles[step] = { height: steps[step] };
+  }
+  return styles;
+}
+
+/** A vertical space of each step, between the parts of a column: `<View style={gaps.xl} />`. */
+export const gaps = gapStyles(spacing);
+
 /** The text sizes of the design, in logical pixels before any scaling. */
 export const textSizes = {
   xxs: 10,

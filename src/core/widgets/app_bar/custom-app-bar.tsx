@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withOpacity } from '@/core/style/argb';
 import { DarkModeButton } from '@/core/style/dark-mode-button';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
 import { AppBarLogo } from './app-bar-logo';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     columnGap: 4,
   },
   text: {
-    fontSize: 14,
+    fontSize: textSize('sm'),
   },
   action: {
     fontWeight: '700',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 
@@ -36,5 +37,5 @@ export function CustomLoadingButton({ label, onTap, animate }: CustomLoadingButt
 
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: textSize('md'), fontWeight: '700' },
 });

@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/style/app-colors';
 import { fade } from '@/core/style/argb';
+import { useScale } from '@/core/style/scale';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
@@ -18,10 +19,10 @@ interface GlassmorphismContainerProps {
 /** The translucent panel every dialog is drawn on: a blur of what lies behind, tinted by the theme. */
 export function GlassmorphismContainer({ children, width, padding = 16 }: GlassmorphismContainerProps) {
   const theme = useAppTheme();
-  const screen = useWindowDimensions();
+  const scale = useScale();
   const isDark = ThemeManager.isDarkMode(theme);
   return (
-    <View style={[styles.box, { width: width ?? screen.width * 0.9 }]}>
+    <View style={[styles.box, { width: width ?? scale.sw(0.9) }]}>
       <BlurView intensity={50} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View
         style={[

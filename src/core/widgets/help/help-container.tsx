@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { runValues } from '@/core/services/env/run-values';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: {
-    fontSize: 20,
+    fontSize: textSize('xl'),
     fontWeight: '500',
   },
   backOnly: {
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   },
   version: {
     alignSelf: 'flex-start',
-    fontSize: 14,
+    fontSize: textSize('sm'),
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

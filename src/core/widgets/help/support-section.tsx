@@ -6,6 +6,7 @@ import { AppColors } from '@/core/style/app-colors';
 import { argb } from '@/core/style/argb';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: textSize('md'),
     fontWeight: '500',
   },
   actions: {
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   buttonText: {
-    fontSize: 14,
+    fontSize: textSize('sm'),
   },
 });

@@ -4,6 +4,7 @@ import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
 import { DirectedView } from './directed-view';
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontSize: 16,
+    fontSize: textSize('md'),
     minHeight: 28,
     padding: 0,
     // The box's border shows the focus; a browser's own focus ring would draw a second one.
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     marginStart: 10,
   },
   error: {
-    fontSize: 12,
+    fontSize: textSize('xs'),
     marginTop: 6,
     paddingHorizontal: 12,
   },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
   },
   label: {
     alignSelf: 'flex-start',
-    fontSize: 14,
+    fontSize: textSize('sm'),
     fontWeight: '600',
     marginBottom: 5,
   },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { argb } from '@/core/style/argb';
+import { textSize } from '@/core/style/tokens';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 /** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   digit: {
-    fontSize: 20,
+    fontSize: textSize('xl'),
     fontWeight: '600',
   },
 });

@@ -5,6 +5,7 @@ import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { DarkModeButton } from '@/core/style/dark-mode-button';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
 import { dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
@@ -69,7 +70,7 @@ export function DashboardAppBar({ selectedIndex, onSignOut }: DashboardAppBarPro
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
   leading: { maxWidth: 300, flexShrink: 1, marginStart: 4, alignItems: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '700' },
+  title: { fontSize: textSize('xl'), fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   signOut: { margin: 8, padding: 8 },
 });

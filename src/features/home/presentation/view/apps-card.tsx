@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { launchAndroidApp } from '@/core/helpers/functions/launcher/launcher';
 import { isTablet } from '@/core/helpers/functions/tablet';
 import { useLangKey } from '@/core/locale/use-lang-key';
+import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import type { UserApp } from '@/features/home/data/model/user-app';
 import {
@@ -86,11 +87,11 @@ export function AppsCard({ state }: AppsCardProps) {
         <Text accessibilityRole="header" style={[styles.title, foreground]}>
           {lang.get('Apps and Services')}
         </Text>
-        <View style={styles.gap30} />
+        <View style={gaps.xl} />
         <Text style={[styles.line, foreground]}>
           {lang.get('Apps and services connected to your TAVRA account.')}
         </Text>
-        <View style={styles.gap20} />
+        <View style={gaps.lg} />
         {body}
       </View>
     </CustomHomeCard>
@@ -99,10 +100,8 @@ export function AppsCard({ state }: AppsCardProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  title: { fontSize: 18, fontWeight: '600' },
-  line: { fontSize: 14 },
-  gap30: { height: 30 },
-  gap20: { height: 20 },
+  title: { fontSize: textSize('lg'), fontWeight: '600' },
+  line: { fontSize: textSize('sm') },
   grid: { alignSelf: 'stretch', gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { AppColors } from '@/core/style/app-colors';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 16, justifyContent: 'space-evenly', gap: 8 },
-  title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { fontSize: 14 },
+  title: { fontSize: textSize('lg'), fontWeight: '700' },
+  subtitle: { fontSize: textSize('sm') },
   // The picture is fitted into a fixed height, so a wide tablet card does not grow tall.
   picture: { flex: 1, height: 110 },
 });

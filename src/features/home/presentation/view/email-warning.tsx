@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', margin: 10, padding: 10, borderRadius: 8, backgroundColor: argb(0x66ff9800) },
   title: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, fontSize: 12 },
+  text: { flex: 1, fontSize: textSize('xs') },
   button: {
     margin: 8,
     paddingHorizontal: 10,

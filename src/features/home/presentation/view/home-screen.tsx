@@ -11,6 +11,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { getIt } from '@/core/services/locator/service-locator';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
+import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ProfileCoverPhoto } from '@/core/widgets/profile/profile-cover-photo';
 import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
@@ -77,7 +78,7 @@ export function Home() {
       </Text>
       <UserVerificationTextCard isVerified={user?.status} />
       <AppsCard state={state} />
-      <View style={styles.gap10} />
+      <View style={gaps.sm} />
       <CustomHomeCard
         image={InfoImage}
         title={lang.get('Your info')}
@@ -90,14 +91,12 @@ export function Home() {
         subtitle={lang.get('Settings and recommendations to keep your account secure.')}
         onTap={() => dashboard.onTap(dashboardTabs.security)}
       />
-      <View style={styles.gap30} />
+      <View style={gaps.xl} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   column: { padding: 8 },
-  greeting: { margin: 20, fontSize: 20, fontWeight: '600' },
-  gap10: { height: 10 },
-  gap30: { height: 30 },
+  greeting: { margin: 20, fontSize: textSize('xl'), fontWeight: '600' },
 });

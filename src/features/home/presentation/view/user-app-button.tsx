@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { documentUrl } from '@/core/helpers/functions/document-url';
 import { AppColors } from '@/core/style/app-colors';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   logo: { width: 20, height: 16, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, fontSize: 14 },
+  name: { flex: 1, fontSize: textSize('sm') },
 });

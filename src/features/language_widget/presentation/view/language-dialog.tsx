@@ -4,6 +4,7 @@ import type { LanguageCode } from '@/core/locale/stored-language-code';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { AppColors } from '@/core/style/app-colors';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: {
-    fontSize: 18,
+    fontSize: textSize('lg'),
     fontWeight: '600',
   },
   row: {
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   rowText: {
-    fontSize: 16,
+    fontSize: textSize('md'),
   },
   bar: {
     flexDirection: 'row',
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   buttonText: {
-    fontSize: 16,
+    fontSize: textSize('md'),
   },
   separator: {
     width: 1,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { HelpPage } from '@/core/widgets/help/help-page';
 
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   helpText: {
-    fontSize: 14,
+    fontSize: textSize('sm'),
     fontWeight: '500',
   },
 });

@@ -5,6 +5,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { AppColors } from '@/core/style/app-colors';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   name: {
-    fontSize: 14,
+    fontSize: textSize('sm'),
   },
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/core/locale/translate';
 import { useLangKey } from '@/core/locale/use-lang-key';
@@ -7,7 +7,9 @@ import { runValues } from '@/core/services/env/run-values';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { argb } from '@/core/style/argb';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { useScale } from '@/core/style/scale';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
@@ -77,7 +79,7 @@ function ProfileDetails({ user }: { readonly user: User }) {
           <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         </Appear>
       </View>
-      <View style={styles.gap} />
+      <View style={gaps.sm} />
       <PersonalInfoCard
         label={lang.get('First Name')}
         value={bothScripts(personal?.first_name, personal?.first_name_ar)}
@@ -111,9 +113,9 @@ function ProfileDetails({ user }: { readonly user: User }) {
 
 function FailureView({ message }: { readonly message: string }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const scale = useScale();
   return (
-    <View accessible accessibilityRole="alert" style={[styles.failure, { height: 0.6 * height }]}>
+    <View accessible accessibilityRole="alert" style={[styles.failure, { height: scale.sh(0.6) }]}>
       <TablerIcon codePoint={TablerIcons.alertCircle} size={24} color={theme.colorScheme.error} />
       <Text style={[styles.failureText, { color: theme.foregroundColor }]}>{message}</Text>
     </View>
@@ -145,12 +147,11 @@ export function PersonalInfo() {
 const styles = StyleSheet.create({
   page: { padding: 8 },
   column: { alignItems: 'stretch' },
-  intro: { fontSize: 14 },
-  heading: { fontSize: 16, fontWeight: '600', marginVertical: 30 },
+  intro: { fontSize: textSize('sm') },
+  heading: { fontSize: textSize('md'), fontWeight: '600', marginVertical: 30 },
   avatarArea: { alignSelf: 'stretch', alignItems: 'center', margin: 12 },
   stretch: { alignSelf: 'stretch' },
   divider: { height: 1, marginVertical: 8 },
-  gap: { height: 10 },
   failure: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 8 },
   failureText: { textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { withOpacity } from '@/core/style/argb';
+import { useScale } from '@/core/style/scale';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { gaps } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { MovingShine } from '@/core/widgets/profile/moving-shine';
 
@@ -21,7 +23,7 @@ const avatarSize = 80;
 export function PersonalSkeleton() {
   const theme = useAppTheme();
   const lang = useLangKey();
-  const { width: screenWidth } = useWindowDimensions();
+  const scale = useScale();
   const base = ThemeManager.isDarkMode(theme) ? withOpacity(0xff9e9e9e, 0.03) : withOpacity(0xff000000, 0.03);
   const page = theme.scaffoldBackgroundColor;
   const clear = `${page.slice(0, 7)}00`;
@@ -30,7 +32,7 @@ export function PersonalSkeleton() {
     <View
       key={key}
       testID="skeleton-bar"
-      style={[styles.bar, { width: fraction * screenWidth, backgroundColor: base }]}
+      style={[styles.bar, { width: scale.sw(fraction), backgroundColor: base }]}
     />
   );
 
@@ -51,7 +53,7 @@ export function PersonalSkeleton() {
         </RippleAnimation>
       </View>
       <View style={[styles.divider, { backgroundColor: base }]} />
-      <View style={styles.gap} />
+      <View style={gaps.sm} />
       {bodyBars.map(bar)}
       {/* The page colour, opaque at the band's middle, hides the skeleton there as the band passes. */}
       <MovingShine
@@ -71,5 +73,4 @@ const styles = StyleSheet.create({
   avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
   dot: { position: 'absolute', right: 2, bottom: 2, width: 16, height: 16, borderRadius: 8 },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 8 },
-  gap: { height: 10 },
 });

@@ -17,6 +17,8 @@ import { routeNames } from '@/core/routes/route-names';
 import { runValues } from '@/core/services/env/run-values';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcons } from '@/core/style/icons';
+import { useScale } from '@/core/style/scale';
+import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { customAppbar } from '@/core/widgets/app_bar/signed-out-app-bar';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
@@ -67,6 +69,7 @@ export function SignInScreen({ navigation }: Props) {
   const lang = useLangKey();
   const screenSize = useWindowDimensions();
   const tablet = isTablet(screenSize);
+  const scale = useScale();
   const devPrefill = runValues.envName === 'dev';
   const phone = useTextController(devPrefill ? buildSettings.devTestNumber : '');
   const password = useTextController(devPrefill ? buildSettings.devTestPassword : '');
@@ -112,11 +115,11 @@ export function SignInScreen({ navigation }: Props) {
   const body = (
     <Form controller={form} style={styles.form}>
       <ScrollColumnExpandable crossAxisAlignment="stretch">
-        <View style={{ height: screenSize.height * 0.05 }} />
+        <View style={{ height: scale.sh(0.05) }} />
         <Text accessibilityRole="header" style={[styles.title, { color: theme.foregroundColor }]}>
           {lang.get('sign in to velmo')}
         </Text>
-        <View style={styles.gap40} />
+        <View style={gaps.xxl} />
         <CustomTextField
           controller={phone}
           label={lang.get('phone number')}
@@ -139,7 +142,7 @@ export function SignInScreen({ navigation }: Props) {
           textDirection="ltr"
           validator={passwordValidator(lang)}
         />
-        <View style={styles.gap14} />
+        <View style={gaps.md} />
         <ShowUpAnimation delayStart={100} animationDuration={500}>
           <View style={styles.forgotRow}>
             <Pressable
@@ -151,9 +154,9 @@ export function SignInScreen({ navigation }: Props) {
             </Pressable>
           </View>
         </ShowUpAnimation>
-        <View style={styles.gap30} />
+        <View style={gaps.xl} />
         <CustomLoadingButton label={lang.get('sign in')} animate onTap={onSignIn} />
-        <View style={styles.gap30} />
+        <View style={gaps.xl} />
         {!tablet && <View style={styles.fill} />}
         <ShowUpAnimation delayStart={200} animationDuration={500}>
           <LanguageDropDownAndHelpButtonWidget />
@@ -176,11 +179,8 @@ export function SignInScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { flex: 1, padding: 12 },
-  title: { fontSize: 24, fontWeight: '700', alignSelf: 'flex-start' },
-  gap40: { height: 40 },
-  gap14: { height: 14 },
-  gap30: { height: 30 },
+  title: { fontSize: textSize('xxxl'), fontWeight: '700', alignSelf: 'flex-start' },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  forgot: { fontSize: 16 },
+  forgot: { fontSize: textSize('md') },
   fill: { flexGrow: 1 },
 });

@@ -15,6 +15,7 @@ import { argb } from '@/core/style/argb';
 import type { RevealSource } from '@/core/style/reveal-origin';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GridSpinner } from '@/core/widgets/buttons/grid-spinner';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
@@ -93,7 +94,7 @@ export function SplashScreen({ navigation }: Props) {
           <View style={styles.waiting}>
             <Text style={[styles.waitingText, foreground]}>{`${lang.get('please wait')}...`}</Text>
             <Text style={[styles.waitingText, foreground]}>{lang.get('it may take some of your time')}</Text>
-            <View style={styles.gap} />
+            <View style={gaps.sm} />
             <GridSpinner color={theme.foregroundColor} />
           </View>
         )}
@@ -105,8 +106,7 @@ export function SplashScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  title: { marginTop: 40, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  title: { marginTop: 40, fontSize: textSize('xxxl'), fontWeight: '700', textAlign: 'center' },
   waiting: { marginTop: 10, alignItems: 'center' },
   waitingText: { textAlign: 'center' },
-  gap: { height: 10 },
 });

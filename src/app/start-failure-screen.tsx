@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 
 interface Props {
@@ -29,17 +31,17 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argb(palette.startFailureBackground),
   },
   title: {
     fontSize: textSize('xl'),
     fontWeight: '600',
-    color: '#1B1B1F',
+    color: argb(palette.startFailureText),
     marginBottom: 12,
   },
   reason: {
     fontSize: textSize('md'),
     lineHeight: 22,
-    color: '#1B1B1F',
+    color: argb(palette.startFailureText),
   },
 });

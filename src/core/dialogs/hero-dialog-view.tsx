@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
@@ -48,6 +49,6 @@ export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) 
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: argb(0x61000000) },
+  barrier: { backgroundColor: argb(palette.barrier) },
   content: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useIsDark } from '@/core/style/use-is-dark';
@@ -48,7 +49,7 @@ export function MessageBarView({ bar }: { readonly bar: MessageBar }) {
     }),
   );
 
-  const background = isDark ? argb(0xff25262b) : theme.colorScheme.surface;
+  const background = isDark ? argb(palette.messageBarDark) : theme.colorScheme.surface;
   return (
     <Animated.View
       {...swipe.panHandlers}
@@ -80,13 +81,13 @@ const styles = StyleSheet.create({
     margin: 10,
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: argb(0xff9e9e9e),
+    borderColor: argb(palette.grey),
     borderRadius: radius,
     overflow: 'hidden',
   },
   strip: {
     width: 8,
-    backgroundColor: argb(0xffff6b6b),
+    backgroundColor: argb(palette.messageBarAccent),
     borderTopStartRadius: radius,
     borderBottomStartRadius: radius,
   },

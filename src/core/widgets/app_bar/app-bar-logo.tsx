@@ -2,6 +2,7 @@ import Logo from '@assets/icons/TAVRA logo.svg';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { useIsDark } from '@/core/style/use-is-dark';
 
 const logoHeight = 35;
@@ -13,7 +14,7 @@ export function AppBarLogo() {
   const isDark = useIsDark();
   return (
     <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="Velmo">
-      <Logo width={logoWidth} height={logoHeight} color={argb(isDark ? 0xffffffff : 0xff151315)} />
+      <Logo width={logoWidth} height={logoHeight} color={argb(isDark ? palette.white : palette.logoLight)} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/style/argb';
 import { DarkModeButton } from '@/core/style/dark-mode-button';
+import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
@@ -21,7 +22,7 @@ interface CustomAppBarProps {
 export function CustomAppBar({ text, actionText, action }: CustomAppBarProps) {
   const theme = useAppTheme();
   const { top } = useSafeAreaInsets();
-  const lineColor = withOpacity(ThemeManager.isDarkMode(theme) ? 0xffffffff : 0xff000000, 0.3);
+  const lineColor = withOpacity(ThemeManager.isDarkMode(theme) ? palette.white : palette.black, 0.3);
   const color = theme.foregroundColor;
   return (
     <View

@@ -1,6 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
+import { withOpacity } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { curves } from '@/core/widgets/motion/curves';
 
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 0,
     borderColor: 'transparent',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 2px ${withOpacity(palette.black, 0.3)}`,
     cursor: 'pointer',
   },
 });

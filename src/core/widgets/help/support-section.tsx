@@ -5,6 +5,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { AppColors } from '@/core/style/app-colors';
 import { argb } from '@/core/style/argb';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
+import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
@@ -20,7 +21,7 @@ interface ContactButtonProps {
 
 function ContactButton({ label, icon, onTap }: ContactButtonProps) {
   const theme = useAppTheme();
-  const backgroundColor = argb(ThemeManager.isDarkMode(theme) ? 0xff27272b : 0xffedf2f7);
+  const backgroundColor = argb(palette.supportSection[ThemeManager.isDarkMode(theme) ? 'dark' : 'light']);
   return (
     <Bounceable onTap={onTap} accessibilityLabel={label}>
       <View style={[styles.button, { backgroundColor }]}>

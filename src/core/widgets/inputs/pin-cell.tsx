@@ -2,17 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 /** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
 export type PinCellLook = 'active' | 'filled' | 'empty';
 
-const lookColors: Readonly<Record<PinCellLook, { dark: number; light: number }>> = {
-  active: { dark: 0xffffffff, light: 0xff000000 },
-  filled: { dark: 0x8affffff, light: 0x61000000 },
-  empty: { dark: 0x3dffffff, light: 0x1f000000 },
-};
+const lookColors: Readonly<Record<PinCellLook, { dark: number; light: number }>> = palette.pinCell;
 
 const changeDuration = 180;
 const blinkDuration = 450;

@@ -9,6 +9,7 @@ import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { getIt } from '@/core/services/locator/service-locator';
 import { SessionHolder } from '@/core/services/locator/session-holder';
 import { argb, withOpacity } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
@@ -18,7 +19,11 @@ const ringWidth = 1.5;
 const dotRadius = 6;
 const dotRingRadius = 8;
 const dotInset = 2;
-const shineColors = [argb(0x1f000000), argb(0xffffffff), argb(0x1f000000)] as const;
+const shineColors = [
+  withOpacity(palette.black, 0.12),
+  argb(palette.white),
+  withOpacity(palette.black, 0.12),
+] as const;
 
 type Picture = 'loading' | 'shown' | 'failed';
 
@@ -70,7 +75,7 @@ export function ProfileAvatar({ size, showStatus }: ProfileAvatarProps) {
             height: diameter,
             borderRadius: diameter / 2,
             backgroundColor: theme.scaffoldBackgroundColor,
-            borderColor: withOpacity(isDark ? 0xffffffff : 0xff000000, 0.1),
+            borderColor: withOpacity(isDark ? palette.white : palette.black, 0.1),
           },
         ]}
       >
@@ -127,6 +132,6 @@ const styles = StyleSheet.create({
     width: 2 * dotRadius,
     height: 2 * dotRadius,
     borderRadius: dotRadius,
-    backgroundColor: argb(0xff4caf50),
+    backgroundColor: argb(palette.success),
   },
 });

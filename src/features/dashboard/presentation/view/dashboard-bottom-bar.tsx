@@ -6,6 +6,7 @@ import type { ShownKey } from '@/core/locale/lang-key';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { withOpacity } from '@/core/style/argb';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
+import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import type { DashboardTabIndex } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
@@ -58,8 +59,8 @@ function BarItem({ item, selected, onTap }: BarItemProps) {
   const pill = shown.interpolate({
     inputRange: [0, 1],
     outputRange: [
-      withOpacity(isDark ? 0xffffffff : 0xff000000, 0),
-      withOpacity(isDark ? 0xffffffff : 0xff000000, 0.1),
+      withOpacity(isDark ? palette.white : palette.black, 0),
+      withOpacity(isDark ? palette.white : palette.black, 0.1),
     ],
   });
   const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + labelGap] });

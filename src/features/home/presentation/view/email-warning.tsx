@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
@@ -38,7 +39,13 @@ export function EmailWarning({ onVerify }: EmailWarningProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', margin: 10, padding: 10, borderRadius: 8, backgroundColor: argb(0x66ff9800) },
+  box: {
+    alignSelf: 'stretch',
+    margin: 10,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: argb(palette.warningTint),
+  },
   title: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, fontSize: textSize('xs') },
@@ -47,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 8,
-    backgroundColor: argb(0xffdd6b20),
+    backgroundColor: argb(palette.warningAction),
   },
-  buttonText: { color: argb(0xffffffff) },
+  buttonText: { color: argb(palette.white) },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '@/core/style/argb';
+import { withOpacity } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { MovingShine } from '@/core/widgets/profile/moving-shine';
 
-const band = argb(0x339e9e9e);
-const clear = argb(0x009e9e9e);
+const band = withOpacity(palette.grey, 0.2);
+const clear = withOpacity(palette.grey, 0);
 
 /** A placeholder tile for a linked app that has not arrived yet, with a shine sweeping across it. */
 export function LoadingShimmerWidget() {
@@ -23,6 +24,6 @@ const styles = StyleSheet.create({
     maxHeight: 100,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: argb(0x1a9e9e9e),
+    backgroundColor: withOpacity(palette.grey, 0.1),
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 
 interface UserVerificationTextCardProps {
   readonly isVerified: boolean | undefined;
@@ -12,8 +13,13 @@ export function UserVerificationTextCard({ isVerified }: UserVerificationTextCar
   const lang = useLangKey();
   const verified = isVerified === true;
   return (
-    <View style={[styles.card, { backgroundColor: verified ? argb(0x2d9ae6b4) : argb(0x2dfeb2b2) }]}>
-      <Text style={[styles.text, { color: verified ? argb(0xff4caf50) : argb(0xffff3f3f) }]}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: verified ? argb(palette.successTint) : argb(palette.dangerTint) },
+      ]}
+    >
+      <Text style={[styles.text, { color: verified ? argb(palette.success) : argb(palette.danger) }]}>
         {lang.get(verified ? 'Verified' : 'not verified')}
       </Text>
     </View>

@@ -5,8 +5,9 @@ import { translate } from '@/core/locale/translate';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { runValues } from '@/core/services/env/run-values';
 import { useCubitState } from '@/core/state/use-cubit-state';
-import { argb } from '@/core/style/argb';
+import { withOpacity } from '@/core/style/argb';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { palette } from '@/core/style/palette';
 import { useScale } from '@/core/style/scale';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { gaps, textSize } from '@/core/style/tokens';
@@ -66,7 +67,11 @@ function ProfileDetails({ user }: { readonly user: User }) {
         <Appear>
           {/* The same faint ring in both themes: fully white rings glare on the dark page. */}
           <RippleAnimation
-            color={ThemeManager.isDarkMode(theme) ? argb(0x0dffffff) : argb(0x0d000000)}
+            color={
+              ThemeManager.isDarkMode(theme)
+                ? withOpacity(palette.white, 0.05)
+                : withOpacity(palette.black, 0.05)
+            }
             minRadius={40}
             spread={40}
           >

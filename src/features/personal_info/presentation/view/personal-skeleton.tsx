@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { withOpacity } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import { useScale } from '@/core/style/scale';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { gaps } from '@/core/style/tokens';
@@ -24,7 +25,9 @@ export function PersonalSkeleton() {
   const theme = useAppTheme();
   const lang = useLangKey();
   const scale = useScale();
-  const base = ThemeManager.isDarkMode(theme) ? withOpacity(0xff9e9e9e, 0.03) : withOpacity(0xff000000, 0.03);
+  const base = ThemeManager.isDarkMode(theme)
+    ? withOpacity(palette.grey, 0.03)
+    : withOpacity(palette.black, 0.03);
   const page = theme.scaffoldBackgroundColor;
   const clear = `${page.slice(0, 7)}00`;
 

@@ -12,6 +12,7 @@ import { routeNames } from '@/core/routes/route-names';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { argb } from '@/core/style/argb';
+import { palette } from '@/core/style/palette';
 import type { RevealSource } from '@/core/style/reveal-origin';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 import { ThemeManager } from '@/core/style/theme-manager';
@@ -83,7 +84,7 @@ export function SplashScreen({ navigation }: Props) {
         <TavraLogo
           width={logoWidth}
           height={logoHeight}
-          color={isDark ? argb(0xffffffff) : argb(0xff151315)}
+          color={isDark ? argb(palette.white) : argb(palette.logoLight)}
           accessibilityRole="image"
           accessibilityLabel="Velmo"
         />

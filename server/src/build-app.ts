@@ -9,7 +9,7 @@ import { OneTimeCodes } from './auth/one-time-codes.ts';
 import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
-import { replyToError } from './http/error-replies.ts';
+import { replyToClientError, replyToError } from './http/error-replies.ts';
 import { installPageProtection } from './http/page-protection.ts';
 import { installRequestLimits } from './http/request-limits.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
@@ -51,6 +51,16 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
       },
     },
     bodyLimit: bodyLimitBytes,
+    connectionTimeout: settings.timeouts.connection,
+    requestTimeout: settings.timeouts.request,
+    keepAliveTimeout: settings.timeouts.keepAlive,
+    // Node takes the request time limit of a body only from the server's construction, and looks
+    // for requests past their time at this interval, 30 s unless told.
+    http: {
+      requestTimeout: settings.timeouts.request,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(settings.timeouts.request / 4)),
+    },
+    clientErrorHandler: replyToClientError,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });

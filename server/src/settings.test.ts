@@ -17,6 +17,8 @@ describe('readSettings', () => {
     assert.equal(settings.seedDemo, true);
     assert.equal(settings.testClock, false);
     assert.deepEqual(settings.trustedProxies, ['loopback']);
+    // Below the app's own 30 s request limit; keep-alive above a load balancer's usual 60 s.
+    assert.deepEqual(settings.timeouts, { connection: 25_000, request: 20_000, keepAlive: 72_000 });
     assert.equal(path.basename(settings.webRoot), 'dist');
     assert.equal(path.basename(settings.database), 'velmo.sqlite');
   });
@@ -36,6 +38,7 @@ describe('readSettings', () => {
     ['a port that is no number', { PORT: 'eighty' }, /PORT/],
     ['a port out of range', { PORT: '70000' }, /PORT/],
     ['a session lifetime of zero', { VELMO_SESSION_TTL: '0' }, /VELMO_SESSION_TTL/],
+    ['a request time limit of zero', { VELMO_REQUEST_TIMEOUT: '0' }, /VELMO_REQUEST_TIMEOUT/],
     ['a scrypt cost that is no power of two', { VELMO_SCRYPT_N: '1000' }, /power of two/],
     ['a short token key', { VELMO_JWT_KEY: 'short' }, /VELMO_JWT_KEY/],
     ['a flag that is neither 1 nor 0', { VELMO_DEV_MODE: 'maybe' }, /VELMO_DEV_MODE/],

@@ -37,6 +37,17 @@ export interface Settings {
   demoPassword: string;
   secondDemoPassword: string;
   logLevel: string;
+  /** Limits of the HTTP server, in milliseconds. */
+  timeouts: ServerTimeouts;
+}
+
+export interface ServerTimeouts {
+  /** A connection on which nothing moves for this long is closed. */
+  connection: number;
+  /** A request must have arrived in full within this time, or it is answered 408. */
+  request: number;
+  /** An idle connection between requests is kept this long. */
+  keepAlive: number;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -178,5 +189,10 @@ export function readSettings(env: Environment = process.env): Settings {
     demoPassword: text(env, 'VELMO_DEV_TEST_PASSWORD', defaultDemoPassword),
     secondDemoPassword: text(env, 'VELMO_SECOND_TEST_PASSWORD', 'Lana#2026x'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    timeouts: {
+      connection: 1000 * wholeNumber(env, 'VELMO_CONNECTION_TIMEOUT', 25, 1, 3600),
+      request: 1000 * wholeNumber(env, 'VELMO_REQUEST_TIMEOUT', 20, 1, 3600),
+      keepAlive: 1000 * wholeNumber(env, 'VELMO_KEEP_ALIVE_TIMEOUT', 72, 1, 3600),
+    },
   };
 }

@@ -70,6 +70,24 @@ export default defineConfig([
     },
   },
   {
+    // Text sizes come from the theme's steps and colours from the theme or its palette.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/style/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: "Use textSize('<step>') from @/core/style/tokens.",
+        },
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from the theme or from @/core/style/palette.',
+        },
+      ],
+    },
+  },
+  {
     // Production code imports no test support.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**', 'src/integration/**', 'src/**/*.test.{ts,tsx}'],

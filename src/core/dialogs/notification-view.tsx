@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb } from '@/core/style/argb';
 import { TablerIcon } from '@/core/style/icons';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
 
@@ -31,5 +32,5 @@ export function NotificationView({ notification }: { readonly notification: Noti
 const styles = StyleSheet.create({
   place: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
-  message: { flexShrink: 1, fontSize: 14 },
+  message: { flexShrink: 1, fontSize: textSize('sm') },
 });

@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     color: 'transparent',
     opacity: 0.011,
+    // The input is invisible and only takes the typing; its size is no text size of the design.
+    // eslint-disable-next-line no-restricted-syntax
     fontSize: 1,
   },
 });

@@ -9,7 +9,9 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
+import { argb } from '@/core/style/argb';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { palette } from '@/core/style/palette';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 import { ProfileAvatar } from './profile-avatar';
@@ -82,7 +84,7 @@ export function ProfileCoverPhoto() {
           onPress={onNext}
           style={styles.button}
         >
-          <TablerIcon codePoint={TablerIcons.wand} size={16} color="#FFFFFF" />
+          <TablerIcon codePoint={TablerIcons.wand} size={16} color={argb(palette.white)} />
         </Pressable>
       </View>
       <View style={styles.avatar}>

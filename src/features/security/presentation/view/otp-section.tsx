@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   address: { fontSize: textSize('md'), fontWeight: '700' },
   hint: { fontSize: textSize('xs') },
   openMail: { alignItems: 'center' },
-  openMailText: { fontSize: 10 },
+  openMailText: { fontSize: textSize('xxs') },
   code: { marginTop: spacing.lg },
   save: { marginTop: spacing.xxl, alignItems: 'center' },
   saveText: { fontSize: textSize('md'), fontWeight: '700' },

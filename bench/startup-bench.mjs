@@ -1,10 +1,12 @@
-// Start-up benchmark: in Chromium, from navigation to the sign-in screen being usable, minus the two
-// seconds the splash screen must wait, side by side with a blank Expo web app of the same SDK built
-// here; and the gzipped size of both web builds' JavaScript. Prints figures; judges nothing.
+// Start-up benchmark: in Chromium at a phone's size, Velmo's first paint and the moment its sign-in
+// form accepts a typed digit, beside the blank Expo web app of the same SDK, both served by the
+// reference service; once unthrottled and once as on a phone (the CPU slowed 4x and DevTools' "Slow
+// 4G" network, both through the DevTools protocol), runs alternating between the apps; and the
+// compressed size of the JavaScript each page starts with. Prints figures; judges nothing.
 //
 //   node bench/startup-bench.mjs [runs]
+//   BENCH_WEB_ROOT=<folder> serves another build of Velmo (an older one, say) in place of dist/.
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -12,55 +14,60 @@ import { launchChromium } from '../e2e/support/browser.mjs';
 import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
-import { blankDist, buildBlankApp, expoVersion } from './blank-app.mjs';
+import { blankDist, blankText, buildBlankApp, expoVersion } from './blank-app.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
+const velmoRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : distDir;
+/** The splash's two waits of one second, which start when the app first draws it. */
 const splashWaits = 2000;
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
+const viewport = { width: 390, height: 844 };
+const title = 'Sign in to Velmo';
+const digit = '5';
 
-/** Serves a folder on a free loopback port, the way the reference service serves the app's build. */
-function serveFolder(root) {
-  const server = http.createServer((request, response) => {
-    const wanted = path.normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    let file = path.join(root, wanted);
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
+/**
+ * @typedef {object} Condition
+ * @property {string} name
+ * @property {number} cpu how many times slower the CPU runs
+ * @property {{ latency: number, downloadThroughput: number, uploadThroughput: number } | undefined} network
+ */
 
-function jsFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? jsFiles(full) : entry.name.endsWith('.js') ? [full] : [];
-  });
-}
+/** @type {Condition[]} */
+const conditions = [
+  { name: 'unthrottled', cpu: 1, network: undefined },
+  {
+    // DevTools' "Slow 4G" preset (Lighthouse's mobile network, as DevTools applies it).
+    name: 'phone: 4x CPU, slow 4G',
+    cpu: 4,
+    network: {
+      latency: 562.5,
+      downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+      uploadThroughput: (750 * 1024 * 0.9) / 8,
+    },
+  },
+];
 
-function gzippedJs(dist) {
-  const files = jsFiles(dist);
-  return {
-    raw: files.reduce((sum, file) => sum + fs.statSync(file).size, 0),
-    gzip: files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0),
-  };
+/**
+ * A fresh page (empty cache and storage) under `condition`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Condition} condition
+ */
+async function throttledPage(browser, condition) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  }
+  return { context, page, cdp };
 }
 
 /**
  * Runs in the page: the time of the first contentful paint. The entry is recorded only once the
  * frame has been presented, which can be after the text is already in the document, so it is
  * awaited rather than read at once.
+ * @returns {Promise<number>}
  */
 function firstContentfulPaint() {
   return new Promise((resolve) => {
@@ -74,14 +81,19 @@ function firstContentfulPaint() {
   });
 }
 
-/** Milliseconds from navigation start to the first contentful paint and to the blank app's text. */
-async function measureBlank(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+/**
+ * Milliseconds from navigation start to the first contentful paint and to the blank app's text.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {Condition} condition
+ */
+async function measureBlank(browser, url, condition) {
+  const { context, page } = await throttledPage(browser, condition);
   await page.goto(url);
   const shown = await page
-    .waitForFunction(() => (document.body.innerText.includes('Blank') ? performance.now() : 0), null, {
+    .waitForFunction((text) => (document.body.innerText.includes(text) ? performance.now() : 0), blankText, {
       polling: 'raf',
+      timeout: 60_000,
     })
     .then((handle) => handle.jsonValue());
   const paint = await page.evaluate(firstContentfulPaint);
@@ -89,91 +101,160 @@ async function measureBlank(browser, url) {
   return { paint, shown };
 }
 
-/** Milliseconds from navigation start to the first paint, the splash's title and a usable sign-in form. */
-async function measureApp(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
+/**
+ * Milliseconds from navigation start to the first contentful paint, to the app's own splash (whose
+ * waits start there) and to the first digit the phone field takes: from the moment the field shows,
+ * a digit is typed through the DevTools protocol every few milliseconds until the field holds it.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {Condition} condition
+ */
+async function measureApp(browser, url, condition) {
+  const { context, page, cdp } = await throttledPage(browser, condition);
+  await page.addInitScript((text) => {
+    const marks = /** @type {{ splashAt?: number, typedAt?: number }} */ (/** @type {unknown} */ (window));
     new MutationObserver((_, observer) => {
-      if (document.body?.innerText.includes('Sign in to Velmo')) {
-        window.splashShownAt = performance.now();
+      const root = document.getElementById('root');
+      if (root?.innerText.includes(text)) {
+        marks.splashAt = performance.now();
         observer.disconnect();
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-  await page.goto(url);
-  const usable = await page
-    .waitForFunction(
-      () => {
-        const input = document.querySelector('input[aria-label="Phone number"]');
-        const button = [...document.querySelectorAll('[role="button"]')].find(
-          (el) => el.textContent === 'Sign in',
-        );
-        const visible = (el) =>
-          el && el.getBoundingClientRect().height > 0 && Number(getComputedStyle(el).opacity) > 0;
-        return visible(input) && visible(button) ? performance.now() : 0;
+    document.addEventListener(
+      'input',
+      (event) => {
+        const field = /** @type {HTMLInputElement} */ (event.target);
+        if (field.placeholder === 'Phone number' && marks.typedAt === undefined)
+          marks.typedAt = performance.now();
       },
-      null,
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue());
+      true,
+    );
+  }, title);
+  await page.goto(url);
+  const field = page.getByPlaceholder('Phone number');
+  await field.waitFor({ timeout: 60_000 });
+  for (let tries = 0; ; tries += 1) {
+    const ready = await field.evaluate((input) => {
+      if (!(input instanceof HTMLInputElement)) return false;
+      if (document.activeElement !== input) input.focus();
+      input.select();
+      return document.activeElement === input;
+    });
+    if (ready) {
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: digit,
+        code: `Digit${digit}`,
+        text: digit,
+      });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: digit, code: `Digit${digit}` });
+    }
+    if ((await field.inputValue()) === digit) break;
+    if (tries > 3000) throw new Error('the phone field never took a typed digit');
+    await page.waitForTimeout(5);
+  }
+  const { splashAt, typedAt } = await page.evaluate(() => {
+    const marks = /** @type {{ splashAt?: number, typedAt?: number }} */ (/** @type {unknown} */ (window));
+    return { splashAt: marks.splashAt ?? Number.NaN, typedAt: marks.typedAt ?? Number.NaN };
+  });
   const paint = await page.evaluate(firstContentfulPaint);
-  const splash = await page.evaluate(() => window.splashShownAt ?? Number.NaN);
   await context.close();
-  return { paint, splash, usable };
+  return { paint, splash: splashAt, usable: typedAt };
 }
 
+/** @param {number[]} values */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+/** @param {number} value */
 const ms = (value) => `${value.toFixed(0)} ms`;
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * The JavaScript a build's page loads before anything else (the scripts index.html names) and all
+ * of its JavaScript: raw, gzipped and brotli-compressed as the build delivers it.
+ * @param {string} root
+ */
+function javascriptOf(root) {
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+    path.join(root, match[1] ?? ''),
+  );
+  /** @param {string} dir @returns {string[]} */
+  const all = (dir) =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? all(full) : entry.name.endsWith('.js') ? [full] : [];
+    });
+  /** @param {string[]} files */
+  const sizes = (files) => ({
+    raw: files.reduce((sum, file) => sum + fs.statSync(file).size, 0),
+    gzip: files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0),
+    brotli: files.reduce((sum, file) => sum + zlib.brotliCompressSync(fs.readFileSync(file)).length, 0),
+  });
+  return { start: sizes(start), all: sizes(all(root)) };
+}
+
 async function main() {
-  await Promise.all([buildBlankApp(), ensureWebBuild()]);
-  const blankSite = await serveFolder(blankDist);
-  const service = await startReferenceService();
+  await Promise.all([buildBlankApp(), velmoRoot === distDir ? ensureWebBuild() : Promise.resolve()]);
+  const [velmo, blank] = await Promise.all([
+    startReferenceService({ WEB_ROOT: velmoRoot }),
+    startReferenceService({ WEB_ROOT: blankDist }),
+  ]);
   const browser = await launchChromium();
   try {
-    // One warm-up of each, so the first measured run does not pay for Chromium's own start.
-    await measureBlank(browser, blankSite.url);
-    await measureApp(browser, service.url);
-    const blank = [];
-    const app = [];
-    for (let i = 0; i < runs; i += 1) {
-      blank.push(await measureBlank(browser, blankSite.url));
-      app.push(await measureApp(browser, service.url));
+    console.log(
+      `Start-up in Chromium (headless, ${viewport.width}x${viewport.height}, empty cache), Expo ${expoVersion}`,
+    );
+    console.log(
+      `median of ${runs} runs, alternating; "usable": the phone field takes a digit typed through DevTools`,
+    );
+    for (const condition of conditions) {
+      // One warm-up of each, so the first measured run does not pay for Chromium's own start.
+      await measureBlank(browser, blank.url, condition);
+      await measureApp(browser, velmo.url, condition);
+      const blankRuns = [];
+      const appRuns = [];
+      for (let i = 0; i < runs; i += 1) {
+        blankRuns.push(await measureBlank(browser, blank.url, condition));
+        appRuns.push(await measureApp(browser, velmo.url, condition));
+      }
+      const blankPaint = median(blankRuns.map((r) => r.paint));
+      const appPaint = median(appRuns.map((r) => r.paint));
+      const afterWaits = median(appRuns.map((r) => r.usable - r.splash - splashWaits));
+      console.log(`\n${condition.name}`);
+      console.log(
+        `  blank app: first contentful paint ${ms(blankPaint)}, its text shown ${ms(median(blankRuns.map((r) => r.shown)))}`,
+      );
+      console.log(
+        `  Velmo:     first contentful paint ${ms(appPaint)} (${(appPaint / blankPaint).toFixed(2)}x the blank app's)`,
+      );
+      console.log(
+        `  Velmo:     its own splash drawn ${ms(median(appRuns.map((r) => r.splash)))} (the splash's waits start here)`,
+      );
+      console.log(
+        `  Velmo:     phone field usable ${ms(median(appRuns.map((r) => r.usable)))}, ${ms(afterWaits)} after the splash's waits`,
+      );
     }
-    const blankPaint = median(blank.map((r) => r.paint));
-    const blankShown = median(blank.map((r) => r.shown));
-    const appPaint = median(app.map((r) => r.paint));
-    const appUsable = median(app.map((r) => r.usable));
-    const appSplash = median(app.map((r) => r.splash));
-    const overhead = appUsable - splashWaits;
-    const blankJs = gzippedJs(blankDist);
-    const appJs = gzippedJs(distDir);
-
-    console.log(
-      `Start-up in Chromium (headless, loopback, cold cache), median of ${runs} runs, Expo ${expoVersion}`,
-    );
-    console.log(`  blank app: first contentful paint ${ms(blankPaint)}, its text shown ${ms(blankShown)}`);
-    console.log(`  Velmo:     first contentful paint ${ms(appPaint)}, sign-in form usable ${ms(appUsable)}`);
-    console.log(`  Velmo:     splash title drawn ${ms(appSplash)} (the splash's waits start here)`);
-    console.log(`  Velmo start-up overhead (usable - ${splashWaits} ms of splash waits): ${ms(overhead)}`);
-    console.log(
-      `    before the splash: ${ms(appSplash)}; after its waits: ${ms(appUsable - appSplash - splashWaits)}`,
-    );
-    console.log(`  ratio overhead / blank first paint: ${(overhead / blankPaint).toFixed(2)}`);
-    console.log('JavaScript of the web builds');
-    console.log(`  blank app: ${kb(blankJs.raw)} raw, ${kb(blankJs.gzip)} gzipped`);
-    console.log(`  Velmo:     ${kb(appJs.raw)} raw, ${kb(appJs.gzip)} gzipped`);
-    console.log(`  ratio gzipped Velmo / blank: ${(appJs.gzip / blankJs.gzip).toFixed(2)}`);
+    const blankJs = javascriptOf(blankDist);
+    const appJs = javascriptOf(velmoRoot);
+    console.log('\nJavaScript of the web builds (start: what index.html loads; all: every chunk)');
+    for (const [name, js] of /** @type {const} */ ([
+      ['blank app', blankJs],
+      ['Velmo', appJs],
+    ])) {
+      console.log(
+        `  ${name.padEnd(10)} start ${kb(js.start.raw)} raw, ${kb(js.start.gzip)} gzip, ${kb(js.start.brotli)} brotli; ` +
+          `all ${kb(js.all.raw)} raw, ${kb(js.all.gzip)} gzip`,
+      );
+    }
+    console.log(`  ratio start gzipped Velmo / blank: ${(appJs.start.gzip / blankJs.start.gzip).toFixed(2)}`);
   } finally {
     await browser.close();
-    await service.stop();
-    await blankSite.stop();
+    await Promise.all([velmo.stop(), blank.stop()]);
   }
 }
 

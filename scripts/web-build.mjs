@@ -8,6 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { withHtmlSplash } from './html-splash.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
 const stampFile = path.join(distDir, '.build-settings.json');
@@ -34,6 +36,7 @@ const inputs = [
   'package.json',
   'demo-build-settings.json',
   'scripts/web-build.mjs',
+  'scripts/html-splash.mjs',
 ];
 
 /** The build settings taken from the environment, unset ones with their defaults. */
@@ -287,6 +290,8 @@ export async function ensureWebBuild({ settings = buildSettings(), quiet = true,
       { ...process.env, ...settings, CI: '1' },
       quiet,
     );
+    const page = path.join(fresh, 'index.html');
+    fs.writeFileSync(page, withHtmlSplash(fs.readFileSync(page, 'utf8'), repoRoot));
     writeFavicon(fresh);
     writePagePolicy(fresh, settings);
     precompress(fresh);

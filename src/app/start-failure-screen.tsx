@@ -1,5 +1,7 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { removeHtmlSplash } from '@/core/helpers/functions/html_splash/remove-html-splash';
 import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
@@ -11,6 +13,7 @@ interface Props {
 
 /** Shown instead of the app when start-up cannot configure the account service. */
 export function StartFailureScreen({ reason }: Props) {
+  useLayoutEffect(removeHtmlSplash, []);
   return (
     <View
       style={styles.screen}

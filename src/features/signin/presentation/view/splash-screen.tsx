@@ -1,9 +1,10 @@
 import TavraLogo from '@assets/icons/TAVRA logo.svg';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { removeHtmlSplash } from '@/core/helpers/functions/html_splash/remove-html-splash';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
@@ -70,6 +71,9 @@ export function SplashScreen({ navigation }: Props) {
       showCustomDialog(next.failure.message);
     }
   });
+
+  // Before the browser paints this screen: the page's own splash gives way to it in the same frame.
+  useLayoutEffect(removeHtmlSplash, []);
 
   useEffect(() => {
     if (SplashStart.get().claim()) {

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { backgroundAt, darkBackground, lightBackground } from './support/app-page.mjs';
+import { appHarness } from './support/harness.mjs';
+
+const app = appHarness();
+
+/**
+ * Stored preferences as the app's store writes them (JSON), and one written as plain text, with what
+ * the first frame must show: the opposite of the stored theme, the stored language's title and
+ * direction (English for a code that is none of the app's languages, as the app does).
+ */
+const cases = [
+  { stored: {}, background: darkBackground, lang: 'en', dir: 'ltr', title: 'Sign in to Velmo' },
+  {
+    stored: { isDark: 'true', lang: '"ar"' },
+    background: lightBackground,
+    lang: 'ar',
+    dir: 'rtl',
+    title: 'تسجيل الدخول إلى فيلمو',
+  },
+  {
+    stored: { isDark: 'false', lang: '"ku"' },
+    background: darkBackground,
+    lang: 'ku',
+    dir: 'ltr',
+    title: 'daxwaz ji bo weke Velmo bibîne',
+  },
+  {
+    stored: { lang: 'AR' },
+    background: darkBackground,
+    lang: 'ar',
+    dir: 'rtl',
+    title: 'تسجيل الدخول إلى فيلمو',
+  },
+  { stored: { lang: '"fr"' }, background: darkBackground, lang: 'en', dir: 'ltr', title: 'Sign in to Velmo' },
+];
+
+/**
+ * What the page shows at the splash title's place: the page's language and direction, the
+ * background, and each heading with its text and box.
+ * @param {import('playwright-core').Page} page
+ */
+async function firstFrame(page) {
+  const headings = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"]')].map((heading) => ({
+      text: heading.textContent,
+      box: heading.getBoundingClientRect().toJSON(),
+      inSplash: heading.closest('#velmo-splash') !== null,
+    })),
+  );
+  return {
+    lang: await page.evaluate(() => document.documentElement.lang),
+    dir: await page.evaluate(() => document.documentElement.dir),
+    background: await backgroundAt(page),
+    headings,
+  };
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {Record<string, string>} stored
+ */
+function storeBeforeStart(page, stored) {
+  return page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, stored);
+}
+
+describe('the first paint, before the JavaScript', () => {
+  for (const { stored, background, lang, dir, title } of cases) {
+    it(`with ${JSON.stringify(stored)} stored: ${lang} ${dir} on ${background}, then the app's splash in its place`, async () => {
+      let htmlFrame;
+      await app.onFreshPage(`first paint without scripts ${lang}`, async (page) => {
+        await page.route('**/*.js', (route) => route.abort());
+        await storeBeforeStart(page, stored);
+        await page.goto(app.url());
+        htmlFrame = await firstFrame(page);
+      });
+      assert.deepEqual(
+        { ...htmlFrame, headings: htmlFrame?.headings.map(({ text, inSplash }) => ({ text, inSplash })) },
+        { lang, dir, background, headings: [{ text: title, inSplash: true }] },
+      );
+
+      await app.onFreshPage(`first paint handed over ${lang}`, async (page) => {
+        await storeBeforeStart(page, stored);
+        await page.goto(app.url());
+        await page.locator('#root h1').waitFor();
+        const appFrame = await firstFrame(page);
+        assert.equal(appFrame.background, background, 'the app starts on the same background');
+        assert.deepEqual(
+          appFrame.headings.map(({ text, inSplash }) => ({ text, inSplash })),
+          [{ text: title, inSplash: false }],
+          'the page splash is gone: one title for a screen reader, the app’s',
+        );
+        const [before] = htmlFrame?.headings ?? [];
+        const [after] = appFrame.headings;
+        for (const side of ['x', 'y', 'width', 'height']) {
+          assert.ok(Math.abs(before.box[side] - after.box[side]) <= 1, `the title's ${side} does not move`);
+        }
+      });
+    });
+  }
+});

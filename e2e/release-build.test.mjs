@@ -81,9 +81,19 @@ describe('the release app config', () => {
         `a development build defaults to ${value}`,
       );
     }
-    const application = config._internal.modResults.android.manifest.manifest.application[0].$;
+    const [manifestApplication] = config._internal.modResults.android.manifest.manifest.application;
+    const application = manifestApplication.$;
     assert.equal(application['android:allowBackup'], 'false');
     assert.equal(application['android:usesCleartextTraffic'], 'false');
+    // Links reach the app only through its own scheme (which opens no page past the splash); no
+    // universal link or verified web link is claimed.
+    const linkData = manifestApplication.activity
+      .flatMap((activity) => activity['intent-filter'] ?? [])
+      .flatMap((filter) => filter.data ?? [])
+      .map((data) => data.$['android:scheme']);
+    assert.deepEqual(linkData, ['velmo']);
+    assert.equal(config.ios.associatedDomains, undefined);
+    assert.deepEqual(config._internal.modResults.ios.entitlements, {});
     assert.deepEqual(config._internal.modResults.ios.infoPlist.NSAppTransportSecurity, {
       NSAllowsArbitraryLoads: false,
       NSAllowsLocalNetworking: true,

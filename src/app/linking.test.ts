@@ -28,3 +28,18 @@ describe('web linking', () => {
     },
   );
 });
+
+describe('links into the app', () => {
+  it('never open a page past the splash: no link is read at start or listened for, none becomes a page', async () => {
+    const heard = jest.fn();
+    const unsubscribe = linking.subscribe?.(heard);
+    unsubscribe?.();
+
+    await expect(Promise.resolve(linking.getInitialURL?.())).resolves.toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    expect(linking.prefixes).toEqual([]);
+    for (const link of ['velmo://', 'velmo:///', 'com.quindo.velmo://otp-screen', 'https://velmo.app/']) {
+      expect(linking.getStateFromPath?.(link, linking.config)).toBeUndefined();
+    }
+  });
+});

@@ -43,6 +43,35 @@ after(async () => {
   await service?.stop();
 });
 
+/**
+ * Asks for a reset code for `email` from the sign-in screen, reads it from the development outbox,
+ * types it and gives it with the reset token the service answered.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} email
+ */
+async function recoverByMail(page, url, email) {
+  await page.getByText('Forgot password?').click();
+  await page.getByRole('button', { name: 'Reset Your Password via Email' }).click();
+  await page.getByPlaceholder('name@example.com').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  let code;
+  for (let tries = 0; code === undefined && tries < 100; tries += 1) {
+    const mails = (await (await fetch(`${url}/dev/outbox`)).json()).data;
+    code = mails.find((mail) => mail.to === email && typeof mail.code === 'string')?.code;
+    if (code === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(typeof code, 'string', `a code was mailed to ${email}`);
+  await page.getByLabel('Verify').fill(code);
+  const verified = page.waitForResponse(
+    (reply) => new URL(reply.url()).pathname === '/account/forgot-password/verify',
+  );
+  await page.getByRole('button', { name: 'Next' }).click();
+  const resetToken = (await (await verified).json()).data.token;
+  assert.equal(typeof resetToken, 'string', 'the code was taken');
+  return { code, resetToken };
+}
+
 describe('secrets', () => {
   it('appear in no console line, no service log line, no requested address, and no web storage after sign-out', async () => {
     if (!service || !browser) throw new Error('not started');
@@ -54,6 +83,9 @@ describe('secrets', () => {
     page.on('pageerror', (error) => consoleLines.push(String(error)));
     page.on('request', (request) => addresses.push(request.url()));
     try {
+      await openToSignIn(page, service.url);
+      const recovery = await recoverByMail(page, service.url, 'lana@velmo.test');
+
       await openToSignIn(page, service.url);
       await phoneField(page).fill(demoAccount.number);
       await passwordField(page).fill(wrongPassword);
@@ -74,7 +106,14 @@ describe('secrets', () => {
         JSON.stringify([Object.entries(window.localStorage), Object.entries(window.sessionStorage)]),
       );
 
-      const secrets = [token, demoAccount.password, wrongPassword, demoSettings.VELMO_APP_SECRET];
+      const secrets = [
+        token,
+        demoAccount.password,
+        wrongPassword,
+        demoSettings.VELMO_APP_SECRET,
+        recovery.code,
+        recovery.resetToken,
+      ];
       const places = {
         'the browser console': consoleLines.join('\n'),
         // The start banner names the demo account on purpose, for whoever starts the service.

@@ -1,15 +1,37 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { messageBars, openToSignIn, passwordField, phoneField, signInButton } from './support/app-page.mjs';
+import { launchService } from '../server/test/support/service-launcher.cjs';
+import {
+  messageBars,
+  openToSignIn,
+  passwordField,
+  phoneField,
+  signInAs,
+  signInButton,
+} from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { startFaultProxy } from './support/fault-proxy.mjs';
 import { appHarness } from './support/harness.mjs';
+import { distDir } from './support/paths.mjs';
 import { startReferenceService } from './support/reference-service.mjs';
 
 const app = appHarness();
 /** @type {import('./support/fault-proxy.mjs').FaultProxy | undefined} */
 let proxy;
+
+/** A loopback port that nothing listens on just now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
+    });
+  });
+}
 
 function faultProxy() {
   if (!proxy) throw new Error('the fault proxy has not started');
@@ -43,7 +65,10 @@ describe('signing in on a bad network', () => {
     proxy = await startFaultProxy(app.url());
   });
 
-  after(() => proxy?.close());
+  after(async () => {
+    await proxy?.close();
+    proxy = undefined;
+  });
 
   it('ends a reply that never comes at the time limit with "receive timeout with server"', () =>
     app.onFreshPage('stalled sign-in', async (page) => {
@@ -93,6 +118,71 @@ describe('signing in on a bad network', () => {
             await route.continue();
           });
           await signInFailsWith(page, 'No Internet Connection');
+        },
+        {},
+        service.url,
+      );
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
+describe('the signed-in area and password recovery on a bad network', () => {
+  before(async () => {
+    proxy = await startFaultProxy(app.url());
+  });
+
+  after(async () => {
+    await proxy?.close();
+    proxy = undefined;
+  });
+
+  it('shows the message of a reset in the middle of the apps reply on the home page, and the session stays', () =>
+    app.onFreshPage(
+      'reset apps',
+      async (page) => {
+        await openToSignIn(page, faultProxy().url);
+        faultProxy().fail('GET /account/user-apps', 'reset-mid-body');
+        await signInAs(page, demoAccount.number, demoAccount.password);
+        await page.getByTestId('tab-page-0').getByText('No Internet Connection').waitFor();
+        assert.equal(typeof (await page.evaluate(() => window.localStorage.getItem('token'))), 'string');
+      },
+      {},
+      faultProxy().url,
+    ));
+
+  it('takes the mailed code after the service restarted between sending it and its check', async () => {
+    // A port of its own that the restart keeps, so the page reaches the service again at its address.
+    const service = await launchService({
+      env: { WEB_ROOT: distDir, VELMO_SCRYPT_N: '16384', PORT: String(await freePort()) },
+    });
+    const email = 'lana@velmo.test';
+    try {
+      await app.onFreshPage(
+        'restart during recovery',
+        async (page) => {
+          await openToSignIn(page, service.url);
+          await page.getByText('Forgot password?').click();
+          await page.getByRole('button', { name: 'Reset Your Password via Email' }).click();
+          await page.getByPlaceholder('name@example.com').fill(email);
+          await page.getByRole('button', { name: 'Next' }).click();
+          await page.getByLabel('Verify').waitFor();
+          let code;
+          for (let tries = 0; code === undefined && tries < 100; tries += 1) {
+            const mails = (await (await fetch(`${service.url}/dev/outbox`)).json()).data;
+            code = mails.find((mail) => mail.to === email && typeof mail.code === 'string')?.code;
+            if (code === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          assert.equal(typeof code, 'string');
+
+          await service.restart();
+          await page.getByLabel('Verify').fill(code);
+          const verified = page.waitForResponse(
+            (reply) => new URL(reply.url()).pathname === '/account/forgot-password/verify',
+          );
+          await page.getByRole('button', { name: 'Next' }).click();
+          assert.equal((await verified).status(), 200);
         },
         {},
         service.url,

@@ -14,6 +14,7 @@ import {
 import { demoAccount } from './support/demo-account.mjs';
 import { startFaultProxy } from './support/fault-proxy.mjs';
 import { appHarness } from './support/harness.mjs';
+import { askForResetCode, submitResetCode } from './support/password-recovery.mjs';
 import { distDir } from './support/paths.mjs';
 import { startReferenceService } from './support/reference-service.mjs';
 
@@ -42,7 +43,7 @@ function faultProxy() {
  * Presses "Sign in" with the demo account and waits for the message bar with `message`; then the
  * button must be idle again (no spinner, and a press sends a new request) and no session stored.
  * @param {import('playwright-core').Page} page
- * @param {string} message
+ * @param {string | RegExp} message
  * @param {() => Promise<void>} [meanwhile] what happens while the request runs
  */
 async function signInFailsWith(page, message, meanwhile = async () => {}) {
@@ -52,7 +53,8 @@ async function signInFailsWith(page, message, meanwhile = async () => {}) {
   await signInButton(page).click();
   await sent;
   await meanwhile();
-  await messageBars(page).filter({ hasText: message }).waitFor();
+  // Past the app's own time limit of 30 s, should the request hang.
+  await messageBars(page).filter({ hasText: message }).waitFor({ timeout: 45_000 });
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
   const again = page.waitForRequest((request) => new URL(request.url()).pathname === '/account/login');
@@ -106,7 +108,7 @@ describe('signing in on a bad network', () => {
       faultProxy().url,
     ));
 
-  it('answers a service stopped while the sign-in runs with "No Internet Connection"', async () => {
+  it('answers a service stopped while the sign-in runs with a message', async () => {
     const service = await startReferenceService();
     try {
       await app.onFreshPage(
@@ -117,7 +119,8 @@ describe('signing in on a bad network', () => {
             await service.stop();
             await route.continue();
           });
-          await signInFailsWith(page, 'No Internet Connection');
+          // A refused connection, or, when the platform holds on to the dead connection, the time limit.
+          await signInFailsWith(page, /^(No Internet Connection|receive timeout with server)$/);
         },
         {},
         service.url,
@@ -163,26 +166,9 @@ describe('the signed-in area and password recovery on a bad network', () => {
         'restart during recovery',
         async (page) => {
           await openToSignIn(page, service.url);
-          await page.getByText('Forgot password?').click();
-          await page.getByRole('button', { name: 'Reset Your Password via Email' }).click();
-          await page.getByPlaceholder('name@example.com').fill(email);
-          await page.getByRole('button', { name: 'Next' }).click();
-          await page.getByLabel('Verify').waitFor();
-          let code;
-          for (let tries = 0; code === undefined && tries < 100; tries += 1) {
-            const mails = (await (await fetch(`${service.url}/dev/outbox`)).json()).data;
-            code = mails.find((mail) => mail.to === email && typeof mail.code === 'string')?.code;
-            if (code === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
-          }
-          assert.equal(typeof code, 'string');
-
+          const code = await askForResetCode(page, service.url, email);
           await service.restart();
-          await page.getByLabel('Verify').fill(code);
-          const verified = page.waitForResponse(
-            (reply) => new URL(reply.url()).pathname === '/account/forgot-password/verify',
-          );
-          await page.getByRole('button', { name: 'Next' }).click();
-          assert.equal((await verified).status(), 200);
+          assert.equal((await submitResetCode(page, code)).status(), 200);
         },
         {},
         service.url,

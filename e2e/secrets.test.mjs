@@ -14,6 +14,7 @@ import {
 } from './support/app-page.mjs';
 import { launchChromium, phoneViewport } from './support/browser.mjs';
 import { demoAccount } from './support/demo-account.mjs';
+import { askForResetCode, submitResetCode } from './support/password-recovery.mjs';
 import { distDir, repoRoot } from './support/paths.mjs';
 import { ensureWebBuild } from './support/web-build.mjs';
 
@@ -44,30 +45,14 @@ after(async () => {
 });
 
 /**
- * Asks for a reset code for `email` from the sign-in screen, reads it from the development outbox,
- * types it and gives it with the reset token the service answered.
+ * Recovers by mail up to the reset token: the mailed code and the token the service answered with.
  * @param {import('playwright-core').Page} page
  * @param {string} url
  * @param {string} email
  */
 async function recoverByMail(page, url, email) {
-  await page.getByText('Forgot password?').click();
-  await page.getByRole('button', { name: 'Reset Your Password via Email' }).click();
-  await page.getByPlaceholder('name@example.com').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  let code;
-  for (let tries = 0; code === undefined && tries < 100; tries += 1) {
-    const mails = (await (await fetch(`${url}/dev/outbox`)).json()).data;
-    code = mails.find((mail) => mail.to === email && typeof mail.code === 'string')?.code;
-    if (code === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.equal(typeof code, 'string', `a code was mailed to ${email}`);
-  await page.getByLabel('Verify').fill(code);
-  const verified = page.waitForResponse(
-    (reply) => new URL(reply.url()).pathname === '/account/forgot-password/verify',
-  );
-  await page.getByRole('button', { name: 'Next' }).click();
-  const resetToken = (await (await verified).json()).data.token;
+  const code = await askForResetCode(page, url, email);
+  const resetToken = (await (await submitResetCode(page, code)).json()).data.token;
   assert.equal(typeof resetToken, 'string', 'the code was taken');
   return { code, resetToken };
 }

@@ -1,5 +1,5 @@
 // The service under a sign-in flood, on loopback: the web app's start bundle and /account/profile
-// fetched one after another while 0, 8 and 32 sign-ins are in flight (p50 and p99 against idle, in
+// fetched again and again while 0, 8 and 32 sign-ins are in flight (p50 and p99 against idle, in
 // the same run), then sign-ins per second of one service process at 4 and 16 in flight. The
 // service and the sign-in load each run in a process of their own; this one only measures.
 // Every password is checked at the default scrypt cost. Prints figures; passes or fails nothing.
@@ -100,32 +100,40 @@ function startLoad(order) {
 }
 
 /**
- * Fetches each target in turn until the time is up or each has `maxSamples` timings.
+ * Fetches each target over and over, one fetch at a time per target and the targets side by side,
+ * until the time is up or each has `maxSamples` timings.
  * @param {Target[]} targets
  * @param {number} forMs
  */
 async function sample(targets, forMs) {
   const deadline = Date.now() + forMs;
   /** @type {Map<string, number[]>} */
-  const timings = new Map(targets.map((target) => [target.name, []]));
+  const timings = new Map();
   /** @type {Map<string, number>} */
-  const failures = new Map(targets.map((target) => [target.name, 0]));
-  while (Date.now() < deadline && [...timings.values()].some((list) => list.length < maxSamples)) {
-    for (const target of targets) {
-      const started = performance.now();
-      try {
-        const response = await fetch(target.url, {
-          headers: target.headers,
-          signal: AbortSignal.timeout(fetchTimeoutMs),
-        });
-        await response.arrayBuffer();
-        if (response.status !== 200) failures.set(target.name, (failures.get(target.name) ?? 0) + 1);
-      } catch {
-        failures.set(target.name, (failures.get(target.name) ?? 0) + 1);
+  const failures = new Map();
+  await Promise.all(
+    targets.map(async (target) => {
+      /** @type {number[]} */
+      const list = [];
+      let failed = 0;
+      timings.set(target.name, list);
+      while (Date.now() < deadline && list.length < maxSamples) {
+        const started = performance.now();
+        try {
+          const response = await fetch(target.url, {
+            headers: target.headers,
+            signal: AbortSignal.timeout(fetchTimeoutMs),
+          });
+          await response.arrayBuffer();
+          if (response.status !== 200) failed += 1;
+        } catch {
+          failed += 1;
+        }
+        list.push(performance.now() - started);
       }
-      timings.get(target.name)?.push(performance.now() - started);
-    }
-  }
+      failures.set(target.name, failed);
+    }),
+  );
   return { timings, failures };
 }
 
@@ -189,7 +197,7 @@ async function main() {
       `Node ${process.version}, ${os.availableParallelism()} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`,
     );
     console.log(
-      `one service process on 127.0.0.1, scrypt N = 131072; ${seconds} s per phase, fetches one after another`,
+      `one service process on 127.0.0.1, scrypt N = 131072; ${seconds} s per phase, one fetch at a time per target`,
     );
     console.log('\nsign-ins in flight  target                        n    p50 ms    p99 ms  p99/idle');
     /** @type {Map<string, number>} */

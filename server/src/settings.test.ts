@@ -49,9 +49,26 @@ describe('readSettings', () => {
       /VELMO_TRUSTED_PROXIES/,
     ],
     ['a demo number that is not nine digits', { VELMO_DEV_TEST_NUMBER: '12345' }, /nine digits/],
+    [
+      'a longest sign-in wait below the first',
+      { VELMO_SIGNIN_FIRST_WAIT: '30', VELMO_SIGNIN_MAX_WAIT: '10' },
+      /MAX_WAIT/,
+    ],
   ] as const) {
     test(`refuses ${name}`, () => {
       assert.throws(() => readSettings(env), problem);
+    });
+  }
+
+  for (const [budget, processes, threads] of [
+    ['8', '1', 8],
+    ['8', '4', 2],
+    ['3', '4', 1],
+  ] as const) {
+    test(`a hashing budget of ${budget} threads on ${processes} processes gives each ${threads}`, () => {
+      const settings = readSettings({ VELMO_HASH_THREADS: budget, WEB_CONCURRENCY: processes });
+      assert.equal(settings.hashThreads, threads);
+      assert.equal(settings.hashQueue, 4 * threads);
     });
   }
 });

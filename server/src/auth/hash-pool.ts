@@ -92,7 +92,7 @@ export class HashPool {
   }
 
   /** Derivations running or waiting now. */
-  load(): number {
+  private load(): number {
     return this.busy.size + this.waiting.length;
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { launchGmail } from '@/core/helpers/functions/launcher/launcher';
+import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
@@ -34,6 +35,8 @@ function ShowUp({ children }: { readonly children: ReactNode }) {
 
 /** The code page of the e-mail dialogs: where the code went, the way to the mail app, the six cells and Save. */
 export function OtpSection({ address, starredHint, code, onCompleted, onSave }: OtpSectionProps) {
+  // The mailed code is on show while this page is.
+  useScreenCaptureBlock();
   const lang = useLangKey();
   const theme = useAppTheme();
   const color = { color: theme.foregroundColor };

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
@@ -30,6 +31,8 @@ import { closeWithSuccess, notifyFailure } from './security-notifications';
  * rules accept, and the new one again. The session stays as it is.
  */
 export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<void> }) {
+  // The passwords are on show while this dialog is.
+  useScreenCaptureBlock();
   const lang = useLangKey();
   const form = useFormController();
   const current = useTextController();

@@ -1,9 +1,9 @@
 import { type Failure, ServerFailure } from '@/core/helpers/errors/failure';
 import type { Result } from '@/core/helpers/errors/result';
 import type { User } from '@/features/signin/data/model/user';
-import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 import { aUser } from '@/test/builders/a-user';
 import { demoAccount } from '@/test/demo-account';
+import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
 
 import { SigninCubit, type SigninSession } from './sign-in-cubit';
 import {
@@ -18,39 +18,12 @@ import {
   SignInTokenExpiredState,
 } from './sign-in-state';
 
-function after<T>(ms: number, value: T): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
-}
-
-class FakeRepo implements SignInRepo {
-  simAnswer: Result<string> = [undefined, '0999'];
-  signInAnswer: Result<User> = [undefined, aUser()];
-  profileAnswer: Result<User> = [undefined, aUser()];
-  profileDelay = 0;
-  readonly calls: string[] = [];
-
-  getSim(): Promise<Result<string>> {
-    this.calls.push('getSim');
-    return Promise.resolve(this.simAnswer);
-  }
-
-  signIn(username: string, password: string): Promise<Result<User>> {
-    this.calls.push(`signIn ${username} ${password}`);
-    return Promise.resolve(this.signInAnswer);
-  }
-
-  getProfile(): Promise<Result<User>> {
-    this.calls.push('getProfile');
-    return after(this.profileDelay, this.profileAnswer);
-  }
-}
-
 function aSession(expired = false): SigninSession {
   return { user: undefined, isTokenExpired: () => expired };
 }
 
 function setUp(options: { expired?: boolean } = {}) {
-  const repo = new FakeRepo();
+  const repo = new FakeSignInRepo();
   const session = aSession(options.expired);
   const initialize = jest.fn(() => Promise.resolve(true));
   const cubit = new SigninCubit(repo, session, { initialize });

@@ -9,10 +9,10 @@ import { registerTables, setCurrentLocale } from '@/core/locale/translate';
 import { runValues } from '@/core/services/env/run-values';
 import { getIt } from '@/core/services/locator/service-locator';
 import type { User } from '@/features/signin/data/model/user';
-import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import { aUser } from '@/test/builders/a-user';
 import { demoAccount } from '@/test/demo-account';
+import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
 import { renderSigninApp } from '@/test/sign-in-test-app';
 
 jest.mock(
@@ -20,37 +20,13 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-/** Answers each sign-in after `delay` ms with the next answer of its list (the last one repeats). */
-class ScriptedRepo implements SignInRepo {
-  readonly signIns: [string, string][] = [];
-  simCalls = 0;
-  delay = 200;
-
-  constructor(private readonly answers: Result<User>[]) {}
-
-  getSim(): Promise<Result<string>> {
-    this.simCalls += 1;
-    return Promise.resolve([undefined, '0999']);
-  }
-
-  signIn(username: string, password: string): Promise<Result<User>> {
-    this.signIns.push([username, password]);
-    const answer = this.answers[Math.min(this.signIns.length, this.answers.length) - 1] ?? [
-      undefined,
-      undefined,
-    ];
-    return new Promise((resolve) => setTimeout(() => resolve(answer), this.delay));
-  }
-
-  getProfile(): Promise<Result<User>> {
-    return Promise.resolve([undefined, undefined]);
-  }
-}
-
 const wrongPassword: Failure = new ServerFailure('The number or the password is wrong');
 
 function openSignIn(answers: Result<User>[] = [[undefined, aUser({ redirect_to: '/' })]]) {
-  const repo = new ScriptedRepo(answers);
+  const repo = new FakeSignInRepo();
+  repo.signInAnswers = answers;
+  repo.signInDelay = 200;
+  repo.profileAnswer = [undefined, undefined];
   const session = { user: undefined as User | undefined, isTokenExpired: () => true };
   getIt.registerSingleton(
     SigninCubit,

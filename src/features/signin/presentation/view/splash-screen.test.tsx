@@ -9,37 +9,15 @@ import { getIt } from '@/core/services/locator/service-locator';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 import { ThemeManager } from '@/core/style/theme-manager';
 import type { User } from '@/features/signin/data/model/user';
-import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import { aUser } from '@/test/builders/a-user';
+import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
 import { renderSigninApp } from '@/test/sign-in-test-app';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-class SlowProfileRepo implements SignInRepo {
-  profileCalls = 0;
-
-  constructor(
-    private readonly answer: Result<User>,
-    private readonly delay: number,
-  ) {}
-
-  getSim(): Promise<Result<string>> {
-    return Promise.resolve([undefined, undefined]);
-  }
-
-  signIn(): Promise<Result<User>> {
-    return Promise.resolve([undefined, undefined]);
-  }
-
-  getProfile(): Promise<Result<User>> {
-    this.profileCalls += 1;
-    return new Promise((resolve) => setTimeout(() => resolve(this.answer), this.delay));
-  }
-}
 
 interface Start {
   expired?: boolean;
@@ -52,7 +30,11 @@ function startApp({
   answer = [undefined, aUser({ redirect_to: '/' })],
   delay = 100,
 }: Start = {}) {
-  const repo = new SlowProfileRepo(answer, delay);
+  const repo = new FakeSignInRepo();
+  repo.simAnswer = [undefined, undefined];
+  repo.signInAnswer = [undefined, undefined];
+  repo.profileAnswer = answer;
+  repo.profileDelay = delay;
   const initialize = jest.fn(() => Promise.resolve(true));
   const session = { user: undefined as User | undefined, isTokenExpired: () => expired };
   getIt.registerSingleton(SigninCubit, new SigninCubit(repo, session, { initialize }));

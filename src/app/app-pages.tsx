@@ -2,7 +2,6 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useEffect } from 'react';
 
 import { lazyScreen } from '@/core/routes/lazy-screen';
-import { PlaceholderScreen } from '@/core/routes/placeholder-screen';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { SplashScreen } from '@/features/signin/presentation/view/splash-screen';
@@ -43,15 +42,16 @@ const emailReset = lazyScreen(() =>
 const otp = lazyScreen(() =>
   import('@/features/reset_password/presentation/view/otp-screen').then((module) => module.OtpScreen),
 );
-
-function NewPasswordPage() {
-  return <PlaceholderScreen title="Reset Password" />;
-}
+const newPassword = lazyScreen(() =>
+  import('@/features/reset_password/presentation/view/compelete-reset-new-password-screen').then(
+    (module) => module.CompeleteResetNewPasswordScreen,
+  ),
+);
 
 /** The first step of the recovery, which also fetches the steps that follow it. */
 function ResetMethodsPage(props: StackScreenProps<RootStackParamList, '/reset-Password-methods'>) {
   useEffect(() => {
-    void emailReset.preload().then(() => otp.preload());
+    void emailReset.preload().then(() => Promise.all([otp.preload(), newPassword.preload()]));
   }, []);
   return <resetMethods.Screen {...props} />;
 }
@@ -67,6 +67,10 @@ export const kAppPages = [
   />,
   <RootStack.Screen key="email-reset" name={routeNames.emailResetPassword} component={emailReset.Screen} />,
   <RootStack.Screen key="otp" name={routeNames.otp} component={otp.Screen} />,
-  <RootStack.Screen key="new-password" name={routeNames.completeResetPassword} component={NewPasswordPage} />,
+  <RootStack.Screen
+    key="new-password"
+    name={routeNames.completeResetPassword}
+    component={newPassword.Screen}
+  />,
   <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={dashboard.Screen} />,
 ];

@@ -5,12 +5,14 @@ import { Text } from 'react-native';
 
 import { AppDataController } from '@/app/app-data-controller';
 import { DialogHost } from '@/core/dialogs/dialog-host';
+import { CommonPasswords } from '@/core/helpers/enums/common-passwords';
 import { navigationRef } from '@/core/helpers/functions/navigation';
 import { MyLocale } from '@/core/locale/my-locale';
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
 import type { OtpRouteArgs, RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { getIt } from '@/core/services/locator/service-locator';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
+import { CompeleteResetNewPasswordScreen } from '@/features/reset_password/presentation/view/compelete-reset-new-password-screen';
 import { EmailForgetPasswordScreen } from '@/features/reset_password/presentation/view/email-forget-password-screen';
 import { ForgetPasswordMethodsScreen } from '@/features/reset_password/presentation/view/forget-password-methods-screen';
 import { OtpScreen } from '@/features/reset_password/presentation/view/otp-screen';
@@ -41,6 +43,7 @@ export function renderResetFlow(stack: readonly FlowPage[], { locale = 'en' } = 
   const repo = new FakeResetPasswordRepo(() => session.token);
   const cubit = new ResetPasswordCubit(repo, session);
   getIt.registerSingleton(ResetPasswordCubit, cubit);
+  getIt.registerSingleton(CommonPasswords, new CommonPasswords(() => Promise.resolve('1234\npassword')));
   const tokensAtSignIn: (string | undefined)[] = [];
 
   function SignInStandIn() {
@@ -61,9 +64,7 @@ export function renderResetFlow(stack: readonly FlowPage[], { locale = 'en' } = 
           <Stack.Screen name="/reset-Password-methods" component={ForgetPasswordMethodsScreen} />
           <Stack.Screen name="/email-reset-password" component={EmailForgetPasswordScreen} />
           <Stack.Screen name="/otp-screen" component={OtpScreen} />
-          <Stack.Screen name="/complete-reset-password-screen">
-            {() => <Text>screen /complete-reset-password-screen</Text>}
-          </Stack.Screen>
+          <Stack.Screen name="/complete-reset-password-screen" component={CompeleteResetNewPasswordScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />

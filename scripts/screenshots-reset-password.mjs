@@ -1,0 +1,79 @@
+// Screenshots of the password recovery: the method, e-mail, code and new-password screens, in both
+// themes, English and Arabic, at phone and tablet size, into artifacts/screenshots/reset-password/.
+// Builds the web app when it is stale and runs it against the reference service on a free
+// loopback port; the codes come from the service's development outbox.
+//
+//   node scripts/screenshots-reset-password.mjs
+import path from 'node:path';
+
+import { codeMailedBy } from '../e2e/support/mailed-codes.mjs';
+import { artifactsDir } from '../e2e/support/paths.mjs';
+import { emailField } from '../e2e/support/reset-flow.mjs';
+import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
+
+const outDir = path.join(artifactsDir, 'screenshots', 'reset-password');
+const themes = [
+  { name: 'light', isDark: false },
+  { name: 'dark', isDark: true },
+];
+// Each language walks the flow with an account of its own, so no account asks for too many codes.
+const languages = [
+  {
+    code: 'en',
+    email: 'demo@velmo.test',
+    signIn: 'Sign in',
+    forgot: 'Forgot password?',
+    byEmail: /^Reset Your Password via /,
+    next: 'Next',
+    codeField: 'Verify',
+    passwordHint: '+8 Strong Characters',
+    confirmationHint: 'Re-type your password',
+  },
+  {
+    code: 'ar',
+    email: 'lana@velmo.test',
+    signIn: 'تسجيل الدخول',
+    forgot: 'نسيت كلمة المرور؟',
+    byEmail: /^إعادة تعيين كلمة المرور عبر /,
+    next: 'التالي',
+    codeField: 'تحقق',
+    passwordHint: '+8 أحرف قوية',
+    confirmationHint: 'أعد كتابة كلمة المرور',
+  },
+];
+
+/** Lets the motions of the page (show-up, page fade, button morph) come to rest. */
+const settle = (page) => page.waitForTimeout(1200);
+
+async function shoot({ page, url, language, file }) {
+  await page.goto(url);
+  await page.getByRole('button', { name: language.signIn, exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('link', { name: language.forgot }).click();
+  await settle(page);
+  await page.screenshot({ path: file('methods') });
+
+  await page.getByRole('button', { name: language.byEmail }).click();
+  await settle(page);
+  await page.screenshot({ path: file('email') });
+
+  const next = page.getByRole('button', { name: language.next, exact: true });
+  await emailField(page).fill(language.email);
+  const code = await codeMailedBy(url, language.email, () => next.click());
+  const codeField = page.getByLabel(language.codeField, { exact: true });
+  await codeField.waitFor();
+  await settle(page);
+  await page.screenshot({ path: file('code') });
+  await codeField.pressSequentially(code.slice(0, 4));
+  await settle(page);
+  await page.screenshot({ path: file('code-typing') });
+
+  await codeField.pressSequentially(code.slice(4));
+  await next.click();
+  const password = page.getByPlaceholder(language.passwordHint);
+  await password.fill('Fresh#Start2027');
+  await page.getByPlaceholder(language.confirmationHint).fill('Fresh#Start2027');
+  await settle(page);
+  await page.screenshot({ path: file('new-password') });
+}
+
+await takeScreenshots(outDir, { themes, languages }, shoot);

@@ -1,0 +1,148 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { Toasts } from '@/core/dialogs/toasts';
+import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
+import { wait } from '@/core/helpers/functions/wait';
+import { useLangKey } from '@/core/locale/use-lang-key';
+import { clearStackTo } from '@/core/routes/clear-stack-to';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { routeNames } from '@/core/routes/route-names';
+import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { useAppTheme } from '@/core/style/use-app-theme';
+import { CustomAppBar } from '@/core/widgets/app_bar/custom-app-bar';
+import { ButtonState } from '@/core/widgets/buttons/button-state';
+import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
+import { Form } from '@/core/widgets/inputs/form';
+import { PasswordReminder } from '@/core/widgets/inputs/password-reminder';
+import { confirmationRule, newPasswordRule } from '@/core/widgets/inputs/password-rules';
+import { PasswordStrengthBar } from '@/core/widgets/inputs/password-strength-bar';
+import { useFormController } from '@/core/widgets/inputs/use-form-controller';
+import { usePasswordRating } from '@/core/widgets/inputs/use-password-rating';
+import { useTextController } from '@/core/widgets/inputs/use-text-controller';
+import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
+import {
+  ResetPasswordFailure,
+  ResetPassworSuccess,
+} from '@/features/reset_password/presentation/cubit/reset-password-state';
+
+import { NextButton } from './next-button';
+import { resetFlowStyles as flow } from './reset-flow-styles';
+import { useScreenLeaving } from './use-screen-leaving';
+
+/** The pause of the Next button before the new password goes out. */
+const resetPauseMs = 2000;
+/** The wait between the reset succeeding and the toast with the sign-in screen. */
+const toSignInDelayMs = 500;
+
+type Props = StackScreenProps<RootStackParamList, '/complete-reset-password-screen'>;
+
+/** The last step: the new password, set under the reset token; the flow ends on the sign-in screen. */
+export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
+  const [cubit] = useState(() => ResetPasswordCubit.get());
+  const theme = useAppTheme();
+  const lang = useLangKey();
+  const password = useTextController();
+  const rating = usePasswordRating();
+  const form = useFormController();
+  const [resetDone, setResetDone] = useState<{ readonly toast: string }>();
+
+  // The new password is on show while this screen is.
+  useScreenCaptureBlock(useIsFocused());
+  // However this screen goes (the sign-in link, the platform's back, the browser's history), the
+  // reset token goes with it, before the next screen can send a request; a pending move to the
+  // sign-in screen is then dropped.
+  const leaving = useScreenLeaving(navigation, () => cubit.leaveFlow());
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ResetPasswordFailure) {
+      showCustomDialog(state.failure.message);
+    } else if (state instanceof ResetPassworSuccess) {
+      setResetDone({ toast: lang.get('Password changed successfully') });
+    }
+  });
+
+  useEffect(() => {
+    if (!resetDone) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      if (leaving.current) {
+        return;
+      }
+      Toasts.get().show(resetDone.toast);
+      clearStackTo(navigation, routeNames.signIn);
+    }, toSignInDelayMs);
+    return () => clearTimeout(timer);
+  }, [resetDone, navigation, leaving]);
+
+  // The request goes out without being waited for: the outcome arrives as a state, and the button
+  // takes presses again as soon as the request is sent.
+  const onNext: LoadingBtnTap = async (startLoading, stopLoading, buttonState) => {
+    // The rating of a common password needs the list; Next waits until it is in or cannot be had.
+    await rating.settled();
+    if (!form.validate() || buttonState !== ButtonState.idle) {
+      return;
+    }
+    startLoading();
+    await wait(resetPauseMs);
+    void cubit.resetPassword(password.text);
+    stopLoading();
+  };
+
+  const color = theme.foregroundColor;
+  return (
+    <View style={[flow.screen, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <CustomAppBar
+        text={lang.get('Canceling this process?')}
+        actionText={lang.get('sign in')}
+        action={() => navigation.replace(routeNames.signIn)}
+      />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={flow.screen}>
+        <View style={flow.gap60} />
+        <Form controller={form} style={flow.margin}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+            <Text accessibilityRole="header" style={[flow.title, { color }]}>
+              {lang.get('Reset Password')}
+            </Text>
+            <View style={flow.gapXxl} />
+            <CustomTextField
+              controller={password}
+              label={lang.get('password')}
+              hint={lang.get('+8 Strong Characters')}
+              isPassword
+              animate
+              onChanged={rating.rate}
+              validator={newPasswordRule(lang, rating.current)}
+            />
+            <PasswordStrengthBar rating={rating.rating} />
+            <ShowUpAnimation delayStart={0} animationDuration={500}>
+              <PasswordReminder />
+            </ShowUpAnimation>
+            <CustomTextField
+              label={lang.get('Confirm Password')}
+              hint={lang.get('Re-type your password')}
+              isPassword
+              animate
+              validator={confirmationRule(lang, () => password.text)}
+            />
+            <View style={flow.gap60} />
+            <ShowUpAnimation delayStart={100} animationDuration={500}>
+              <NextButton borderRadius={8} onTap={onNext} />
+            </ShowUpAnimation>
+          </ScrollView>
+        </Form>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'stretch', flexGrow: 1 },
+});

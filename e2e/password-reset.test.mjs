@@ -76,10 +76,10 @@ describe('password recovery by mailed code', () => {
       assert.equal(currentPath(page), '/complete-reset-password-screen');
 
       const resets = countRequests(page, '/reset-password');
-      for (const [password, confirmation, message] of [
+      for (const [password, confirmation, message] of /** @type {const} */ ([
         ['password1', 'password1', 'Password is weak'],
         [newPassword, `${newPassword}x`, "Password doesn't match"],
-      ]) {
+      ])) {
         await newPasswordField(page).fill(password);
         await confirmationField(page).fill(confirmation);
         await nextButton(page).click();
@@ -147,12 +147,17 @@ describe('password recovery by mailed code', () => {
       assert.equal((await page.locator('[dir="rtl"]').count()) > 0, true);
 
       await page.getByLabel('تحقق', { exact: true }).pressSequentially('123');
+      /** @type {number[]} */
       const lefts = [];
       for (const digit of ['1', '2', '3']) {
         const box = await page.getByText(digit, { exact: true }).boundingBox();
         assert.ok(box);
         lefts.push(box.x);
       }
-      assert.ok(lefts[0] < lefts[1] && lefts[1] < lefts[2], `cells from the left: ${lefts.join(', ')}`);
+      assert.deepEqual(
+        [...lefts].sort((a, b) => a - b),
+        lefts,
+        `the digits typed first stand furthest left: ${lefts.join(', ')}`,
+      );
     }));
 });

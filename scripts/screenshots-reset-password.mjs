@@ -42,9 +42,16 @@ const languages = [
   },
 ];
 
-/** Lets the motions of the page (show-up, page fade, button morph) come to rest. */
+/**
+ * Lets the motions of the page (show-up, page fade, button morph) come to rest.
+ * @param {import('playwright-core').Page} page
+ */
 const settle = (page) => page.waitForTimeout(1200);
 
+/**
+ * @param {{ page: import('playwright-core').Page, url: string, language: (typeof languages)[number],
+ *   file: (screen: string) => string }} shot
+ */
 async function shoot({ page, url, language, file }) {
   await page.goto(url);
   await page.getByRole('button', { name: language.signIn, exact: true }).waitFor({ timeout: 20_000 });

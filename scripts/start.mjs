@@ -41,7 +41,8 @@ function installIfMissing() {
 function startService(settings) {
   const tsx = pathToFileURL(createRequire(path.join(serverDir, 'package.json')).resolve('tsx')).href;
   const child = spawn(process.execPath, ['--import', tsx, path.join(serverDir, 'src', 'main.ts')], {
-    env: { ...process.env, ...settings },
+    // The local run is the development service (outbox, demo accounts) unless told otherwise.
+    env: { VELMO_DEV_MODE: '1', ...process.env, ...settings },
     stdio: 'inherit',
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -11,6 +11,7 @@ import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
 import { replyToClientError, replyToError } from './http/error-replies.ts';
 import { installPageProtection } from './http/page-protection.ts';
+import { answerOnlyDirectHosts } from './http/loopback.ts';
 import { installRequestLimits } from './http/request-limits.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
 import { Mailer } from './mail/mailer.ts';
@@ -45,7 +46,8 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
       serializers: {
         req: (request: { method: string; url: string; ip?: string }) => ({
           method: request.method,
-          url: request.url,
+          // The path alone: a query string may carry what no log should keep.
+          url: request.url.split('?', 1)[0],
           remoteAddress: request.ip,
         }),
       },
@@ -93,7 +95,13 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     tokens: new TokenService(jwtKey),
     codes: new OneTimeCodes(codeKey),
     mailer,
-    rules: { appSecret: settings.appSecret, sessionTtlSeconds: settings.sessionTtlSeconds },
+    rules: {
+      appSecret: settings.appSecret,
+      sessionTtlSeconds: settings.sessionTtlSeconds,
+      simLookupsPerMinute: settings.simLookupsPerMinute,
+    },
+    codeRules: settings.codes,
+    freshSignInMs: settings.freshSignInMs,
     throttle: settings.signInThrottle,
     log: app.log,
   });
@@ -105,6 +113,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
+  if (settings.devMode) answerOnlyDirectHosts(app);
   await installPageProtection(app, settings.webRoot);
   // Request bodies are JSON only.
   app.removeContentTypeParser('text/plain');

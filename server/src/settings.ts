@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { SignInThrottleRules } from './accounts/sign-in-throttle.ts';
+import { estimatedBits } from './auth/key-strength.ts';
+import { isLoopbackHost } from './http/loopback.ts';
 import type { RequestLimits } from './http/request-limits.ts';
 import { trustedProxyProblem } from './http/trusted-proxies.ts';
 
@@ -28,6 +30,8 @@ export interface Settings {
   jwtKey: string | undefined;
   codeKey: string | undefined;
   devMode: boolean;
+  /** Development mode on an address other machines reach, asked for on purpose. */
+  devAllowRemote: boolean;
   testClock: boolean;
   corsOrigins: string[];
   /** Peers whose forwarded client address and subscriber header are believed. */
@@ -37,6 +41,11 @@ export interface Settings {
   demoPassword: string;
   secondDemoPassword: string;
   logLevel: string;
+  codes: CodeRules;
+  /** How long after a sign-in with the password the account may be moved to another address. */
+  freshSignInMs: number;
+  /** Look-ups of /get-sim per client and minute. */
+  simLookupsPerMinute: number;
   /** Limits of the HTTP server, in milliseconds. */
   timeouts: ServerTimeouts;
 }
@@ -50,11 +59,26 @@ export interface ServerTimeouts {
   keepAlive: number;
 }
 
+/** The one-time codes: each code's life and tries, and the budgets across codes. */
+export interface CodeRules {
+  lifetimeMs: number;
+  wrongTriesPerCode: number;
+  codesPerWindow: number;
+  wrongGuessesPerWindow: number;
+  windowMs: number;
+}
+
 export type Environment = Record<string, string | undefined>;
 
 export class SettingsError extends Error {}
 
 export const defaultDemoPassword = 'Velmo@2026';
+
+/** The application secret of development builds, which everyone can read in the sources. */
+const publicAppSecret = 'velmodevappsecret2026abcdefghijklm';
+
+/** The least a key must carry, judged from its characters (a random 32-character hex key has ~100). */
+const minKeyBits = 80;
 
 function text(env: Environment, name: string, fallback: string): string {
   const value = env[name];
@@ -83,12 +107,21 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}".`);
 }
 
-function secretKey(env: Environment, name: string): string | undefined {
+function secretKey(env: Environment, name: string, devMode: boolean): string | undefined {
   const value = optionalText(env, name);
   if (value !== undefined && value.length < 32) {
     throw new SettingsError(`${name} must be at least 32 characters long.`);
   }
+  if (value !== undefined && !devMode && estimatedBits(value) < minKeyBits) {
+    throw new SettingsError(
+      `${name} is too easy to guess: use a random key, e.g. 32 random bytes in base64.`,
+    );
+  }
   return value;
+}
+
+function seconds(env: Environment, name: string, fallback: number, max: number): number {
+  return wholeNumber(env, name, fallback, 1, max) * 1000;
 }
 
 function list(env: Environment, name: string, fallback: string): string[] {
@@ -152,22 +185,43 @@ export function readSettings(env: Environment = process.env): Settings {
   const processes = wholeNumber(env, 'WEB_CONCURRENCY', 1, 1, 1024);
   const hashBudget = wholeNumber(env, 'VELMO_HASH_THREADS', defaultHashBudget(scryptN), 1, 1024);
   const hashThreads = Math.max(1, Math.floor(hashBudget / processes));
-  const devMode = flag(env, 'VELMO_DEV_MODE', env.NODE_ENV !== 'production');
+  const devMode = flag(env, 'VELMO_DEV_MODE', false);
+  const devAllowRemote = devMode && flag(env, 'VELMO_DEV_ALLOW_REMOTE', false);
+  const host = text(env, 'HOST', '127.0.0.1');
+  if (devMode && !devAllowRemote && !isLoopbackHost(host)) {
+    throw new SettingsError(
+      `HOST=${host} would open development mode, whose outbox hands out every mailed code, to other ` +
+        'machines. Listen on 127.0.0.1, or set VELMO_DEV_ALLOW_REMOTE=1 to insist.',
+    );
+  }
   const smtpUrl = optionalText(env, 'SMTP_URL');
-  if (!devMode && smtpUrl === undefined) {
-    throw new SettingsError('SMTP_URL must be set outside development mode, or mail could not reach anyone.');
+  const appSecret = text(env, 'VELMO_APP_SECRET', publicAppSecret);
+  const jwtKey = secretKey(env, 'VELMO_JWT_KEY', devMode);
+  const codeKey = secretKey(env, 'VELMO_CODE_KEY', devMode);
+  if (!devMode) {
+    if (smtpUrl === undefined) {
+      throw new SettingsError(
+        'SMTP_URL must be set outside development mode, or mail could not reach anyone ' +
+          '(VELMO_DEV_MODE=1 runs the development service).',
+      );
+    }
+    if (appSecret === publicAppSecret) {
+      throw new SettingsError(
+        'VELMO_APP_SECRET must be set outside development mode: the default one is public.',
+      );
+    }
   }
   const demoNumber = text(env, 'VELMO_DEV_TEST_NUMBER', '912345678');
   if (!/^\d{9}$/.test(demoNumber)) throw new SettingsError('VELMO_DEV_TEST_NUMBER must be nine digits.');
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     database: path.resolve(text(env, 'DATABASE', path.join(serverDir, 'data', 'velmo.sqlite'))),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverDir, '..', 'dist'))),
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM', 'Velmo <no-reply@velmo.test>'),
     envName: text(env, 'VELMO_ENV', 'dev'),
-    appSecret: text(env, 'VELMO_APP_SECRET', 'velmodevappsecret2026abcdefghijklm'),
+    appSecret,
     sessionTtlSeconds: wholeNumber(env, 'VELMO_SESSION_TTL', 86400, 1, 366 * 86400),
     scryptN,
     hashThreads,
@@ -178,9 +232,10 @@ export function readSettings(env: Environment = process.env): Settings {
       max: wholeNumber(env, 'VELMO_RATE_LIMIT', 600, 1, 1_000_000_000),
       windowMs: wholeNumber(env, 'VELMO_RATE_WINDOW', 60, 1, 86400) * secondMs,
     },
-    jwtKey: secretKey(env, 'VELMO_JWT_KEY'),
-    codeKey: secretKey(env, 'VELMO_CODE_KEY'),
+    jwtKey,
+    codeKey,
     devMode,
+    devAllowRemote,
     testClock: devMode && flag(env, 'VELMO_TEST_CLOCK', false),
     corsOrigins: list(env, 'VELMO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081'),
     trustedProxies: trustedProxies(env),
@@ -194,5 +249,14 @@ export function readSettings(env: Environment = process.env): Settings {
       request: 1000 * wholeNumber(env, 'VELMO_REQUEST_TIMEOUT', 20, 1, 3600),
       keepAlive: 1000 * wholeNumber(env, 'VELMO_KEEP_ALIVE_TIMEOUT', 72, 1, 3600),
     },
+    codes: {
+      lifetimeMs: seconds(env, 'VELMO_CODE_TTL', 600, 86400),
+      wrongTriesPerCode: wholeNumber(env, 'VELMO_CODE_TRIES', 5, 1, 1000),
+      codesPerWindow: wholeNumber(env, 'VELMO_CODES_PER_WINDOW', 5, 1, 1_000_000),
+      wrongGuessesPerWindow: wholeNumber(env, 'VELMO_WRONG_CODES_PER_WINDOW', 10, 1, 1_000_000),
+      windowMs: seconds(env, 'VELMO_CODE_WINDOW', 3600, 7 * 86400),
+    },
+    freshSignInMs: seconds(env, 'VELMO_FRESH_SIGN_IN', 900, 366 * 86400),
+    simLookupsPerMinute: wholeNumber(env, 'VELMO_SIM_LOOKUPS_PER_MINUTE', 30, 1, 1_000_000),
   };
 }

@@ -134,7 +134,11 @@ describe('a restart', () => {
 
 describe('outside development mode', () => {
   test('no outbox, no test clock, no CORS and no demo accounts', async () => {
-    const service = await ServiceProcess.start({ VELMO_DEV_MODE: '0', SMTP_URL: 'smtp://127.0.0.1:9' });
+    const service = await ServiceProcess.start({
+      VELMO_DEV_MODE: '0',
+      SMTP_URL: 'smtp://127.0.0.1:9',
+      VELMO_APP_SECRET: 'k3v9qx2m8w1rz7tp4ny6bd0hs5jf9lc2ua',
+    });
     try {
       assert.equal((await service.call('GET', '/dev/outbox')).status, 404);
       assert.equal((await service.call('POST', '/dev/clock', { body: { advance_ms: 1 } })).status, 404);

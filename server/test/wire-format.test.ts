@@ -317,8 +317,6 @@ describe('e-mail change', () => {
   });
 
   for (const [name, body, status] of [
-    ["another account's address", { phone: demo.username, email: lana.email }, 409],
-    ["another account's address in capitals", { phone: demo.username, email: 'LANA@velmo.test' }, 409],
     ['a phone number that is not the account’s', { phone: lana.username, email: 'x@velmo.test' }, 403],
     ['an address that is no e-mail address', { phone: demo.username, email: 'not an address' }, 422],
   ] as const) {
@@ -376,7 +374,7 @@ describe('/update-password', () => {
 
 describe('password reset by e-mail', () => {
   test('answers alike for a known and an unknown address and mails only the known one', async () => {
-    const before = (await service.outbox()).length;
+    const codesBefore = (await service.outbox()).filter((mail) => mail.code !== null).length;
     let known: Reply | undefined;
     await service.codeMailedBy(lana.email, async () => {
       known = await service.call('POST', '/account/forgot-password', { body: { email: lana.email } });
@@ -389,7 +387,9 @@ describe('password reset by e-mail', () => {
     assert.equal(unknown.status, known?.status);
     assert.equal(unknown.text, known?.text);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal((await service.outbox()).length, before + 1, 'only the known address got a mail');
+    const codes = (await service.outbox()).filter((mail) => mail.code !== null);
+    assert.equal(codes.length, codesBefore + 1, 'only the known address got a code');
+    assert.ok((await service.outbox()).every((mail) => mail.to !== 'nobody@velmo.test'));
   });
 
   test('code, reset token and new password sign the user in again and end the old sessions', async () => {

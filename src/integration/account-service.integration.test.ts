@@ -228,10 +228,10 @@ describe('changing the e-mail address', () => {
       'This phone number does not belong to your account.',
     ],
     [
-      'an address another account uses',
-      lana.email,
+      'an address that is no e-mail address',
+      'rami at velmo',
       demo.username,
-      'This e-mail address is already used by another account.',
+      'Please enter a valid e-mail address.',
     ],
   ])('refuses %s with the service message', async (_case, email, phone, message) => {
     await signIn(demo);

@@ -1,4 +1,4 @@
-import { ApiError } from '../http/api-error.ts';
+import { ApiError, waitInWords } from '../http/api-error.ts';
 import type { Mail, Mailer } from '../mail/mailer.ts';
 import type { CodePurpose } from '../store/store.ts';
 import { messages } from './account-messages.ts';
@@ -16,7 +16,7 @@ export function normaliseEmail(email: string): string {
   return normalised;
 }
 
-export function codeMail(to: string, code: string, purpose: CodePurpose): Mail {
+export function codeMail(to: string, code: string, purpose: CodePurpose, lifetimeMs: number): Mail {
   const task = purpose === 'password_reset' ? 'reset your password' : 'confirm this e-mail address';
   return {
     to,
@@ -24,8 +24,19 @@ export function codeMail(to: string, code: string, purpose: CodePurpose): Mail {
     subject: `Your Velmo code: ${code}`,
     text:
       `Your Velmo code is ${code}. Enter it in the app to ${task}.\n` +
-      'The code is valid for 10 minutes and can be used once.\n' +
+      `The code is valid for ${waitInWords(lifetimeMs)} and can be used once.\n` +
       'If you did not ask for it, you can ignore this e-mail.',
+  };
+}
+
+/** To the owner of an address that another account asked to use: no code, only a word of it. */
+export function addressTakenMail(to: string): Mail {
+  return {
+    to,
+    subject: 'Someone tried to add your e-mail address to another Velmo account',
+    text:
+      'Another Velmo account asked to use this e-mail address. It stays with your account, and ' +
+      'nothing has changed.\nIf this was you, sign in to the account that holds the address instead.',
   };
 }
 
@@ -48,5 +59,19 @@ export class AccountMail {
   /** Sends without holding up the reply, so that its timing tells nothing; a failure is logged. */
   sendLater(mail: Mail): void {
     this.send(mail).catch(() => undefined);
+  }
+
+  /** Runs `task` once the reply has gone, so that neither its work nor its time shows in the reply. */
+  afterReply(task: () => Promise<void>): void {
+    setImmediate(() => {
+      task().catch((error: unknown) => {
+        // A mail that could not be sent is logged already.
+        if (error instanceof ApiError) return;
+        this.log.error(
+          { reason: error instanceof Error ? error.message : String(error) },
+          'work after the reply failed',
+        );
+      });
+    });
   }
 }

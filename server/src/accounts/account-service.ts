@@ -3,6 +3,7 @@ import type { PasswordHasher } from '../auth/password-hasher.ts';
 import type { TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import type { CodeRules } from '../settings.ts';
 import type { Store } from '../store/store.ts';
 import { AccountCodes } from './account-codes.ts';
 import { AccountMail, type Logger } from './account-mail.ts';
@@ -20,6 +21,8 @@ export interface AccountParts {
   mailer: Mailer;
   rules: SignInRules;
   throttle: SignInThrottleRules;
+  codeRules: CodeRules;
+  freshSignInMs: number;
   log: Logger;
 }
 
@@ -32,13 +35,13 @@ export interface AccountService {
 
 export function accountService(parts: AccountParts): AccountService {
   const { store, clock, hasher } = parts;
-  const codes = new AccountCodes(store, clock, parts.codes);
+  const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules);
   const mail = new AccountMail(parts.mailer, parts.log);
   const throttle = new SignInThrottle(store, clock, parts.tokens, parts.throttle);
-  const signIn = new SignIn(store, clock, hasher, parts.tokens, throttle, parts.rules);
+  const signIn = new SignIn(store, clock, hasher, parts.tokens, throttle, parts.rules, parts.log);
   return {
     signIn,
-    emailChange: new EmailChange(store, clock, codes, mail),
+    emailChange: new EmailChange(store, clock, codes, mail, parts.freshSignInMs),
     passwords: new Passwords(store, clock, hasher, signIn, throttle, codes, mail),
   };
 }

@@ -1,35 +1,52 @@
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionRow, Store, UserRow } from '../store/store.ts';
-import type { AccountCodes } from './account-codes.ts';
-import { type AccountMail, codeMail, normaliseEmail } from './account-mail.ts';
+import type { AccountCodes, BudgetOwner } from './account-codes.ts';
+import { type AccountMail, addressTakenMail, codeMail, normaliseEmail } from './account-mail.ts';
 import { messages } from './account-messages.ts';
 
-/** Confirming the account's e-mail address, its own or the one it moves to, with a mailed code. */
+/**
+ * Confirming the account's e-mail address, its own or the one it moves to, with a mailed code.
+ * An address that another account holds is answered like any other, so that nobody learns
+ * which addresses have accounts: its owner gets a word of it, and no code is made.
+ */
 export class EmailChange {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly codes: AccountCodes,
     private readonly mail: AccountMail,
+    private readonly freshSignInMs: number,
   ) {}
 
-  /** Mails a code that confirms the address, the account's own or the one it moves to. */
+  /**
+   * Mails a code that confirms the address. Moving the account to another address takes a
+   * session signed in with the password a short while ago: a stolen token alone must not move
+   * the account where its password can be reset.
+   */
   async sendEmailCode(session: SessionRow, phone: string, email: string): Promise<void> {
     const user = await this.ownAccount(session, phone);
     const address = normaliseEmail(email);
-    await this.refuseTakenAddress(user, address);
+    if (address !== user.email && this.clock.now() - session.createdAt > this.freshSignInMs) {
+      throw new ApiError(403, messages.moveNeedsFreshSignIn);
+    }
+    await this.codes.allowRequest('email_verification', budgetOwners(user, address));
+    const owner = await this.store.findUserByEmail(address);
+    if (owner !== undefined && owner.id !== user.id) {
+      await this.mail.send(addressTakenMail(address));
+      return;
+    }
     const code = await this.codes.create(user.id, 'email_verification', address);
-    await this.mail.send(codeMail(address, code, 'email_verification'));
+    await this.mail.send(codeMail(address, code, 'email_verification', this.codes.lifetimeMs));
   }
 
   async verifyEmailCode(session: SessionRow, phone: string, email: string, code: string): Promise<void> {
     const user = await this.ownAccount(session, phone);
     const address = normaliseEmail(email);
-    await this.refuseTakenAddress(user, address);
-    await this.codes.use(user.id, 'email_verification', address, code);
+    await this.codes.use(user.id, 'email_verification', address, code, budgetOwners(user, address));
     const change = await this.store.setVerifiedEmail(user.id, address, this.clock.now());
-    if (change === 'taken') throw new ApiError(409, messages.emailTaken);
+    // Taken between the code and now: the code confirms nothing.
+    if (change === 'taken') throw new ApiError(422, messages.wrongCode);
     if (change === 'unknown-user') throw new ApiError(401, messages.accountGone);
     if (user.email !== null && user.email !== address) {
       this.mail.sendLater({
@@ -48,9 +65,8 @@ export class EmailChange {
     if (user.phone !== phone) throw new ApiError(403, messages.notYourPhone);
     return user;
   }
+}
 
-  private async refuseTakenAddress(user: UserRow, address: string): Promise<void> {
-    const owner = await this.store.findUserByEmail(address);
-    if (owner !== undefined && owner.id !== user.id) throw new ApiError(409, messages.emailTaken);
-  }
+function budgetOwners(user: UserRow, address: string): BudgetOwner[] {
+  return [{ account: user.id }, { address }];
 }

@@ -2,12 +2,12 @@ import type { PasswordHasher } from '../auth/password-hasher.ts';
 import { passwordProblem } from '../auth/password-rules.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
-import type { SessionRow, Store } from '../store/store.ts';
+import type { SessionRow, SignInOutcome, Store } from '../store/store.ts';
 import type { AccountCodes } from './account-codes.ts';
 import { type AccountMail, codeMail, normaliseEmail } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { SignIn } from './sign-in.ts';
-import type { SignInThrottle } from './sign-in-throttle.ts';
+import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
 const resetGrantLifetimeMs = 10 * minuteMs;
 
@@ -23,37 +23,64 @@ export class Passwords {
     private readonly mail: AccountMail,
   ) {}
 
-  async changePassword(session: SessionRow, oldPassword: string, password: string): Promise<void> {
+  /**
+   * Checks the current password as a sign-in does (a wrong one counts as a failed sign-in of the
+   * account) and changes it only from the password that was checked: of two changes at once one
+   * wins and the other is refused. Every other session of the account ends, and the owner gets
+   * a word of it.
+   */
+  async changePassword(
+    session: SessionRow,
+    oldPassword: string,
+    password: string,
+    client: SignInClient,
+  ): Promise<void> {
     const user = await this.store.findUserById(session.userId);
     if (user === undefined) throw new ApiError(401, messages.accountGone);
-    if (!(await this.hasher.verify(oldPassword, user.passwordHash))) {
-      throw new ApiError(403, messages.wrongCurrentPassword);
+    const check = await this.throttle.start(user.phone, user, client);
+    let outcome: SignInOutcome = 'unchecked';
+    try {
+      outcome = (await this.hasher.verify(oldPassword, user.passwordHash)) ? 'passed' : 'failed';
+    } finally {
+      await this.throttle.end(check, outcome, user, client);
     }
+    if (outcome !== 'passed') throw new ApiError(403, messages.wrongCurrentPassword);
     const problem = passwordProblem(password);
     if (problem !== undefined) throw new ApiError(422, problem);
-    const now = this.clock.now();
-    await this.store.updatePassword(user.id, await this.hasher.hash(password), now);
-    await this.store.endSessions(user.id, now, session.id);
+    const hash = await this.hasher.hash(password);
+    if (!(await this.store.changePassword(user.id, user.passwordHash, hash, this.clock.now(), session.id))) {
+      throw new ApiError(403, messages.wrongCurrentPassword);
+    }
+    if (user.email !== null) {
+      this.mail.sendLater({
+        to: user.email,
+        subject: 'Your Velmo password was changed',
+        text:
+          'The password of your Velmo account was changed, and every other device was signed out.\n' +
+          'If you did not do this, please reset your password and contact customer care at once.',
+      });
+    }
   }
 
-  /** Answers alike for every address; only an address of an account gets a code. */
+  /**
+   * Answers alike for every address, known or not: the same budget is counted before the reply,
+   * and whether the address has an account is looked up only afterwards, with the code and its
+   * mail, so that neither the answer nor its timing tells.
+   */
   async forgotPassword(email: string): Promise<void> {
     const address = normaliseEmail(email);
-    const user = await this.store.findUserByEmail(address);
-    if (user === undefined) return;
-    const code = await this.codes.create(user.id, 'password_reset', address);
-    this.mail.sendLater(codeMail(address, code, 'password_reset'));
+    await this.codes.allowRequest('password_reset', [{ address }]);
+    this.mail.afterReply(() => this.mailResetCode(address));
   }
 
   async verifyResetCode(email: string, code: string): Promise<{ token: string }> {
     const address = normaliseEmail(email);
     const user = await this.store.findUserByEmail(address);
-    if (user === undefined) throw new ApiError(422, messages.wrongCode);
-    await this.codes.use(user.id, 'password_reset', address, code);
+    const userId = await this.codes.use(user?.id, 'password_reset', address, code, [{ address }]);
     const now = this.clock.now();
     const issuedAt = Math.floor(now / 1000);
     const expiresAt = Math.floor((now + resetGrantLifetimeMs) / 1000);
-    return { token: await this.signIn.issue(user.id, 'password_reset', issuedAt, expiresAt) };
+    return { token: await this.signIn.issue(userId, 'password_reset', issuedAt, expiresAt) };
   }
 
   async resetPassword(grant: SessionRow, password: string): Promise<void> {
@@ -75,5 +102,12 @@ export class Passwords {
           'If you did not do this, please contact customer care at once.',
       });
     }
+  }
+
+  private async mailResetCode(address: string): Promise<void> {
+    const user = await this.store.findUserByEmail(address);
+    if (user === undefined) return;
+    const code = await this.codes.create(user.id, 'password_reset', address);
+    await this.mail.send(codeMail(address, code, 'password_reset', this.codes.lifetimeMs));
   }
 }

@@ -4,7 +4,7 @@ import type { PasswordHasher } from '../auth/password-hasher.ts';
 import { randomId } from '../auth/random-id.ts';
 import type { TokenClaims, TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
-import { ApiError } from '../http/api-error.ts';
+import { ApiError, limitReached } from '../http/api-error.ts';
 import type {
   ProfileRow,
   SessionKind,
@@ -12,13 +12,16 @@ import type {
   SignInOutcome,
   Store,
   UserAppRow,
+  UserRow,
 } from '../store/store.ts';
-import { messages, refusalFor } from './account-messages.ts';
+import type { Logger } from './account-mail.ts';
+import { messages, minuteMs, refusalFor } from './account-messages.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
 export interface SignInRules {
   appSecret: string;
   sessionTtlSeconds: number;
+  simLookupsPerMinute: number;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -36,14 +39,20 @@ export class SignIn {
     private readonly tokens: TokenService,
     private readonly throttle: SignInThrottle,
     private readonly rules: SignInRules,
+    private readonly log: Logger,
   ) {}
 
   /**
    * The SIM serial of the subscriber whose number the operator's gateway puts in the request;
    * nobody else may name a subscriber.
    */
-  async getSim(msisdn: string | undefined, viaGateway: boolean): Promise<{ sim: string }> {
+  async getSim(msisdn: string | undefined, viaGateway: boolean, client: string): Promise<{ sim: string }> {
     if (!viaGateway) throw new ApiError(403, messages.simOnlyViaOperator);
+    const now = this.clock.now();
+    const lookups = await this.store.countRequest(`sim ${client}`, now, minuteMs);
+    if (lookups.current > this.rules.simLookupsPerMinute) {
+      throw limitReached(messages.tooManySimLookups, lookups.ttl);
+    }
     const sim = msisdn === undefined ? undefined : await this.store.findSim(msisdn);
     if (sim === undefined) throw new ApiError(404, messages.unknownSubscriber);
     return { sim };
@@ -66,8 +75,14 @@ export class SignIn {
       await this.throttle.end(check, outcome, user, client);
     }
     if (outcome !== 'passed' || user === undefined) throw new ApiError(401, messages.wrongCredentials);
+    if (this.hasher.needsRehash(user.passwordHash)) await this.rehash(user, password);
     const issuedAt = Math.floor(this.clock.now() / 1000);
     return { token: await this.issue(user.id, 'session', issuedAt, issuedAt + this.rules.sessionTtlSeconds) };
+  }
+
+  /** Ends the session the token names. */
+  async logout(session: SessionRow): Promise<void> {
+    await this.store.endSession(session.id, this.clock.now());
   }
 
   /** The live session or reset grant that the Authorization header names. */
@@ -105,6 +120,18 @@ export class SignIn {
       expiresAt: expiresAt * 1000,
     });
     return this.tokens.sign({ sub: String(userId), jti: id, scope: kind, iat: issuedAt, exp: expiresAt });
+  }
+
+  /**
+   * Stores the password at today's cost, so that an account signed in at an old cost no longer
+   * answers sign-ins at a speed of its own. A failure costs the sign-in nothing.
+   */
+  private async rehash(user: UserRow, password: string): Promise<void> {
+    try {
+      await this.store.rehashPassword(user.id, user.passwordHash, await this.hasher.hash(password));
+    } catch (error) {
+      this.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'rehash failed');
+    }
   }
 
   /** The claims of a token of the kind asked for that has not expired; a 401 otherwise. */

@@ -65,6 +65,12 @@ export class PasswordHasher {
     );
   }
 
+  /** Whether a stored hash was made at a lower cost than today's (or cannot be read). */
+  needsRehash(stored: string): boolean {
+    const parts = parse(stored);
+    return parts === undefined || parts.n < this.n || parts.r < blockSize;
+  }
+
   /** Compares in constant time; a missing account is checked against a dummy hash, so it costs the same. */
   async verify(password: string, stored: string | undefined): Promise<boolean> {
     const parts = parse(stored ?? (await this.dummy));

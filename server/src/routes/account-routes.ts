@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AccountService } from '../accounts/account-service.ts';
+import type { SignInClient } from '../accounts/sign-in-throttle.ts';
 import { textBody } from '../http/body-schema.ts';
 import { profileSchema } from '../http/profile-schema.ts';
 import type { TrustedProxies } from '../http/trusted-proxies.ts';
@@ -13,7 +14,12 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The eleven operations of the account service; every payload travels in `data`. */
+/** Who checks a password: the client address the trusted proxies give, and the token it sends. */
+function signInClient(request: FastifyRequest): SignInClient {
+  return { address: request.ip, authorization: header(request, 'authorization') };
+}
+
+/** The eleven operations of the account service and sign-out; every payload travels in `data`. */
 export function accountRoutes(
   { signIn, emailChange, passwords }: AccountService,
   trustedProxies: TrustedProxies,
@@ -28,7 +34,7 @@ export function accountRoutes(
     app.get('/get-sim', anonymous, async (request) => {
       // Only the gateway's own connection counts: a forwarded address is what a client says it is.
       const viaGateway = trustedProxies.includes(request.socket.remoteAddress);
-      return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway) };
+      return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway, request.ip) };
     });
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(
@@ -36,8 +42,7 @@ export function accountRoutes(
       { ...anonymous, schema: textBody('username', 'password', 'app_secret') },
       async (request) => {
         const { username, password, app_secret } = request.body;
-        const client = { address: request.ip, authorization: header(request, 'authorization') };
-        return { data: await signIn.login(username, password, app_secret, client) };
+        return { data: await signIn.login(username, password, app_secret, signInClient(request)) };
       },
     );
 
@@ -73,10 +78,16 @@ export function accountRoutes(
       { schema: textBody('old_password', 'password') },
       async (request) => {
         const current = await session(request);
-        await passwords.changePassword(current, request.body.old_password, request.body.password);
+        const { old_password, password } = request.body;
+        await passwords.changePassword(current, old_password, password, signInClient(request));
         return ok;
       },
     );
+
+    app.post('/logout', async (request) => {
+      await signIn.logout(await session(request));
+      return ok;
+    });
 
     app.post<Body<'email'>>(
       '/forgot-password',

@@ -153,6 +153,15 @@ export const sqliteMigrations: readonly string[] = [
   );
   CREATE INDEX request_counts_by_end ON request_counts (window_ends_at);
   `,
+  // Budgets of the one-time codes, per address and per account, shared by every process.
+  `
+  CREATE TABLE code_budgets (
+    key VARCHAR(400) PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    ends_at BIGINT NOT NULL
+  );
+  CREATE INDEX code_budgets_by_end ON code_budgets (ends_at);
+  `,
 ];
 
 /** Applies, each in its own transaction, the versions of the schema that the database lacks. */

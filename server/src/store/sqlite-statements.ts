@@ -92,6 +92,9 @@ export function prepareStatements(db: Database.Database) {
       `SELECT id, user_id, kind, created_at, expires_at FROM sessions
        WHERE id = ? AND kind = ? AND ended_at IS NULL AND expires_at > ?`,
     ),
+    endSession: db.prepare<[number, string]>(
+      'UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL',
+    ),
     endSessions: db.prepare<[number, number]>(
       'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL',
     ),
@@ -122,6 +125,12 @@ export function prepareStatements(db: Database.Database) {
     ),
     setPassword: db.prepare<[string, number, number]>(
       'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
+    ),
+    swapPassword: db.prepare<[string, number, number, string]>(
+      'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?',
+    ),
+    rehashPassword: db.prepare<[string, number, string]>(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
     ),
     setEmail: db.prepare<[string, number, number]>(
       'UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE id = ?',

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { SqliteStore } from './sqlite-store.ts';
@@ -81,10 +84,10 @@ describe('SqliteStore', () => {
       createdAt: 0,
       expiresAt: now + hour,
     });
-    await store.endSessions(1, now - 1, 'live');
+    await store.endSession('ended', now - 1);
     await store.purgeExpired(now);
     assert.ok(await store.findLiveSession('live', 'session', now));
-    await store.endSessions(1, now);
+    await store.endSession('live', now);
     assert.equal(await store.findLiveSession('live', 'session', now), undefined);
     await store.close();
   });
@@ -194,5 +197,73 @@ describe('SqliteStore', () => {
     assert.equal(await store.consumeCode('second', 2, 5), true);
     assert.equal(await store.consumeCode('second', 2, 5), false);
     await store.close();
+  });
+
+  test('a password changes only from the hash that was checked, and ends the other sessions', async () => {
+    const store = await storeWithAccount();
+    const checked = (await store.findUserById(1))?.passwordHash ?? '';
+    for (const id of ['mine', 'other']) {
+      await store.createSession({ id, userId: 1, kind: 'session', createdAt: 0, expiresAt: hour });
+    }
+    assert.equal(await store.changePassword(1, checked, 'first', 1, 'mine'), true);
+    assert.equal(await store.changePassword(1, checked, 'second', 2, 'mine'), false);
+    await store.rehashPassword(1, checked, 'stale rehash');
+    assert.equal((await store.findUserById(1))?.passwordHash, 'first');
+    assert.ok(await store.findLiveSession('mine', 'session', 3));
+    assert.equal(await store.findLiveSession('other', 'session', 3), undefined);
+    await store.close();
+  });
+});
+
+describe('code budgets', () => {
+  const rules = { codesPerWindow: 2, wrongGuessesPerWindow: 3, windowMs: hour };
+  const budgets = ['reset address one@velmo.test'];
+
+  test('the request past the codes is refused, and so is every guess, until the window ends', async () => {
+    const store = new SqliteStore(':memory:');
+    assert.deepEqual(await store.requestCode(budgets, 0, rules), { granted: true });
+    assert.deepEqual(await store.requestCode(budgets, 10, rules), { granted: true });
+    assert.deepEqual(await store.takeGuess(budgets, 20, rules), { granted: true });
+    assert.deepEqual(await store.requestCode(budgets, 30, rules), { granted: false, until: hour });
+    assert.deepEqual(await store.takeGuess(budgets, 40, rules), { granted: false, until: hour });
+    assert.deepEqual(await store.requestCode(budgets, hour, rules), { granted: true });
+    await store.close();
+  });
+
+  test('wrong guesses add up across codes; a right one is given back', async () => {
+    const store = new SqliteStore(':memory:');
+    await store.takeGuess(budgets, 0, rules);
+    await store.returnGuess(budgets, 1);
+    for (const at of [2, 3, 4])
+      assert.deepEqual(await store.takeGuess(budgets, at, rules), { granted: true });
+    assert.deepEqual(await store.takeGuess(budgets, 5, rules), { granted: false, until: hour });
+    assert.deepEqual(await store.requestCode(budgets, 6, rules), { granted: false, until: hour });
+    await store.close();
+  });
+
+  test('one spent budget refuses a request that names it beside others, and counts none of them', async () => {
+    const store = new SqliteStore(':memory:');
+    const account = 'email account 1';
+    for (const address of ['a@x.test', 'b@x.test', 'c@x.test']) {
+      await store.requestCode([account, `email address ${address}`], 0, rules);
+    }
+    assert.deepEqual(await store.requestCode(['email address d@x.test'], 1, rules), { granted: true });
+    assert.deepEqual(await store.requestCode([account, 'email address d@x.test'], 2, rules), {
+      granted: false,
+      until: hour,
+    });
+    assert.deepEqual(await store.requestCode(['email address d@x.test'], 3, rules), { granted: true });
+    await store.close();
+  });
+
+  test('every store on the same file counts the same budget', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-budgets-')), 'velmo.sqlite');
+    const [one, two] = [new SqliteStore(file), new SqliteStore(file)];
+    assert.deepEqual(await one.requestCode(budgets, 0, rules), { granted: true });
+    assert.deepEqual(await two.requestCode(budgets, 1, rules), { granted: true });
+    assert.deepEqual(await one.requestCode(budgets, 2, rules), { granted: false, until: hour });
+    assert.deepEqual(await two.takeGuess(budgets, 3, rules), { granted: false, until: hour });
+    await Promise.all([one.close(), two.close()]);
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
   });
 });

@@ -3,12 +3,15 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SqliteCodeBudgets } from './sqlite-code-budgets.ts';
 import { applyMigrations } from './sqlite-migrations.ts';
 import type { CounterRecord } from './sqlite-records.ts';
 import { toCode, toProfile, toSession, toUser, toUserApp } from './sqlite-records.ts';
 import { seedDatabase } from './sqlite-seed.ts';
 import { prepareStatements, type Statements } from './sqlite-statements.ts';
 import type {
+  Allowance,
+  CodeBudgetRules,
   CodePurpose,
   CodeRow,
   DocumentRow,
@@ -46,6 +49,7 @@ const toCounter = (record: CounterRecord | undefined): FailureCounter | undefine
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly statements: Statements;
+  private readonly budgets: SqliteCodeBudgets;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -56,6 +60,7 @@ export class SqliteStore implements Store {
     this.db.pragma('busy_timeout = 5000');
     applyMigrations(this.db);
     this.statements = prepareStatements(this.db);
+    this.budgets = new SqliteCodeBudgets(this.db);
   }
 
   async hasAccounts(): Promise<boolean> {
@@ -183,9 +188,20 @@ export class SqliteStore implements Store {
     return record && toSession(record);
   }
 
-  async endSessions(userId: number, now: number, exceptId?: string): Promise<void> {
-    if (exceptId === undefined) this.statements.endSessions.run(now, userId);
-    else this.statements.endSessionsExcept.run(now, userId, exceptId);
+  async endSession(id: string, now: number): Promise<void> {
+    this.statements.endSession.run(now, id);
+  }
+
+  async requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
+    return this.budgets.requestCode(budgets, now, rules);
+  }
+
+  async takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
+    return this.budgets.takeGuess(budgets, now, rules);
+  }
+
+  async returnGuess(budgets: readonly string[], now: number): Promise<void> {
+    this.budgets.returnGuess(budgets, now);
   }
 
   async replaceCode(code: CodeRow): Promise<void> {
@@ -225,8 +241,25 @@ export class SqliteStore implements Store {
     return this.statements.useCode.run(now, id, now, maxWrongTries).changes === 1;
   }
 
-  async updatePassword(userId: number, passwordHash: string, now: number): Promise<void> {
-    this.statements.setPassword.run(passwordHash, now, userId);
+  async changePassword(
+    userId: number,
+    checkedHash: string,
+    passwordHash: string,
+    now: number,
+    keepSessionId: string,
+  ): Promise<boolean> {
+    const s = this.statements;
+    return this.db
+      .transaction((): boolean => {
+        if (s.swapPassword.run(passwordHash, now, userId, checkedHash).changes !== 1) return false;
+        s.endSessionsExcept.run(now, userId, keepSessionId);
+        return true;
+      })
+      .immediate();
+  }
+
+  async rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void> {
+    this.statements.rehashPassword.run(passwordHash, userId, checkedHash);
   }
 
   async resetPassword(userId: number, grantId: string, passwordHash: string, now: number): Promise<boolean> {
@@ -274,6 +307,7 @@ export class SqliteStore implements Store {
     s.purgeChecks.run(now - abandonedCheckMs);
     s.purgeClients.run(now);
     s.purgeRequestCounts.run(now);
+    this.budgets.purgeEnded(now);
   }
 
   async close(): Promise<void> {

@@ -136,6 +136,19 @@ export interface RequestCount {
 
 export type EmailChange = 'changed' | 'taken' | 'unknown-user';
 
+/**
+ * The limits of the codes of one purpose, counted per budget (an address, an account) over a
+ * window that starts with the first count and ends `windowMs` later.
+ */
+export interface CodeBudgetRules {
+  codesPerWindow: number;
+  wrongGuessesPerWindow: number;
+  windowMs: number;
+}
+
+/** Whether a limit lets a request through, and when not, the time it frees again. */
+export type Allowance = { granted: true } | { granted: false; until: number };
+
 export interface SeedDocument {
   hash: string;
   contentType: string;
@@ -197,8 +210,6 @@ export interface Store {
 
   createSession(session: SessionRow): Promise<void>;
   findLiveSession(id: string, kind: SessionKind, now: number): Promise<SessionRow | undefined>;
-  /** Ends every session and reset grant of the user, except the one named. */
-  endSessions(userId: number, now: number, exceptId?: string): Promise<void>;
 
   /** Stores a new code, ending every earlier live code of the same user and purpose. */
   replaceCode(code: CodeRow): Promise<void>;
@@ -213,7 +224,34 @@ export interface Store {
   /** Uses the code up; true for exactly one caller, however many try at once. */
   consumeCode(id: string, now: number, maxWrongTries: number): Promise<boolean>;
 
-  updatePassword(userId: number, passwordHash: string, now: number): Promise<void>;
+  /** Ends the one session or reset grant named. */
+  endSession(id: string, now: number): Promise<void>;
+
+  /**
+   * Counts a request for a code against each budget named. While any of them is past its codes
+   * or out of guesses nothing is counted and the request is refused; the request that goes past
+   * the codes of a budget is counted and refused too.
+   */
+  requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance>;
+  /** Takes a guess from each budget before a code is compared; refused like `requestCode`. */
+  takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance>;
+  /** Gives back the guess of a code that was right. */
+  returnGuess(budgets: readonly string[], now: number): Promise<void>;
+
+  /**
+   * Changes the password from the hash that was checked to a new one and ends every other
+   * session and reset grant of the account, all or nothing. False when the stored hash is no
+   * longer the one checked (another change came first).
+   */
+  changePassword(
+    userId: number,
+    checkedHash: string,
+    passwordHash: string,
+    now: number,
+    keepSessionId: string,
+  ): Promise<boolean>;
+  /** Stores the same password hashed anew, unless it changed since `checkedHash` was read. */
+  rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void>;
   /**
    * Sets a new password under a reset grant: uses the grant up, stores the hash and ends every
    * session of the account, all or nothing. False when the grant was already used or has expired.
@@ -224,7 +262,7 @@ export interface Store {
 
   /** A service secret kept in the database, created with `create` the first time it is asked for. */
   secret(name: string, create: () => string): Promise<string>;
-  /** Deletes what has expired: sessions, codes, spent counters, forgotten clients. */
+  /** Deletes what has expired: sessions, codes, spent counters and budgets, forgotten clients. */
   purgeExpired(now: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/build-app.ts';
 import { readSettings } from '../../src/settings.ts';
 import { type RawReply, type RawRequest, ServiceClient } from './service-client.ts';
+import { testModeSettings } from './service-launcher.cjs';
 
 export { appSecret, demo, lana, type OutboxMail, type Reply, tokenPayload } from './service-client.ts';
 
@@ -32,6 +33,7 @@ export class InProcessService extends ServiceClient {
       VELMO_SCRYPT_N: '1024',
       VELMO_TEST_CLOCK: '1',
       LOG_LEVEL: 'info',
+      ...testModeSettings,
       ...env,
     });
     const lines: string[] = [];

@@ -14,6 +14,18 @@ const banner = /Velmo is running at (http:\/\/\S+)/;
 const startLimitMs = 20_000;
 
 /**
+ * Development mode, asked for explicitly, with limits that no test reaches unless it sets its own:
+ * tests ask for many codes, and move the clock, within one run.
+ */
+const testModeSettings = {
+  VELMO_DEV_MODE: '1',
+  VELMO_CODES_PER_WINDOW: '100000',
+  VELMO_WRONG_CODES_PER_WINDOW: '100000',
+  VELMO_FRESH_SIGN_IN: '31536000',
+  VELMO_SIM_LOOKUPS_PER_MINUTE: '100000',
+};
+
+/**
  * @typedef {object} LaunchOptions
  * @property {Record<string, string>} [env] settings of the service, over the defaults below
  * @property {string} [entry] the script to run, by default the start command `src/main.ts`; it
@@ -47,6 +59,7 @@ async function launchService(options = {}) {
     WEB_ROOT: path.join(dir, 'no-web-build'),
     VELMO_SCRYPT_N: '1024',
     LOG_LEVEL: 'warn',
+    ...testModeSettings,
     ...options.env,
   };
   const entry = path.resolve(serverDir, options.entry ?? path.join('src', 'main.ts'));
@@ -128,4 +141,4 @@ async function launchService(options = {}) {
   }
 }
 
-module.exports = { launchService };
+module.exports = { launchService, testModeSettings };

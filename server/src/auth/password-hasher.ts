@@ -47,6 +47,9 @@ export class PasswordHasher {
     private readonly pool: HashPool,
   ) {
     this.dummy = this.hash(crypto.randomBytes(16).toString('hex'));
+    // A service closed before the dummy is made must not end in an unhandled rejection; a verify
+    // that awaits it still sees the failure.
+    this.dummy.catch(() => undefined);
   }
 
   async hash(password: string): Promise<string> {

@@ -37,14 +37,14 @@ describe('requests that Node refuses before any route', { timeout: 10_000 }, () 
   for (const [name, request, status, message] of [
     [
       'headers over the size limit',
-      `GET /account/profile HTTP/1.1\r\nHost: service\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET /account/profile HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,
       'The request headers are too large.',
     ],
     ['a request that is not HTTP', 'HELLO SERVICE\r\n\r\n', 400, 'The request is not valid.'],
     [
       'a body that stops arriving',
-      'POST /account/login HTTP/1.1\r\nHost: service\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+      'POST /account/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
       408,
       'The request took too long to arrive. Please try again.',
     ],
@@ -59,7 +59,7 @@ test(
   'an idle connection after a reply is closed once the keep-alive time is up',
   { timeout: 10_000 },
   async () => {
-    const raw = await exchange('GET /account/get-sim HTTP/1.1\r\nHost: service\r\n\r\n');
+    const raw = await exchange('GET /account/get-sim HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     assert.match(raw, /^HTTP\/1\.1 404 /);
   },
 );

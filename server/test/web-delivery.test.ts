@@ -73,6 +73,7 @@ describe('web delivery', () => {
       readSettings({
         DATABASE: path.join(dir, 'velmo.sqlite'),
         WEB_ROOT: webRoot,
+        VELMO_DEV_MODE: '1',
         VELMO_SCRYPT_N: '1024',
         LOG_LEVEL: 'silent',
       }),

@@ -45,7 +45,8 @@ export class SignInThrottle {
     const check: SignInCheck = {
       id: randomId(),
       accountKey: accountKey(lane, username),
-      addressKey: `address:${client.address}`,
+      // A prefix of its own: "address:" already names a lane of a username.
+      addressKey: `client:${client.address}`,
       // A token of the account is a stronger sign than an address shared behind a carrier's NAT.
       waitOnAddress: lane !== 'token',
     };

@@ -97,7 +97,7 @@ describe('SqliteStore', () => {
     const check = (id: string) => ({
       id,
       accountKey: 'stranger:u',
-      addressKey: 'address:a',
+      addressKey: 'client:a',
       waitOnAddress: true,
     });
     let now = 0;
@@ -120,7 +120,7 @@ describe('SqliteStore', () => {
     const check = (id: string, accountKey = 'stranger:u') => ({
       id,
       accountKey,
-      addressKey: 'address:a',
+      addressKey: 'client:a',
       waitOnAddress: true,
     });
     const start = async (id: string, now = 0, accountKey?: string) =>
@@ -149,17 +149,17 @@ describe('SqliteStore', () => {
       const check = {
         id: `c${i}`,
         accountKey: `stranger:u${i}`,
-        addressKey: 'address:a',
+        addressKey: 'client:a',
         waitOnAddress: true,
       };
       await store.startSignInCheck(check, 0, limits);
       await store.endSignInCheck(check, 'failed', 0, limits);
     }
-    const next = { id: 'n', accountKey: 'stranger:u9', addressKey: 'address:a', waitOnAddress: true };
+    const next = { id: 'n', accountKey: 'stranger:u9', addressKey: 'client:a', waitOnAddress: true };
     assert.equal((await store.startSignInCheck(next, 0, limits))?.retryAfterMs, second);
     assert.equal(await store.startSignInCheck({ ...next, waitOnAddress: false }, 0, limits), undefined);
     assert.equal(
-      await store.startSignInCheck({ ...next, id: 'o', addressKey: 'address:b' }, 0, limits),
+      await store.startSignInCheck({ ...next, id: 'o', addressKey: 'client:b' }, 0, limits),
       undefined,
     );
     await store.close();

@@ -14,7 +14,7 @@ import {
 import { demoAccount } from './support/demo-account.mjs';
 import { startFaultProxy } from './support/fault-proxy.mjs';
 import { appHarness } from './support/harness.mjs';
-import { askForResetCode, submitResetCode } from './support/password-recovery.mjs';
+import { askForResetCode, mailedCode, submitResetCode } from './support/password-recovery.mjs';
 import { distDir } from './support/paths.mjs';
 import { startReferenceService } from './support/reference-service.mjs';
 
@@ -131,7 +131,7 @@ describe('signing in on a bad network', () => {
   });
 });
 
-describe('the signed-in area and password recovery on a bad network', () => {
+describe('the signed-in area, the e-mail change and password recovery on a bad network', () => {
   before(async () => {
     proxy = await startFaultProxy(app.url());
   });
@@ -154,6 +154,66 @@ describe('the signed-in area and password recovery on a bad network', () => {
       {},
       faultProxy().url,
     ));
+
+  it('keeps showing the old e-mail address when the reply to its change is cut off', () =>
+    app.onFreshPage(
+      'reset e-mail change',
+      async (page) => {
+        const newAddress = 'rami.cut@velmo.test';
+        await openToSignIn(page, faultProxy().url);
+        await signInAs(page, demoAccount.number, demoAccount.password);
+        await page.getByRole('tab', { name: 'Security & Login' }).click();
+        await page.getByRole('button', { name: 'Change Email' }).click();
+        await page.getByPlaceholder('name@example.com').fill(newAddress);
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page.getByLabel('Verify').waitFor();
+        const code = await mailedCode(app.url(), newAddress);
+
+        faultProxy().fail('PUT /account/update-username/verify', 'reset-mid-body');
+        await page.getByLabel('Verify').fill(code);
+        await page.getByRole('button', { name: 'Save' }).click();
+        await page.getByText('No Internet Connection').first().waitFor();
+        assert.equal(await page.getByText('Successfully updated').count(), 0);
+        await page.getByRole('progressbar').waitFor({ state: 'detached' });
+        // The new address shows only where the dialog says the code went; the account keeps the old one.
+        assert.equal(await page.getByText(newAddress).count(), 1);
+        await page.getByText('demo@velmo.test').first().waitFor();
+      },
+      {},
+      faultProxy().url,
+    ));
+
+  it('changes the e-mail address with a code mailed before the service restarted', async () => {
+    const service = await launchService({
+      env: { WEB_ROOT: distDir, VELMO_SCRYPT_N: '16384', PORT: String(await freePort()) },
+    });
+    const newAddress = 'rami.restart@velmo.test';
+    try {
+      await app.onFreshPage(
+        'restart during e-mail change',
+        async (page) => {
+          await openToSignIn(page, service.url);
+          await signInAs(page, demoAccount.number, demoAccount.password);
+          await page.getByRole('tab', { name: 'Security & Login' }).click();
+          await page.getByRole('button', { name: 'Change Email' }).click();
+          await page.getByPlaceholder('name@example.com').fill(newAddress);
+          await page.getByRole('button', { name: 'Next' }).click();
+          await page.getByLabel('Verify').waitFor();
+          const code = await mailedCode(service.url, newAddress);
+
+          await service.restart();
+          await page.getByLabel('Verify').fill(code);
+          await page.getByRole('button', { name: 'Save' }).click();
+          await page.getByText('Successfully updated').waitFor();
+          await page.getByText(newAddress).first().waitFor();
+        },
+        {},
+        service.url,
+      );
+    } finally {
+      await service.stop();
+    }
+  });
 
   it('takes the mailed code after the service restarted between sending it and its check', async () => {
     // A port of its own that the restart keeps, so the page reaches the service again at its address.

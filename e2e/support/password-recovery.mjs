@@ -14,6 +14,17 @@ export async function askForResetCode(page, serviceUrl, email) {
   await page.getByPlaceholder('name@example.com').fill(email);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Verify').waitFor();
+  return mailedCode(serviceUrl, email);
+}
+
+/**
+ * The code of the newest mail to `email` in the service's development outbox, waiting a little for
+ * one to come.
+ * @param {string} serviceUrl
+ * @param {string} email
+ * @returns {Promise<string>}
+ */
+export async function mailedCode(serviceUrl, email) {
   for (let tries = 0; tries < 100; tries += 1) {
     const mails = (await (await fetch(`${serviceUrl}/dev/outbox`)).json()).data;
     const code = mails.find((mail) => mail.to === email && typeof mail.code === 'string')?.code;

@@ -1,0 +1,117 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { DialogHost } from '@/core/dialogs/dialog-host';
+import { MessageBars } from '@/core/dialogs/message-bars';
+import { ServerFailure } from '@/core/helpers/errors/failure';
+import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { DashBoardScreen } from '@/features/dashboard/presentation/view/dash-board-screen';
+import { aUser } from '@/test/builders/a-user';
+import { renderWithProviders } from '@/test/render-with-providers';
+import { openSecurityTab, signInForSecurity } from '@/test/security-test-kit';
+
+import { SecurityCubit } from '../cubit/security-cubit';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const rami = (fields: Parameters<typeof aUser>[0] = {}) =>
+  aUser({
+    phone: '963912345678',
+    phone_verified: true,
+    email: 'rami@velmo.test',
+    email_verified: false,
+    ...fields,
+  });
+
+const row = (name: 'phone' | 'email' | 'password') => within(screen.getByTestId(`security-row-${name}`));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SecurityScreen', () => {
+  it('lists the phone with its badge, the e-mail with its badge and change action, and the password', () => {
+    openSecurityTab(rami());
+    expect(row('phone').getByText('+963 912 345 678')).toBeOnTheScreen();
+    expect(row('phone').getByText('Verified')).toBeOnTheScreen();
+    expect(row('phone').queryByRole('button')).toBeNull();
+    expect(row('email').getByText('rami@velmo.test')).toBeOnTheScreen();
+    expect(row('email').getByText('not verified')).toBeOnTheScreen();
+    expect(row('email').getByRole('button', { name: 'Change Email' })).toBeOnTheScreen();
+    expect(row('password').getByRole('button', { name: 'Change Password' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Help' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a phone of 11 characters', rami({ phone: '96391234567' }), 'dev', 'Invalid phone number'],
+    ['a phone of 13 characters', rami({ phone: '9639123456789' }), 'dev', 'Invalid phone number'],
+    ['any phone in "beta"', rami({ phone: '96391234567' }), 'beta', '+000 123 456 789'],
+  ])('shows %s as %p', (_case, user, envName, shown) => {
+    openSecurityTab(user, { envName });
+    expect(row('phone').getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('draws no value line for a missing phone or address, and "not verified" for a missing flag', () => {
+    openSecurityTab(rami({ phone: undefined, email: undefined, email_verified: undefined }));
+    expect(row('phone').queryByText(/verified/)).toBeNull();
+    expect(row('email').queryByText(/verified/)).toBeNull();
+    expect(row('email').getByRole('button', { name: 'Change Email' })).toBeOnTheScreen();
+
+    openSecurityTab(rami({ phone_verified: undefined }));
+    expect(row('phone').getByText('not verified')).toBeOnTheScreen();
+  });
+
+  it('shows the address and its badge anew once a code for it is accepted', async () => {
+    const { securityRepo } = openSecurityTab(rami());
+    const verifying = SecurityCubit.get().verifyEmail('123456', 'new@velmo.test', '963912345678');
+    await act(() => securityRepo.answer(undefined));
+    await act(() => verifying);
+    expect(row('email').getByText('new@velmo.test')).toBeOnTheScreen();
+    expect(row('email').getByText('Verified')).toBeOnTheScreen();
+  });
+
+  it("shows the failure of the home warning's request and opens no dialog", async () => {
+    const { securityRepo } = openSecurityTab(rami());
+    const sending = SecurityCubit.get().sendEmailForVerifing('rami@velmo.test', '963912345678');
+    await act(() =>
+      securityRepo.answer(new ServerFailure('The e-mail could not be sent. Please try again later.')),
+    );
+    await act(() => sending);
+    expect(MessageBars.get().state.map((bar) => bar.message)).toEqual([
+      'The e-mail could not be sent. Please try again later.',
+    ]);
+    expect(screen.queryByText('Verify your Email')).toBeNull();
+  });
+});
+
+describe('the home warning\'s "Verify"', () => {
+  it('moves to the security tab, which opens the code dialog even for an immediate reply', async () => {
+    await LocalStorageProvider.init();
+    const { securityRepo } = signInForSecurity(rami());
+    securityRepo.answerEveryCallAtOnce(undefined);
+    renderWithProviders(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={DashBoardScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </>,
+    );
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Security & Login');
+    expect(securityRepo.calls).toEqual([['sendEmail', 'rami@velmo.test', '963912345678']]);
+    expect(screen.getByRole('header', { name: 'Verify your Email' })).toBeOnTheScreen();
+  });
+});

@@ -123,7 +123,6 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
                   hint={sampleEmailAddress}
                   isPassword={false}
                   animate={false}
-                  keyboardType="email-address"
                   validator={emailValidator(lang, updateEmailPattern)}
                 />
                 <ShowUpAnimation delayStart={0} animationDuration={500}>

@@ -6,10 +6,11 @@
 //
 //   node bench/password-strength-bench.mjs [ratings]
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import ts from 'typescript';
 
 import { openToSignIn, signInAs, stayOnLoopback } from '../e2e/support/app-page.mjs';
 import { launchChromium, phoneViewport } from '../e2e/support/browser.mjs';
@@ -20,9 +21,14 @@ import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 
 const ratings = Number(process.argv[2] ?? 100_000);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The app's TypeScript is loaded through the service's TypeScript loader, which reads the @/ paths.
-const { tsImport } = createRequire(path.join(root, 'server', 'package.json'))('tsx/esm/api');
-const appModule = (file) => tsImport(pathToFileURL(path.join(root, 'src', file)).href, import.meta.url);
+/** An app module that imports nothing, compiled on its own from its TypeScript. */
+async function appModule(file) {
+  const source = fs.readFileSync(path.join(root, 'src', file), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript,${encodeURIComponent(outputText)}`);
+}
 
 const { CustomPassStrength } = await appModule('core/helpers/enums/custom-pass-strength.ts');
 const { commonPasswordList } = await appModule('core/helpers/enums/common-password-list.ts');
@@ -124,6 +130,8 @@ async function browserLoadTimes(runs) {
       await signInAs(page, demoAccount.number, demoAccount.password);
       await page.getByRole('tab', { name: 'Security & Login' }).click();
       await page.getByRole('button', { name: 'Change Password' }).waitFor();
+      // The tab's slide and the rows' show-up motion come to rest, so the click goes out at once.
+      await page.waitForTimeout(1500);
       const pressed = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: 'Change Password' }).click();
       await page.getByRole('textbox', { name: 'Password', exact: true }).fill('password');
@@ -134,7 +142,7 @@ async function browserLoadTimes(runs) {
           .find((resource) => resource.name.includes('common-password-list-')),
       );
       if (!entry) throw new Error('the list was not fetched');
-      times.push({ fetched: entry.responseEnd - pressed, transfer: entry.responseEnd - entry.startTime });
+      times.push({ started: entry.startTime - pressed, transfer: entry.responseEnd - entry.startTime });
       await context.close();
     }
   } finally {
@@ -163,8 +171,8 @@ console.log(
 console.log('Loading the list');
 console.log(`  text to set in Node: median ${median(setTimes).toFixed(2)} ms over ${setTimes.length} runs`);
 console.log(
-  `  Chromium, press on "Change Password" to the chunk received: median ${median(web.map((t) => t.fetched)).toFixed(1)} ms` +
-    ` (its transfer ${median(web.map((t) => t.transfer)).toFixed(1)} ms) over ${web.length} runs, on loopback`,
+  `  Chromium, the list's chunk: fetched in ${median(web.map((t) => t.transfer)).toFixed(1)} ms (median of ${web.length} runs, on loopback),` +
+    ` asked for ${median(web.map((t) => t.started)).toFixed(0)} ms after the click on "Change Password" began`,
 );
 console.log('Web build');
 console.log(

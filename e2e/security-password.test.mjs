@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
+import { distDir } from './support/paths.mjs';
 
 const app = appHarness();
 
@@ -89,4 +92,17 @@ describe('password change', () => {
       await signInButton(page).waitFor();
       await signInAs(page, demoAccount.number, 'N3w#Velmo');
     }));
+
+  it('keeps the list of common passwords out of the start-up scripts, in a chunk of its own', () => {
+    const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src]) => path.join(distDir, src));
+    const webDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+    const chunks = fs.readdirSync(webDir).filter((file) => file.startsWith('common-password-list-'));
+    // An entry of the list that no code of the app spells.
+    const entry = 'qwertyuiop';
+    assert.ok(startScripts.length > 0);
+    assert.ok(startScripts.every((file) => !fs.readFileSync(file, 'utf8').includes(entry)));
+    assert.equal(chunks.length, 1);
+    assert.ok(fs.readFileSync(path.join(webDir, chunks[0] ?? ''), 'utf8').includes(entry));
+  });
 });

@@ -99,7 +99,9 @@ function bundleFigures() {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src]) => path.join(distDir, src));
   const webDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const listChunk = fs.readdirSync(webDir).find((file) => file.startsWith('common-password-list-'));
+  const listChunk = fs
+    .readdirSync(webDir)
+    .find((file) => file.startsWith('common-password-list-') && file.endsWith('.js'));
   if (!listChunk) throw new Error('the web build has no chunk of its own for the list');
   const size = (file) => {
     const bytes = fs.readFileSync(file);

@@ -97,7 +97,9 @@ describe('password change', () => {
     const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
     const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src]) => path.join(distDir, src));
     const webDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-    const chunks = fs.readdirSync(webDir).filter((file) => file.startsWith('common-password-list-'));
+    const chunks = fs
+      .readdirSync(webDir)
+      .filter((file) => file.startsWith('common-password-list-') && file.endsWith('.js'));
     // An entry of the list that no code of the app spells.
     const entry = 'qwertyuiop';
     assert.ok(startScripts.length > 0);

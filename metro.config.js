@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +8,39 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro-transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg', 'dev', 'beta', 'prod'];
+
+// On the web, a module that imports react-native as a whole brings every react-native-web component
+// with it; the one that does so for a single export gets that export alone. Animated's list
+// components, which nothing draws at start, are fetched when first drawn.
+const shims = path.join(__dirname, 'scripts', 'web-shims');
+const animatedComponents = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const webShims = [
+  {
+    importer: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    // How such an import reaches the resolver on the web (Expo's Babel preset renames the package).
+    requests: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
+    shim: path.join(shims, 'react-native-interaction-manager.js'),
+  },
+  {
+    importer: path.join(animatedComponents, 'Animated.js'),
+    requests: ['./components/AnimatedFlatList'],
+    shim: path.join(shims, 'animated-flat-list.js'),
+  },
+  {
+    importer: path.join(animatedComponents, 'Animated.js'),
+    requests: ['./components/AnimatedSectionList'],
+    shim: path.join(shims, 'animated-section-list.js'),
+  },
+];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const found = webShims.find(
+      ({ importer, requests }) =>
+        requests.includes(moduleName) && context.originModulePath.endsWith(importer),
+    );
+    if (found) return { type: 'sourceFile', filePath: found.shim };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

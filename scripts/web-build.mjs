@@ -37,6 +37,8 @@ const inputs = [
   'demo-build-settings.json',
   'scripts/web-build.mjs',
   'scripts/html-splash.mjs',
+  'scripts/web-shims',
+  'scripts/metro-transformer.js',
 ];
 
 /** The build settings taken from the environment, unset ones with their defaults. */

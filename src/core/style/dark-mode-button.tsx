@@ -4,13 +4,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
+import { lazyScreen } from '@/core/routes/lazy-screen';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 
 import { argb } from './argb';
-import { SunMoonDrawing } from './sun-moon-drawing';
 import { ThemeCubit } from './theme-cubit';
 import { ThemeManager } from './theme-manager';
 import { useAppTheme } from './use-app-theme';
+
+// The drawing, and react-native-svg with it, comes apart from the start-up code: its fetch starts as
+// soon as a screen with the button is loaded (the splash loads the sign-in screen), and until it is
+// in, the button shows the page's background.
+const sunMoon = lazyScreen(() => import('./sun-moon-drawing').then((module) => module.SunMoonDrawing));
+void sunMoon.preload();
 
 const drawingSize = 25;
 
@@ -55,7 +61,7 @@ export function DarkModeButton() {
         onPress={onPress}
         style={styles.target}
       >
-        <SunMoonDrawing
+        <sunMoon.Screen
           isDark={isDark}
           size={drawingSize}
           color={showingDark ? argb(0xe6ffffff) : argb(0xb3000000)}

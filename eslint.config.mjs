@@ -4,6 +4,13 @@ import prettier from 'eslint-config-prettier';
 import checkFile from 'eslint-plugin-check-file';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 
+/** core imports neither app nor features. */
+const coreLooksDown = {
+  target: './src/core',
+  from: ['./src/app', './src/features'],
+  message: 'core imports neither app nor features: take it as a parameter or register it in getIt.',
+};
+
 export default defineConfig([
   expoConfig,
   prettier,
@@ -49,14 +56,7 @@ export default defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/core',
-              from: ['./src/app', './src/features'],
-              message:
-                'core imports neither app nor features: take it as a parameter or register it in getIt.',
-            },
-          ],
+          zones: [coreLooksDown],
         },
       ],
       'no-restricted-imports': [
@@ -96,12 +96,7 @@ export default defineConfig([
         'error',
         {
           zones: [
-            {
-              target: './src/core',
-              from: ['./src/app', './src/features'],
-              message:
-                'core imports neither app nor features: take it as a parameter or register it in getIt.',
-            },
+            coreLooksDown,
             { target: './src', from: './src/test', message: 'Test support is for tests only.' },
           ],
         },

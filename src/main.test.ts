@@ -43,7 +43,8 @@ function aStartUp(overrides: Partial<StartUp> = {}): StartUp & Run {
     lockPortrait: async () => {
       steps.push('lock');
     },
-    envRequestLimitMs: 500,
+    // Generous: no reply here hangs, and a busy machine must not turn a slow one into a timeout.
+    envRequestLimitMs: 10_000,
     ...overrides,
   };
 }

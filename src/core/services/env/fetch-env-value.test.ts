@@ -55,8 +55,11 @@ describe('fetchEnvValue', () => {
     ['a reply that never comes', fixtureReply.hang(), 'timeout of 200ms exceeded'],
   ])('falls back to "prod" on %s and logs why', async (_case, reply, logged) => {
     server.on(`GET ${PATH}`, reply);
+    // Only the reply that never comes needs a short limit; the others keep a generous one, so a busy
+    // machine cannot turn them into timeouts.
+    const limitMs = logged.startsWith('timeout') ? 200 : 10_000;
 
-    await expect(fetchEnvValue(`${server.url}${PATH}`, 200)).resolves.toBe('prod');
+    await expect(fetchEnvValue(`${server.url}${PATH}`, limitMs)).resolves.toBe('prod');
     expect(loggedErrors()).toContain(logged);
   });
 

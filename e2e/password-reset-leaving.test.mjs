@@ -10,7 +10,7 @@ import {
   nextButton,
   reachNewPassword,
   recordAccountRequests,
-} from './support/reset-flow.mjs';
+} from './support/password-recovery.mjs';
 
 // The development clock lets a test move past the reset grant's lifetime.
 const app = appHarness({ VELMO_TEST_CLOCK: '1' });

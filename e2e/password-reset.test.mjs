@@ -12,15 +12,15 @@ import {
 } from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
-import { codeMailedBy } from './support/mailed-codes.mjs';
 import {
-  askForCode,
+  askForResetCode,
   codeField,
+  codeMailedBy,
   confirmationField,
   emailField,
   newPasswordField,
   nextButton,
-} from './support/reset-flow.mjs';
+} from './support/password-recovery.mjs';
 
 const app = appHarness();
 
@@ -66,7 +66,7 @@ describe('password recovery by mailed code', () => {
       await page.goBack();
       await signInButton(page).waitFor();
 
-      const code = await askForCode(page, app.url(), demoEmail);
+      const code = await askForResetCode(page, app.url(), demoEmail);
       assert.equal(currentPath(page), '/otp-screen');
       await page.getByText(demoEmail, { exact: true }).waitFor();
       assert.equal(await nextButton(page).getAttribute('aria-disabled'), 'true');

@@ -6,9 +6,8 @@
 //   node scripts/screenshots-reset-password.mjs
 import path from 'node:path';
 
-import { codeMailedBy } from '../e2e/support/mailed-codes.mjs';
+import { codeMailedBy, emailField } from '../e2e/support/password-recovery.mjs';
 import { artifactsDir } from '../e2e/support/paths.mjs';
-import { emailField } from '../e2e/support/reset-flow.mjs';
 import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots', 'reset-password');

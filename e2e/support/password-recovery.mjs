@@ -1,37 +1,101 @@
-import assert from 'node:assert/strict';
+/**
+ * The password recovery screens the way a user meets them, the codes the reference service mails
+ * (read from its development outbox, "/dev/outbox", newest first; the e-mail change's codes too),
+ * and walks through the steps.
+ */
+
+/** @param {import('playwright-core').Page} page */
+export const nextButton = (page) => page.getByRole('button', { name: 'Next', exact: true });
+
+/** @param {import('playwright-core').Page} page */
+export const emailField = (page) => page.getByPlaceholder('name@example.com');
+
+/** @param {import('playwright-core').Page} page */
+export const codeField = (page) => page.getByLabel('Verify', { exact: true });
+
+/** @param {import('playwright-core').Page} page */
+export const newPasswordField = (page) => page.getByPlaceholder('+8 Strong Characters');
+
+/** @param {import('playwright-core').Page} page */
+export const confirmationField = (page) => page.getByPlaceholder('Re-type your password');
 
 /**
- * From the sign-in screen, asks for a reset code for `email` by mail, waits for the code step and
- * gives the code the service mailed, read from its development outbox.
+ * @typedef {object} OutboxMail
+ * @property {string} to
+ * @property {string} subject
+ * @property {string | null} code
+ */
+
+/**
+ * @param {string} serviceUrl
+ * @param {string} to
+ * @returns {Promise<OutboxMail[]>} the mails to `to`, newest first
+ */
+async function mailsTo(serviceUrl, to) {
+  const reply = await fetch(`${serviceUrl}/dev/outbox`);
+  if (!reply.ok) {
+    throw new Error(`the outbox answered ${reply.status}`);
+  }
+  const body = /** @type {{ data: OutboxMail[] }} */ (await reply.json());
+  return body.data.filter((mail) => mail.to === to);
+}
+
+/**
+ * The code of the newest mail to `to` that carries one, waiting a little for one to come.
+ * @param {string} serviceUrl
+ * @param {string} to
+ * @returns {Promise<string>}
+ */
+export async function mailedCode(serviceUrl, to) {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const code = (await mailsTo(serviceUrl, to)).find((mail) => mail.code)?.code;
+    if (code) {
+      return code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no code reached ${to}`);
+}
+
+/**
+ * Runs `action` (which makes the app ask for a code) and waits for the code of the next mail to `to`.
+ * @param {string} serviceUrl
+ * @param {string} to
+ * @param {() => Promise<unknown>} action
+ * @returns {Promise<string>}
+ */
+export async function codeMailedBy(serviceUrl, to, action) {
+  const seen = (await mailsTo(serviceUrl, to)).length;
+  await action();
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const mails = await mailsTo(serviceUrl, to);
+    const newest = mails[0];
+    if (mails.length > seen && newest?.code) {
+      return newest.code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no code reached ${to}`);
+}
+
+/**
+ * From the sign-in screen through the method and e-mail steps to the code step for `email`;
+ * gives the code the service mailed for it.
  * @param {import('playwright-core').Page} page
  * @param {string} serviceUrl
  * @param {string} email
  * @returns {Promise<string>}
  */
 export async function askForResetCode(page, serviceUrl, email) {
-  await page.getByText('Forgot password?').click();
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
   await page.getByRole('button', { name: 'Reset Your Password via Email' }).click();
-  await page.getByPlaceholder('name@example.com').fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Verify').waitFor();
-  return mailedCode(serviceUrl, email);
-}
-
-/**
- * The code of the newest mail to `email` in the service's development outbox, waiting a little for
- * one to come.
- * @param {string} serviceUrl
- * @param {string} email
- * @returns {Promise<string>}
- */
-export async function mailedCode(serviceUrl, email) {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const mails = (await (await fetch(`${serviceUrl}/dev/outbox`)).json()).data;
-    const code = mails.find((mail) => mail.to === email && typeof mail.code === 'string')?.code;
-    if (code !== undefined) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`no code was mailed to ${email}`);
+  await emailField(page).fill(email);
+  return codeMailedBy(serviceUrl, email, async () => {
+    await nextButton(page).click();
+    await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
+  });
 }
 
 /**
@@ -41,10 +105,51 @@ export async function mailedCode(serviceUrl, email) {
  * @returns {Promise<import('playwright-core').Response>}
  */
 export async function submitResetCode(page, code) {
-  await page.getByLabel('Verify').fill(code);
+  await codeField(page).fill(code);
   const verified = page.waitForResponse(
     (reply) => new URL(reply.url()).pathname === '/account/forgot-password/verify',
   );
-  await page.getByRole('button', { name: 'Next' }).click();
+  await nextButton(page).click();
   return verified;
+}
+
+/**
+ * From the sign-in screen to the new-password step of the account at `email`; gives the reset
+ * token the service handed the app.
+ * @param {import('playwright-core').Page} page
+ * @param {string} serviceUrl
+ * @param {string} email
+ * @returns {Promise<string>}
+ */
+export async function reachNewPassword(page, serviceUrl, email) {
+  const code = await askForResetCode(page, serviceUrl, email);
+  const body = /** @type {{ data: { token: string } }} */ (await (await submitResetCode(page, code)).json());
+  await newPasswordField(page).waitFor();
+  return body.data.token;
+}
+
+/**
+ * Notes the path and the "Authorization" header of every request the page sends to the account service.
+ * @param {import('playwright-core').Page} page
+ */
+export function recordAccountRequests(page) {
+  /** @type {Promise<{ path: string, authorization: string | undefined }>[]} */
+  const sent = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/account/')) {
+      sent.push(
+        request.allHeaders().then((headers) => ({
+          path: pathname.slice('/account'.length),
+          authorization: headers.authorization,
+        })),
+      );
+    }
+  });
+  return {
+    /** The requests sent so far, in order. */
+    all: () => Promise.all(sent),
+    /** How many requests have been sent so far. */
+    count: () => sent.length,
+  };
 }

@@ -1,4 +1,4 @@
-import type { Result } from '@/core/helpers/errors/result';
+import type { Result, VoidResult } from '@/core/helpers/errors/result';
 import type { User } from '@/features/signin/data/model/user';
 import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 
@@ -20,7 +20,9 @@ export class FakeSignInRepo implements SignInRepo {
   signInDelay = 0;
   profileAnswer: Result<User> = [undefined, aUser()];
   profileDelay = 0;
-  /** Every call in order, as "getSim", "signIn <username> <password>" or "getProfile". */
+  /** The answer of sign-out; by default one that never comes, as with no network. */
+  signOutAnswer: Promise<VoidResult> = new Promise(() => undefined);
+  /** Every call in order, as "getSim", "signIn <username> <password>", "getProfile" or "signOut". */
   readonly calls: string[] = [];
   /** The username and password of every sign-in. */
   readonly signIns: [string, string][] = [];
@@ -54,5 +56,10 @@ export class FakeSignInRepo implements SignInRepo {
   getProfile(): Promise<Result<User>> {
     this.calls.push('getProfile');
     return after(this.profileDelay, this.profileAnswer);
+  }
+
+  signOut(): Promise<VoidResult> {
+    this.calls.push('signOut');
+    return this.signOutAnswer;
   }
 }

@@ -34,10 +34,13 @@ afterEach(() => {
 });
 
 describe('ServerFailure.fromResponse', () => {
-  it.each([400, 401, 403, 409, 422])('shows the service message of a %i reply as sent', (status) => {
-    const body = { error: { message: 'Kodê şaş e' } };
-    expect(ServerFailure.fromResponse(status, body).message).toBe('Kodê şaş e');
-  });
+  it.each([400, 401, 403, 409, 422, 429, 503])(
+    'shows the service message of a %i reply as sent',
+    (status) => {
+      const body = { error: { message: 'Kodê şaş e' } };
+      expect(ServerFailure.fromResponse(status, body).message).toBe('Kodê şaş e');
+    },
+  );
 
   it.each([
     ['no body', undefined],
@@ -46,14 +49,22 @@ describe('ServerFailure.fromResponse', () => {
     ['error as a text', { error: 'wrong code' }],
     ['a message that is not text', { error: { message: 42 } }],
     ['a message at the top', { message: 'wrong code' }],
-  ])('gives a 422 reply with %s the fallback message', (_case, body) => {
-    expect(ServerFailure.fromResponse(422, body).message).toBe(FALLBACK);
+  ])('gives a 422, 429 or 503 reply with %s the fallback message', (_case, body) => {
+    for (const status of [422, 429, 503]) {
+      expect(ServerFailure.fromResponse(status, body).message).toBe(FALLBACK);
+    }
+  });
+
+  it('shows how long to wait when a limit is reached or the service is busy', () => {
+    const wait = { error: { message: 'Too many codes were asked for. Please try again in 42 minutes.' } };
+    expect(ServerFailure.fromResponse(429, wait).message).toBe(wait.error.message);
+    expect(ServerFailure.fromResponse(502, wait).message).toBe(FALLBACK);
   });
 
   it.each([
     [404, 'route not found'],
     [500, 'internal server error'],
-    [503, FALLBACK],
+    [502, FALLBACK],
     [302, FALLBACK],
     [418, FALLBACK],
     [undefined, FALLBACK],
@@ -65,6 +76,7 @@ describe('ServerFailure.fromResponse', () => {
     registerTables({ en: { Password: 'Password' }, ar: { Password: 'كلمة المرور' } });
     setCurrentLocale('ar');
     expect(ServerFailure.fromResponse(503, undefined).message).toBe(FALLBACK);
+    expect(ServerFailure.fromResponse(429, '<html>Too Many Requests</html>').message).toBe(FALLBACK);
   });
 
   it('translates the fallback message and capitalises it word by word', () => {

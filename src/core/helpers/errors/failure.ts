@@ -9,7 +9,11 @@ export abstract class Failure {
 }
 
 const FALLBACK_KEY = 'unknown error occured';
-const STATUSES_WITH_MESSAGE = new Set([400, 401, 403, 409, 422]);
+/**
+ * The statuses whose replies carry a message for the user. A refusal that ends (429, a limit; 503,
+ * an overloaded service) says in it when to try again, so it is shown like the others.
+ */
+const STATUSES_WITH_MESSAGE = new Set([400, 401, 403, 409, 422, 429, 503]);
 
 function capitaliseWords(text: string): string {
   return text
@@ -60,7 +64,7 @@ export class ServerFailure extends Failure {
 
   /**
    * The failure for an error reply. The service puts its message at `error`.`message` for 400, 401,
-   * 403, 409 and 422; a reply of those without one gets the fallback message.
+   * 403, 409, 422, 429 and 503; a reply of those without one gets the fallback message.
    */
   static fromResponse(statusCode: number | undefined, body: unknown): ServerFailure {
     if (statusCode !== undefined && STATUSES_WITH_MESSAGE.has(statusCode)) {

@@ -1,4 +1,5 @@
 import { aUser } from '@/test/builders/a-user';
+import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
 
 import { type AccountDataHolder, DashboardCubit, type DashboardSession } from './dashboard-cubit';
 import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
@@ -16,14 +17,16 @@ function aSession(): DashboardSession & { deleted: number } {
 
 function setUp() {
   const session = aSession();
+  const repo = new FakeSignInRepo();
   const holders: AccountDataHolder[] = [{ reset: jest.fn() }, { reset: jest.fn() }];
   const cubit = new DashboardCubit(
+    repo,
     () => session,
     () => holders,
   );
   const published: DashboardState[] = [];
   cubit.subscribe((state) => published.push(state));
-  return { cubit, session, holders, published };
+  return { cubit, session, repo, holders, published };
 }
 
 describe('DashboardCubit', () => {
@@ -74,6 +77,18 @@ describe('DashboardCubit', () => {
     cubit.attachTabController(controller)();
     cubit.onTap(1);
     expect(controller.animateTo).not.toHaveBeenCalled();
+  });
+
+  it('asks the service to end the session before the token goes, and does not wait for its answer', async () => {
+    const { cubit, session, repo } = setUp();
+    let callsWhenDeleted: readonly string[] = [];
+    session.deleteToken = async () => {
+      callsWhenDeleted = [...repo.calls];
+    };
+    // The fake's answer never comes, as without a network: sign-out ends all the same.
+    await cubit.signOut();
+    expect(callsWhenDeleted).toEqual(['signOut']);
+    expect(session.user).toBeUndefined();
   });
 
   it('signs out: removes the token and forgets the account, the reset token and the holders’ data', async () => {

@@ -4,6 +4,8 @@ import { Cubit } from '@/core/state/cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
+import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 
 import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
 import type { DashboardTabController } from './dashboard-tab-controller';
@@ -30,6 +32,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
   private index: DashboardTabIndex = dashboardTabs.home;
 
   constructor(
+    private readonly sessionRepo: Pick<SignInRepo, 'signOut'>,
     private readonly session: () => DashboardSession = () => getIt.get(AppDataController),
     private readonly accountData: () => readonly AccountDataHolder[] = () => [
       HomeCubit.get(),
@@ -41,7 +44,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
   }
 
   static get(): DashboardCubit {
-    return getIt.get(DashboardCubit, () => new DashboardCubit());
+    return getIt.get(DashboardCubit, () => new DashboardCubit(new SignInRepoImpl()));
   }
 
   /** The selected tab. */
@@ -72,11 +75,16 @@ export class DashboardCubit extends Cubit<DashboardState> {
   }
 
   /**
-   * Ends the session: removes the stored token and forgets what the run holds of the account (the
-   * signed-in user, a reset token, the linked apps, the profile and the security tab's states), so that the next account signed
-   * in sees only its own data. The caller then opens the sign-in screen.
+   * Ends the session: asks the service to end it, removes the stored token and forgets what the run
+   * holds of the account (the signed-in user, a reset token, the linked apps, the profile and the
+   * security tab's states), so that the next account signed in sees only its own data. The caller
+   * then opens the sign-in screen.
+   *
+   * The service's request takes the token as it starts, before the token is removed, and is not
+   * waited for: without a network, or with a slow service, signing out still ends at once.
    */
   async signOut(): Promise<void> {
+    void this.sessionRepo.signOut();
     const session = this.session();
     await session.deleteToken();
     session.user = undefined;

@@ -101,7 +101,23 @@ describe('SignInRepoImpl.signIn', () => {
     ['a 302 redirect', fixtureReply.redirect(302, '/account/elsewhere'), FALLBACK],
     ['a 404', fixtureReply.json(404, { error: { message: 'No such route' } }), 'route not found'],
     ['a 500', fixtureReply.text(500, 'Internal Server Error'), 'internal server error'],
-    ['a 503', fixtureReply.json(503, { error: { message: 'Maintenance' } }), FALLBACK],
+    [
+      'a 503 with the service message',
+      fixtureReply.json(503, { error: { message: 'Busy. Please try again in 1 second.' } }),
+      'Busy. Please try again in 1 second.',
+    ],
+    [
+      'a 503 HTML page from a proxy',
+      fixtureReply.text(503, '<h1>Service Unavailable</h1>', 'text/html'),
+      FALLBACK,
+    ],
+    [
+      'a 429 with the service message',
+      fixtureReply.json(429, {
+        error: { message: 'Too many sign-in attempts. Please try again in 4 seconds.' },
+      }),
+      'Too many sign-in attempts. Please try again in 4 seconds.',
+    ],
     ['a reset connection', fixtureReply.reset(), 'No Internet Connection'],
     ['a reply cut off in its body', fixtureReply.cut(), 'No Internet Connection'],
   ])('fails on %s, keeps the earlier token and fetches no profile', async (_case, reply, message) => {

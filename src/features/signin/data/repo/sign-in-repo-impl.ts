@@ -1,7 +1,7 @@
 import { buildSettings } from '@/core/helpers/consts/build-settings';
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
 import { attempt } from '@/core/helpers/errors/attempt';
-import type { Result } from '@/core/helpers/errors/result';
+import type { Result, VoidResult } from '@/core/helpers/errors/result';
 import { ApiProvider } from '@/core/services/api/api-provider';
 import { jsonReader } from '@/core/services/api/json-reader';
 import { replyReader } from '@/core/services/api/reply-reader';
@@ -37,5 +37,13 @@ export class SignInRepoImpl extends SignInRepo {
 
   getProfile(): Promise<Result<User>> {
     return attempt(async () => User.fromJson(replyReader.data(await ApiProvider.getData('/profile'))));
+  }
+
+  /** POST "/logout"; the headers, and so the token, are taken when this is called. */
+  async signOut(): Promise<VoidResult> {
+    const [failure] = await attempt(async () => {
+      replyReader.received(await ApiProvider.postData({}, '/logout'));
+    });
+    return failure;
   }
 }

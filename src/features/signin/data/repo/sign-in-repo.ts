@@ -1,4 +1,4 @@
-import type { Result } from '@/core/helpers/errors/result';
+import type { Result, VoidResult } from '@/core/helpers/errors/result';
 import type { User } from '@/features/signin/data/model/user';
 
 /** Sign-in calls of the account service. */
@@ -11,4 +11,10 @@ export abstract class SignInRepo {
 
   /** The signed-in account. */
   abstract getProfile(): Promise<Result<User>>;
+
+  /**
+   * Ends the session on the service (POST "/logout"). The request carries the token that is current
+   * when this is called, so it may be forgotten at once; the reply only tells whether it arrived.
+   */
+  abstract signOut(): Promise<VoidResult>;
 }

@@ -14,12 +14,13 @@ import {
 } from './support/app-page.mjs';
 import { launchChromium, phoneViewport } from './support/browser.mjs';
 import { demoAccount } from './support/demo-account.mjs';
-import { askForResetCode, submitResetCode } from './support/password-recovery.mjs';
+import { askForResetCode, mailedCode, submitResetCode } from './support/password-recovery.mjs';
 import { distDir, repoRoot } from './support/paths.mjs';
 import { ensureWebBuild } from './support/web-build.mjs';
 
 const demoSettings = JSON.parse(fs.readFileSync(path.join(repoRoot, 'demo-build-settings.json'), 'utf8'));
 const wrongPassword = 'Not-the-Passw0rd';
+const newPassword = 'Qz7!vRm2#Lp9wT';
 /** Lines of the development log; a release build writes none of them. */
 const devLogLine = /REQUEST\[|RESPONSE\[|ERROR\[|envValue: /;
 
@@ -57,8 +58,42 @@ async function recoverByMail(page, url, email) {
   return { code, resetToken };
 }
 
+/**
+ * On the security page: changes the account's e-mail address with the mailed code; gives the code.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} address
+ */
+async function changeEmail(page, url, address) {
+  await page.getByRole('button', { name: 'Change Email' }).click();
+  await page.getByPlaceholder('name@example.com').fill(address);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Verify').waitFor();
+  const code = await mailedCode(url, address);
+  await page.getByLabel('Verify').fill(code);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Successfully updated').waitFor();
+  await page.getByText('Successfully updated').waitFor({ state: 'detached' });
+  return code;
+}
+
+/**
+ * On the security page: changes the password.
+ * @param {import('playwright-core').Page} page
+ * @param {string} current
+ * @param {string} next
+ */
+async function changePassword(page, current, next) {
+  await page.getByRole('button', { name: /^Change password$/i }).click();
+  await page.getByPlaceholder('Your current Password').fill(current);
+  await page.getByPlaceholder('+8 Strong Characters').fill(next);
+  await page.getByPlaceholder('Re-type your password').fill(next);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Successfully updated').waitFor();
+}
+
 describe('secrets', () => {
-  it('appear in no console line, no service log line, no requested address, and no web storage after sign-out', async () => {
+  it('of sign-in, the e-mail and password changes and recovery appear in no console line, no service log line, no requested address, and no web storage after sign-out', async () => {
     if (!service || !browser) throw new Error('not started');
     const context = await browser.newContext({ viewport: phoneViewport });
     const page = await context.newPage();
@@ -85,6 +120,8 @@ describe('secrets', () => {
       await page.getByRole('tab', { name: 'Personal Information' }).click();
       await page.getByText('Rami(رامي)').waitFor();
       await page.getByRole('tab', { name: 'Security & Login' }).click();
+      const emailCode = await changeEmail(page, service.url, 'rami.secret@velmo.test');
+      await changePassword(page, demoAccount.password, newPassword);
       await page.getByRole('button', { name: 'Sign out' }).click();
       await signInButton(page).waitFor();
       const storage = await page.evaluate(() =>
@@ -98,6 +135,8 @@ describe('secrets', () => {
         demoSettings.VELMO_APP_SECRET,
         recovery.code,
         recovery.resetToken,
+        emailCode,
+        newPassword,
       ];
       const places = {
         'the browser console': consoleLines.join('\n'),

@@ -114,6 +114,23 @@ describe('password recovery by mailed code', () => {
       await nextButton(page).click();
       await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
       await page.getByText('nobody@velmo.test', { exact: true }).waitFor();
+      // A screen reader meets the step alone, every control named, Next not yet to be pressed.
+      assert.equal(
+        await page.locator('body').ariaSnapshot(),
+        [
+          '- button "Back"',
+          '- heading "Verify your Email" [level=1]',
+          '- text: "We sent a 6-digit code to: nobody@velmo.test"',
+          '- button "Open e-mail app"',
+          '- textbox "Verify"',
+          '- button "Next" [disabled]',
+        ].join('\n'),
+      );
+      // The browser has no mail app to open: the screen stays as it is.
+      await page.getByRole('button', { name: 'Open e-mail app' }).click();
+      await page.waitForTimeout(500);
+      assert.equal(currentPath(page), '/otp-screen');
+      assert.equal(await messageBars(page).count(), 0);
 
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'Reset Password?' }).waitFor();

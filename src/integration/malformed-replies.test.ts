@@ -173,6 +173,7 @@ const operations: readonly Operation[] = [
     run: () => signIn.signIn('963912345678', PASSWORD),
   },
   { name: 'getProfile', routes: ['GET /account/profile'], run: () => signIn.getProfile() },
+  { name: 'signOut', routes: ['POST /account/logout'], run: () => signIn.signOut() },
   {
     name: 'getUserProfile',
     routes: ['GET /account/profile'],

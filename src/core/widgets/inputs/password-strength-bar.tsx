@@ -8,8 +8,10 @@ import { argb } from '@/core/style/argb';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { useColorTransition } from '@/core/widgets/motion/use-color-transition';
 
 const changeMs = 600;
+const changeEasing = Easing.inOut(Easing.ease);
 const trackHeight = 10;
 const inset = 2;
 
@@ -35,41 +37,24 @@ export function PasswordStrengthBar({ rating }: PasswordStrengthBarProps) {
   const theme = useAppTheme();
   const [innerWidth, setInnerWidth] = useState(0);
   const target = rating?.widthFraction ?? 0;
-  const color = argb((rating ?? CustomPassStrength.weak).statusColor);
   const [fraction] = useState(() => new Animated.Value(target));
-  const [colors, setColors] = useState({ from: color, to: color });
-  const [colorProgress] = useState(() => new Animated.Value(1));
-
   // With no level the bar has no width and keeps its last colour while it shrinks.
-  if (rating !== undefined && colors.to !== color) {
-    setColors({ from: colors.to, to: color });
+  const [lastRated, setLastRated] = useState(rating ?? CustomPassStrength.weak);
+  if (rating !== undefined && rating !== lastRated) {
+    setLastRated(rating);
   }
+  const color = useColorTransition(argb(lastRated.statusColor), changeMs, changeEasing);
 
   useEffect(() => {
     const motion = Animated.timing(fraction, {
       toValue: target,
       duration: changeMs,
-      easing: Easing.inOut(Easing.ease),
+      easing: changeEasing,
       useNativeDriver: false,
     });
     motion.start();
     return () => motion.stop();
   }, [fraction, target]);
-
-  useEffect(() => {
-    if (colors.from === colors.to) {
-      return undefined;
-    }
-    colorProgress.setValue(0);
-    const motion = Animated.timing(colorProgress, {
-      toValue: 1,
-      duration: changeMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    motion.start();
-    return () => motion.stop();
-  }, [colors, colorProgress]);
 
   const onLayout = (event: LayoutChangeEvent) =>
     setInnerWidth(Math.max(0, event.nativeEvent.layout.width - 2 * inset));
@@ -84,10 +69,7 @@ export function PasswordStrengthBar({ rating }: PasswordStrengthBarProps) {
             styles.fill,
             {
               width: Animated.multiply(fraction, innerWidth),
-              backgroundColor: colorProgress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [colors.from, colors.to],
-              }),
+              backgroundColor: color,
             },
           ]}
         />

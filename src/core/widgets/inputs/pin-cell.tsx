@@ -5,6 +5,7 @@ import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { useColorTransition } from '@/core/widgets/motion/use-color-transition';
 
 /** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
 export type PinCellLook = 'active' | 'filled' | 'empty';
@@ -12,6 +13,7 @@ export type PinCellLook = 'active' | 'filled' | 'empty';
 const lookColors: Readonly<Record<PinCellLook, { dark: number; light: number }>> = palette.pinCell;
 
 const changeDuration = 180;
+const changeEasing = Easing.in(Easing.ease);
 const blinkDuration = 450;
 
 interface PinCellProps {
@@ -27,29 +29,9 @@ interface PinCellProps {
 /** One cell of the code field: its border follows its look, a new digit scales in. */
 export function PinCell({ digit, look, showCursor, isDark, width, textColor }: PinCellProps) {
   const target = argb(lookColors[look][isDark ? 'dark' : 'light']);
-  const [colors, setColors] = useState({ from: target, to: target });
-  const colorProgress = useState(() => new Animated.Value(1))[0];
+  const borderColor = useColorTransition(target, changeDuration, changeEasing);
   const digitScale = useState(() => new Animated.Value(1))[0];
   const cursorOpacity = useState(() => new Animated.Value(1))[0];
-
-  if (colors.to !== target) {
-    setColors({ from: colors.to, to: target });
-  }
-
-  useEffect(() => {
-    if (colors.from === colors.to) {
-      return undefined;
-    }
-    colorProgress.setValue(0);
-    const change = Animated.timing(colorProgress, {
-      toValue: 1,
-      duration: changeDuration,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [colors, colorProgress]);
 
   useEffect(() => {
     if (digit === undefined) {
@@ -59,7 +41,7 @@ export function PinCell({ digit, look, showCursor, isDark, width, textColor }: P
     const scaleIn = Animated.timing(digitScale, {
       toValue: 1,
       duration: changeDuration,
-      easing: Easing.in(Easing.ease),
+      easing: changeEasing,
       useNativeDriver,
     });
     scaleIn.start();
@@ -80,11 +62,6 @@ export function PinCell({ digit, look, showCursor, isDark, width, textColor }: P
     blink.start();
     return () => blink.stop();
   }, [showCursor, cursorOpacity]);
-
-  const borderColor = colorProgress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.from, colors.to],
-  });
 
   return (
     <Animated.View testID="pin-cell" style={[styles.cell, { width, borderColor }]}>

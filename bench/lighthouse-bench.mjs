@@ -4,15 +4,20 @@
 // alternating between the two. Prints the medians; judges nothing.
 //
 //   node bench/lighthouse-bench.mjs [runs]
+//   BENCH_WEB_ROOT=<folder> serves another build of Velmo (an older one, say) in place of dist/.
+import path from 'node:path';
+
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium, launchChromium } from '../e2e/support/browser.mjs';
+import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { blankDist, buildBlankApp, expoVersion } from './blank-app.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
+const velmoRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : distDir;
 
 /**
  * @typedef {object} Figures
@@ -137,9 +142,9 @@ const millis = (value) => `${value.toFixed(0)} ms`;
 const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
 
 async function main() {
-  await Promise.all([buildBlankApp(), ensureWebBuild()]);
+  await Promise.all([buildBlankApp(), velmoRoot === distDir ? ensureWebBuild() : Promise.resolve()]);
   const [app, blank] = await Promise.all([
-    startReferenceService(),
+    startReferenceService({ WEB_ROOT: velmoRoot }),
     startReferenceService({ WEB_ROOT: blankDist }),
   ]);
   try {

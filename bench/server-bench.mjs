@@ -1,7 +1,7 @@
 // Throughput and latency of the account service on loopback, driven from this process while the
-// service runs in its own: GET /account/profile (token check, session lookup, profile query)
-// beside a bare Fastify route of the same process, then the cost of one sign-in at the default
-// scrypt cost. Prints figures; passes or fails nothing.
+// service runs in its own: GET /account/profile (token check, session lookup, profile query) and
+// GET /account/user-apps beside the route of a bare Fastify process (no logger, hooks or plugins),
+// then the cost of one sign-in at the default scrypt cost. Prints figures; passes or fails nothing.
 //
 //   node bench/server-bench.mjs
 //   BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_WORKERS (0: the load runs on this process's
@@ -28,12 +28,14 @@ const defaultScryptN = 131072;
 const appSecret = 'velmodevappsecret2026abcdefghijklm';
 const demo = { username: '963912345678', password: 'Velmo@2026' };
 
-/** The service with the bench route, in its own process on a temporary database. */
+/** The service in its own process on a temporary database. */
 function startService(scryptN) {
-  return launchService({
-    entry: path.join(root, 'bench', 'server', 'bench-service.mts'),
-    env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel, ...unreachedLimits },
-  });
+  return launchService({ env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel, ...unreachedLimits } });
+}
+
+/** Fastify with one route and nothing else, in a process of its own. */
+function startBareFastify() {
+  return launchService({ entry: path.join(root, 'bench', 'server', 'bare-fastify.mts') });
 }
 
 async function signIn(url) {
@@ -60,15 +62,19 @@ const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(9);
 
 async function throughput() {
-  const service = await startService(lowScryptN);
+  const [service, bare] = await Promise.all([startService(lowScryptN), startBareFastify()]);
   try {
     const { token } = await signIn(service.url);
+    const authorised = { authorization: `bearer ${token}` };
     const routes = [
-      ['bare Fastify route', `${service.url}/bench/bare`, {}],
-      ['/account/profile', `${service.url}/account/profile`, { authorization: `bearer ${token}` }],
+      ['bare Fastify route', `${bare.url}/bench/bare`, {}],
+      ['/account/profile', `${service.url}/account/profile`, authorised],
+      ['/account/user-apps', `${service.url}/account/user-apps`, authorised],
     ];
-    const check = await fetch(routes[1][1], { headers: routes[1][2] });
-    if (check.status !== 200) throw new Error(`/account/profile answered ${check.status}`);
+    for (const [name, url, headers] of routes) {
+      const check = await fetch(url, { headers });
+      if (check.status !== 200) throw new Error(`${name} answered ${check.status}`);
+    }
     for (const [, url, headers] of routes) await load(url, headers, 2);
     // Two alternating rounds, so that neither route has the warmer machine.
     const results = new Map(routes.map(([name]) => [name, []]));
@@ -90,10 +96,12 @@ async function throughput() {
         `${name.padEnd(22)}${fixed(rps, 0)}${fixed(p50)}${fixed(p99)}${String(failed).padStart(10)}`,
       );
     }
-    const share = (100 * perSecond['/account/profile']) / perSecond['bare Fastify route'];
-    console.log(`/account/profile reaches ${share.toFixed(1)} % of the bare route's requests per second`);
+    for (const name of ['/account/profile', '/account/user-apps']) {
+      const share = (100 * perSecond[name]) / perSecond['bare Fastify route'];
+      console.log(`${name} reaches ${share.toFixed(1)} % of the bare route's requests per second`);
+    }
   } finally {
-    await service.stop();
+    await Promise.all([service.stop(), bare.stop()]);
   }
 }
 
@@ -124,7 +132,7 @@ async function signInCost() {
 
 console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
 console.log(
-  `service in its own process on 127.0.0.1, temporary database, log level "${logLevel}", ` +
+  `service and bare Fastify each in a process of its own on 127.0.0.1, temporary database, log level "${logLevel}", ` +
     `scrypt N = ${lowScryptN} for the throughput runs (sign-in is not what they measure)`,
 );
 await throughput();

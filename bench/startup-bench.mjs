@@ -103,8 +103,9 @@ async function measureBlank(browser, url, condition) {
 
 /**
  * Milliseconds from navigation start to the first contentful paint, to the app's own splash (whose
- * waits start there) and to the first digit the phone field takes: from the moment the field shows,
- * a digit is typed through the DevTools protocol every few milliseconds until the field holds it.
+ * waits start there) and to the first digit the phone field takes: from navigation on, a digit is
+ * typed through the DevTools protocol into the field, once it is there, every few milliseconds until
+ * the field holds it.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {Condition} condition
@@ -131,16 +132,16 @@ async function measureApp(browser, url, condition) {
     );
   }, title);
   await page.goto(url);
-  const field = page.getByPlaceholder('Phone number');
-  await field.waitFor({ timeout: 60_000 });
+  // From the start, not from the moment a locator sees the field, which lags behind the page.
   for (let tries = 0; ; tries += 1) {
-    const ready = await field.evaluate((input) => {
+    const focused = await page.evaluate(() => {
+      const input = document.querySelector('input[placeholder="Phone number"]');
       if (!(input instanceof HTMLInputElement)) return false;
       if (document.activeElement !== input) input.focus();
       input.select();
       return document.activeElement === input;
     });
-    if (ready) {
+    if (focused) {
       await cdp.send('Input.dispatchKeyEvent', {
         type: 'keyDown',
         key: digit,
@@ -148,10 +149,10 @@ async function measureApp(browser, url, condition) {
         text: digit,
       });
       await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: digit, code: `Digit${digit}` });
+      if ((await page.getByPlaceholder('Phone number').inputValue()) === digit) break;
     }
-    if ((await field.inputValue()) === digit) break;
-    if (tries > 3000) throw new Error('the phone field never took a typed digit');
-    await page.waitForTimeout(5);
+    if (tries > 20_000) throw new Error('the phone field never took a typed digit');
+    await page.waitForTimeout(2);
   }
   const { splashAt, typedAt } = await page.evaluate(() => {
     const marks = /** @type {{ splashAt?: number, typedAt?: number }} */ (/** @type {unknown} */ (window));

@@ -1,7 +1,15 @@
+import crypto from 'node:crypto';
+
 import { ApiError, waitInWords } from '../http/api-error.ts';
 import type { Mail, Mailer } from '../mail/mailer.ts';
 import type { CodePurpose } from '../store/store.ts';
 import { messages } from './account-messages.ts';
+
+/** When work after a reply starts, in milliseconds after it has gone: at least `min`, up to `spread` more. */
+const afterReplyMs = { min: 5, spread: 20 };
+
+/** Calls `run` once, when the reply of the request has been written out (or the client left). */
+export type AfterReply = (run: () => void) => void;
 
 export interface Logger {
   error(details: object, message: string): void;
@@ -61,9 +69,13 @@ export class AccountMail {
     this.send(mail).catch(() => undefined);
   }
 
-  /** Runs `task` once the reply has gone, so that neither its work nor its time shows in the reply. */
-  afterReply(task: () => Promise<void>): void {
-    setImmediate(() => {
+  /**
+   * Runs `task` a little while after `replied` reports that the reply has gone to the client, at a
+   * moment of chance, so that its work and time show neither in that reply nor in the client's
+   * next one; a failure is logged.
+   */
+  afterReply(replied: AfterReply, task: () => Promise<void>): void {
+    const run = (): void => {
       task().catch((error: unknown) => {
         // A mail that could not be sent is logged already.
         if (error instanceof ApiError) return;
@@ -72,6 +84,7 @@ export class AccountMail {
           'work after the reply failed',
         );
       });
-    });
+    };
+    replied(() => setTimeout(run, afterReplyMs.min + crypto.randomInt(afterReplyMs.spread)));
   }
 }

@@ -4,7 +4,7 @@ import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionRow, SignInOutcome, Store } from '../store/store.ts';
 import type { AccountCodes } from './account-codes.ts';
-import { type AccountMail, codeMail, normaliseEmail } from './account-mail.ts';
+import { type AccountMail, type AfterReply, codeMail, normaliseEmail } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { SignIn } from './sign-in.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
@@ -67,10 +67,10 @@ export class Passwords {
    * and whether the address has an account is looked up only afterwards, with the code and its
    * mail, so that neither the answer nor its timing tells.
    */
-  async forgotPassword(email: string): Promise<void> {
+  async forgotPassword(email: string, replied: AfterReply): Promise<void> {
     const address = normaliseEmail(email);
     await this.codes.allowRequest('password_reset', [{ address }]);
-    this.mail.afterReply(() => this.mailResetCode(address));
+    this.mail.afterReply(replied, () => this.mailResetCode(address));
   }
 
   async verifyResetCode(email: string, code: string): Promise<{ token: string }> {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccountService } from '../accounts/account-service.ts';
 import type { SignInClient } from '../accounts/sign-in-throttle.ts';
@@ -12,6 +12,18 @@ type Body<K extends string> = { Body: Record<K, string> };
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** Calls `run` once the reply has been written out, or the client has gone. */
+function whenSent(reply: FastifyReply, run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  reply.raw.once('finish', once);
+  reply.raw.once('close', once);
 }
 
 /** Who checks a password: the client address the trusted proxies give, and the token it sends. */
@@ -92,8 +104,8 @@ export function accountRoutes(
     app.post<Body<'email'>>(
       '/forgot-password',
       { ...anonymous, schema: textBody('email') },
-      async (request) => {
-        await passwords.forgotPassword(request.body.email);
+      async (request, reply) => {
+        await passwords.forgotPassword(request.body.email, (run) => whenSent(reply, run));
         return ok;
       },
     );

@@ -16,7 +16,7 @@ jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false
 jest.mock('./app-pages', () => {
   const { createElement } = jest.requireActual('react');
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
-  const { PlaceholderScreen } = jest.requireActual('@/core/routes/placeholder-screen');
+  const { PlaceholderScreen } = jest.requireActual('@/test/placeholder-screen');
   const { routeNames } = jest.requireActual('@/core/routes/route-names');
   const RootStack = createStackNavigator();
   const pageTitled = (title: string) =>

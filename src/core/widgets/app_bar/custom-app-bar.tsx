@@ -18,10 +18,7 @@ interface CustomAppBarProps {
   action: () => void;
 }
 
-/**
- * The taller top bar: the logo, a sentence with a tappable action, and the theme switch.
- * Kept for the new-password screen of password recovery; until that screen lands only its test uses it.
- */
+/** The taller top bar: the logo, a sentence with a tappable action, and the theme switch. */
 export function CustomAppBar({ text, actionText, action }: CustomAppBarProps) {
   const theme = useAppTheme();
   const { top } = useSafeAreaInsets();

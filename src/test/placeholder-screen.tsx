@@ -5,7 +5,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
-/** A plain page with its title, standing in for a screen that is still being built. */
+/** A plain page with its title, standing in for the app's screens where a test drives the shell alone. */
 export function PlaceholderScreen({ title }: { readonly title: ShownKey }) {
   const theme = useAppTheme();
   const lang = useLangKey();

@@ -84,8 +84,9 @@ describe('leaving the password recovery', () => {
         const before = sent.count();
 
         await leave(page);
+        // The page's own first paint shows the splash before the app has put its route in the address.
+        await page.waitForURL((url) => url.pathname === '/splash-screen');
         await page.getByRole('heading', { name: 'Sign in to Velmo' }).waitFor();
-        assert.equal(currentPath(page), '/splash-screen');
         await signInButton(page).waitFor();
         const later = (await sent.all()).slice(before);
         assert.deepEqual(later, [{ path: '/get-sim', authorization: 'bearer null' }]);

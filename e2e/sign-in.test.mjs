@@ -41,8 +41,9 @@ describe('first start and signing in', () => {
     app.onFreshPage('first start', async (page) => {
       const opened = Date.now();
       await page.goto(app.url());
+      // The page's own first paint shows the splash before the app has put its route in the address.
+      await page.waitForURL((url) => url.pathname === '/splash-screen');
       await page.getByRole('heading', { name: 'Sign in to Velmo' }).waitFor();
-      assert.equal(currentPath(page), '/splash-screen');
       assert.equal(await backgroundAt(page), darkBackground);
       await waitForBackground(page, lightBackground);
       await signInButton(page).waitFor();

@@ -1,5 +1,8 @@
 import { createElement } from 'react';
 
+import { languageTables } from '@/core/locale/language-tables';
+import { storedLanguageCode } from '@/core/locale/stored-language-code';
+
 import { MyApp } from './app/my-app';
 import { setupServiceLocator } from './app/setup-service-locator';
 import { StartFailureScreen } from './app/start-failure-screen';
@@ -56,6 +59,8 @@ export async function main(startUp: StartUp = appStartUp): Promise<void> {
   }
   const translations = await _fetchTranslationsFromApi();
   await LocalStorageProvider.init();
+  // The first screen draws in the stored language: its table is in before the shell starts.
+  await languageTables.load(storedLanguageCode());
   await setupServiceLocator();
   ApiProvider.init();
   void startUp

@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { languageTables } from '@/core/locale/language-tables';
 import { lazyScreen } from '@/core/routes/lazy-screen';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
@@ -19,11 +20,15 @@ const dashboard = lazyScreen(() =>
 
 /**
  * The splash, which also fetches the screens it hands over to while it makes its waits: the
- * sign-in screen first, then the dashboard for a stored session.
+ * sign-in screen first, then the dashboard for a stored session, then the translation tables not
+ * at hand, so a change of language is instant.
  */
 function SplashPage(props: StackScreenProps<RootStackParamList, '/splash-screen'>) {
   useEffect(() => {
-    void signIn.preload().then(() => dashboard.preload());
+    void signIn
+      .preload()
+      .then(() => dashboard.preload())
+      .then(() => languageTables.prefetch());
   }, []);
   return <SplashScreen {...props} />;
 }

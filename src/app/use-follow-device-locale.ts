@@ -1,6 +1,8 @@
 import { useLocales } from 'expo-localization';
 import { useEffect, useRef } from 'react';
 
+import { languageCodeOf } from '@/core/locale/language-code';
+import { languageTables } from '@/core/locale/language-tables';
 import { setCurrentLocale } from '@/core/locale/translate';
 
 /**
@@ -14,7 +16,13 @@ export function useFollowDeviceLocale(): void {
   useEffect(() => {
     if (tag !== seen.current) {
       seen.current = tag;
-      setCurrentLocale(tag);
+      const code = languageCodeOf(tag);
+      if (languageTables.mustFetch(code)) {
+        // Drawn in the new language once its table is in; without it, the texts would be their keys.
+        void languageTables.load(code).then(() => setCurrentLocale(tag));
+      } else {
+        setCurrentLocale(tag);
+      }
     }
   }, [tag]);
 }

@@ -14,6 +14,11 @@ export function registerTables(byLanguage: TranslationTables): void {
   tables = new Map(Object.entries(byLanguage).map(([code, table]) => [code, new Map(Object.entries(table))]));
 }
 
+/** Adds the table of one language to those the lookup knows. */
+export function addTable(code: string, table: TranslationTables[string]): void {
+  tables = new Map([...tables, [code, new Map(Object.entries(table))]]);
+}
+
 /** Sets the app's current locale ("en", "ar-EG", "ar_EG" ...); `undefined` means none is set. */
 export function setCurrentLocale(locale: string | undefined): void {
   currentLocale = locale;

@@ -1,4 +1,5 @@
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { languageTables } from '@/core/locale/language-tables';
 import { type LanguageCode, storedLanguageCode } from '@/core/locale/stored-language-code';
 import { setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
@@ -33,9 +34,22 @@ export class LanguageCubit extends Cubit<LanguageState> {
 
   /**
    * Makes `code` the app's language: stores it for the next start, makes it the current locale, so
-   * every screen draws again in it and in its direction, and publishes the choice.
+   * every screen draws again in it and in its direction, and publishes the choice. A language whose
+   * table is not at hand is switched to once its table is in (at once when it was fetched earlier);
+   * when it cannot be fetched, nothing changes and the result is false.
    */
-  changeLanguage(code: LanguageCode): void {
+  changeLanguage(code: LanguageCode): Promise<boolean> {
+    if (languageTables.has(code)) {
+      this.select(code);
+      return Promise.resolve(true);
+    }
+    return languageTables.load(code).then((loaded) => {
+      if (loaded) this.select(code);
+      return loaded;
+    });
+  }
+
+  private select(code: LanguageCode): void {
     this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
     void LocalStorageProvider.saveData(PreferenceKeys.lang, code);
     setCurrentLocale(code);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import type { LanguageCode } from '@/core/locale/stored-language-code';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitState } from '@/core/state/use-cubit-state';
@@ -10,6 +11,9 @@ import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-conta
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import type { Language } from '@/features/language_widget/data/model/language';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
+
+/** Shown when the chosen language's table cannot be fetched; the language stays as it was. */
+const noConnection = 'No Internet Connection';
 
 /** The order of the rows in the dialog. */
 const rowOrder: readonly LanguageCode[] = ['en', 'ku', 'ar'];
@@ -39,7 +43,11 @@ export function LanguageDialog({ close }: LanguageDialogProps) {
     return (
       <Bounceable
         key={language.code}
-        onTap={() => cubit.changeLanguage(language.code)}
+        onTap={() => {
+          void cubit.changeLanguage(language.code).then((changed) => {
+            if (!changed) showCustomDialog(noConnection);
+          });
+        }}
         accessibilityLabel={language.name}
         checked={selected}
       >

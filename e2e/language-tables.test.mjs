@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { messageBars, openToSignIn } from './support/app-page.mjs';
+import { appHarness } from './support/harness.mjs';
+
+const app = appHarness();
+
+const englishTitle = 'Sign in to Velmo';
+const arabicTitle = 'تسجيل الدخول إلى فيلمو';
+/** The Arabic table's chunk of the web build. */
+const arabicTable = /\/_expo\/static\/js\/web\/ar-[0-9a-f]+\.js$/;
+
+/** @param {import('playwright-core').Page} page */
+async function chooseArabic(page) {
+  await page.getByRole('button', { name: /^Choose your language: / }).click();
+  await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+}
+
+describe('the Arabic and Kurdish tables, fetched apart from the start bundle', () => {
+  it('are fetched after the first screen, so a later switch works without the network', () =>
+    app.onFreshPage('tables prefetched', async (page) => {
+      const fetched = page.waitForResponse((response) => arabicTable.test(response.url()));
+      await openToSignIn(page, app.url());
+      assert.equal((await fetched).status(), 200);
+      await page.context().setOffline(true);
+      await chooseArabic(page);
+      await page.getByRole('heading', { name: arabicTitle }).waitFor();
+    }));
+
+  it('a table that cannot be fetched keeps the language and says so; a later try switches', () =>
+    app.onFreshPage('table unreachable', async (page) => {
+      await page.route(arabicTable, (route) => route.abort('internetdisconnected'));
+      await openToSignIn(page, app.url());
+      await chooseArabic(page);
+      await messageBars(page).filter({ hasText: 'No Internet Connection' }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: englishTitle }).count(), 1);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), null);
+
+      await page.unroute(arabicTable);
+      await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+      await page.getByRole('heading', { name: arabicTitle }).waitFor();
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"ar"');
+    }));
+});

@@ -73,7 +73,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', () => hashPool.close());
   const hasher = new PasswordHasher(settings.scryptN, hashPool);
   const mailer = new Mailer(
-    { smtpUrl: settings.smtpUrl, from: settings.mailFrom, keepOutbox: settings.devMode },
+    { smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: settings.devMode ? store : undefined },
     clock,
   );
   app.addHook('onClose', async () => {
@@ -83,8 +83,12 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
 
   const jwtKey = settings.jwtKey ?? (await store.secret('jwt_hs256_key', newKey));
   const codeKey = settings.codeKey ?? (await store.secret('code_hmac_key', newKey));
-  if (settings.seedDemo && !(await store.hasAccounts())) {
-    await store.seed(await demoSeed(hasher, settings), clock.now());
+  // The quick look spares hashing the demo passwords on every start; the seeding checks again.
+  if (
+    settings.seedDemo &&
+    !(await store.hasAccounts()) &&
+    (await store.seedIfEmpty(await demoSeed(hasher, settings), clock.now()))
+  ) {
     app.log.info('database seeded with the demo accounts');
   }
 

@@ -2,6 +2,7 @@ import nodemailer, { type Transporter } from 'nodemailer';
 import type SMTPTransport from 'nodemailer/lib/smtp-transport';
 
 import type { Clock } from '../clock.ts';
+import type { MailOutbox } from '../store/store.ts';
 
 export interface Mail {
   to: string;
@@ -22,18 +23,19 @@ export interface OutboxEntry {
 export interface MailerOptions {
   smtpUrl: string | undefined;
   from: string;
-  keepOutbox: boolean;
+  /** Where sent mails are kept for development; none in production. */
+  outbox: MailOutbox | undefined;
 }
 
 const outboxSize = 200;
 
 /**
  * Sends the service's mails through nodemailer: over SMTP when an address is set, otherwise
- * nowhere but the development outbox, which keeps the latest mails in memory only.
+ * nowhere but the development outbox, which keeps the latest mails in the database, where every
+ * process of the service reads them.
  */
 export class Mailer {
   private readonly transport: Transporter;
-  private readonly entries: OutboxEntry[] = [];
 
   constructor(
     private readonly options: MailerOptions,
@@ -52,20 +54,22 @@ export class Mailer {
       subject: mail.subject,
       text: mail.text,
     });
-    if (!this.options.keepOutbox) return;
-    this.entries.unshift({
-      to: mail.to,
-      subject: mail.subject,
-      text: mail.text,
-      code: mail.code ?? null,
-      sent_at: new Date(this.clock.now()).toISOString(),
-    });
-    this.entries.length = Math.min(this.entries.length, outboxSize);
+    await this.options.outbox?.keepMail(
+      {
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        code: mail.code ?? null,
+        sentAt: this.clock.now(),
+      },
+      outboxSize,
+    );
   }
 
-  /** The mails sent so far, newest first. */
-  outbox(): readonly OutboxEntry[] {
-    return this.entries;
+  /** The latest mails sent, newest first. */
+  async outbox(): Promise<OutboxEntry[]> {
+    const mails = (await this.options.outbox?.latestMails(outboxSize)) ?? [];
+    return mails.map(({ sentAt, ...mail }) => ({ ...mail, sent_at: new Date(sentAt).toISOString() }));
   }
 
   close(): void {

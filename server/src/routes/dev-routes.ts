@@ -12,7 +12,7 @@ export interface DevRouteOptions {
 /** Development helpers: the outbox of sent mails and, when enabled, a clock that tests move on. */
 export function devRoutes({ mailer, clock, testClock }: DevRouteOptions) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/dev/outbox', async () => ({ data: mailer.outbox() }));
+    app.get('/dev/outbox', async () => ({ data: await mailer.outbox() }));
     if (!testClock) return;
     app.post<{ Body: { advance_ms: number } }>(
       '/dev/clock',

@@ -162,28 +162,43 @@ export const sqliteMigrations: readonly string[] = [
   );
   CREATE INDEX code_budgets_by_end ON code_budgets (ends_at);
   `,
+  // The development outbox, in the database so that every process reads the mails any one sent.
+  `
+  CREATE TABLE dev_outbox (
+    id INTEGER PRIMARY KEY,
+    to_address VARCHAR(320) NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code VARCHAR(20),
+    sent_at BIGINT NOT NULL
+  );
+  `,
 ];
 
-/** Applies, each in its own transaction, the versions of the schema that the database lacks. */
+/**
+ * Applies the versions of the schema that the database lacks, in one transaction that holds the
+ * write lock from its start: the list of applied versions is read under that lock, so processes
+ * that open a new database at the same moment apply each version once, one after the other.
+ */
 export function applyMigrations(db: Database.Database): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
-  );
-  const applied = new Set(
-    db
-      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => row.version),
-  );
-  const record = db.prepare<[number, number]>(
-    'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)',
-  );
-  sqliteMigrations.forEach((sql, index) => {
-    const version = index + 1;
-    if (applied.has(version)) return;
-    db.transaction(() => {
+  db.transaction(() => {
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
+    const applied = new Set(
+      db
+        .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+        .all()
+        .map((row) => row.version),
+    );
+    const record = db.prepare<[number, number]>(
+      'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)',
+    );
+    sqliteMigrations.forEach((sql, index) => {
+      const version = index + 1;
+      if (applied.has(version)) return;
       db.exec(sql);
       record.run(version, Date.now());
-    }).immediate();
-  });
+    });
+  }).immediate();
 }

@@ -199,3 +199,11 @@ export function toProfile(record: ProfileRecord): ProfileRow {
           },
   };
 }
+
+export interface OutboxRecord {
+  to_address: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  sent_at: number;
+}

@@ -4,8 +4,14 @@ import type { SeedData } from './store.ts';
 
 const flag = (value: boolean): number => (value ? 1 : 0);
 
-/** Writes the seed's documents, accounts with their details and apps, and SIM cards in one transaction. */
-export function seedDatabase(db: Database.Database, data: SeedData, now: number): void {
+/**
+ * Writes the seed's documents, accounts with their details and apps, and SIM cards, unless the
+ * database holds an account already: checked and written in one transaction that holds the write
+ * lock from its start, so of processes seeding a new database at once exactly one seeds.
+ * True when this call seeded.
+ */
+export function seedDatabase(db: Database.Database, data: SeedData, now: number): boolean {
+  const anyAccount = db.prepare<[], { found: number }>('SELECT 1 AS found FROM users LIMIT 1');
   const insertDocument = db.prepare(
     'INSERT INTO documents (hash, content_type, content, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (hash) DO NOTHING',
   );
@@ -31,62 +37,66 @@ export function seedDatabase(db: Database.Database, data: SeedData, now: number)
   );
   const linkApp = db.prepare('INSERT INTO user_apps (user_id, app_id, created_at) VALUES (?, ?, ?)');
   const insertSim = db.prepare('INSERT INTO sims (msisdn, sim) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const doc of data.documents) insertDocument.run(doc.hash, doc.contentType, doc.content, now);
-    for (const account of data.accounts) {
-      const userId = Number(
-        insertUser.run(
-          account.phone,
-          account.email,
-          flag(account.emailVerified),
-          flag(account.phoneVerified),
-          flag(account.status),
-          account.passwordHash,
-          account.redirectTo,
-          account.profileImage,
-          now,
-          now,
-        ).lastInsertRowid,
-      );
-      const p = account.personalInfo;
-      insertPersonal.run(
-        userId,
-        p.first_name,
-        p.last_name,
-        p.surname,
-        p.first_name_ar,
-        p.last_name_ar,
-        p.surname_ar,
-        p.gender,
-        p.birthday,
-        p.document_id,
-      );
-      const a = account.addressInfo;
-      insertAddress.run(
-        userId,
-        a.city_id,
-        a.section,
-        a.street_name,
-        a.building_num_approximate_add,
-        a.region,
-        a.city,
-        a.city_locale,
-        a.komin_name,
-      );
-      for (const app of account.apps) {
-        const appId = insertApp.run(
-          app.app,
-          app.logo,
-          app.android_package_name,
-          app.ios_url_scheme,
-          app.web_app,
-          app.play_store_url,
-          app.app_store_url,
-          app.app_gallery_url,
-        ).lastInsertRowid;
-        linkApp.run(userId, appId, now);
+  return db
+    .transaction(() => {
+      if (anyAccount.get() !== undefined) return false;
+      for (const doc of data.documents) insertDocument.run(doc.hash, doc.contentType, doc.content, now);
+      for (const account of data.accounts) {
+        const userId = Number(
+          insertUser.run(
+            account.phone,
+            account.email,
+            flag(account.emailVerified),
+            flag(account.phoneVerified),
+            flag(account.status),
+            account.passwordHash,
+            account.redirectTo,
+            account.profileImage,
+            now,
+            now,
+          ).lastInsertRowid,
+        );
+        const p = account.personalInfo;
+        insertPersonal.run(
+          userId,
+          p.first_name,
+          p.last_name,
+          p.surname,
+          p.first_name_ar,
+          p.last_name_ar,
+          p.surname_ar,
+          p.gender,
+          p.birthday,
+          p.document_id,
+        );
+        const a = account.addressInfo;
+        insertAddress.run(
+          userId,
+          a.city_id,
+          a.section,
+          a.street_name,
+          a.building_num_approximate_add,
+          a.region,
+          a.city,
+          a.city_locale,
+          a.komin_name,
+        );
+        for (const app of account.apps) {
+          const appId = insertApp.run(
+            app.app,
+            app.logo,
+            app.android_package_name,
+            app.ios_url_scheme,
+            app.web_app,
+            app.play_store_url,
+            app.app_store_url,
+            app.app_gallery_url,
+          ).lastInsertRowid;
+          linkApp.run(userId, appId, now);
+        }
       }
-    }
-    for (const sim of data.sims) insertSim.run(sim.msisdn, sim.sim);
-  }).immediate();
+      for (const sim of data.sims) insertSim.run(sim.msisdn, sim.sim);
+      return true;
+    })
+    .immediate();
 }

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type {
   CodeRecord,
   CounterRecord,
+  OutboxRecord,
   ProfileRecord,
   SessionRecord,
   UserAppRecord,
@@ -148,6 +149,15 @@ export function prepareStatements(db: Database.Database) {
     purgeChecks: db.prepare<[number]>('DELETE FROM sign_in_checks WHERE started_at <= ?'),
     purgeClients: db.prepare<[number]>('DELETE FROM sign_in_clients WHERE remembered_until <= ?'),
     purgeRequestCounts: db.prepare<[number]>('DELETE FROM request_counts WHERE window_ends_at <= ?'),
+    keepMail: db.prepare<[string, string, string, string | null, number]>(
+      'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    dropOldMail: db.prepare<[number]>(
+      'DELETE FROM dev_outbox WHERE id NOT IN (SELECT id FROM dev_outbox ORDER BY id DESC LIMIT ?)',
+    ),
+    outbox: db.prepare<[number], OutboxRecord>(
+      'SELECT to_address, subject, body, code, sent_at FROM dev_outbox ORDER BY id DESC LIMIT ?',
+    ),
   };
 }
 

@@ -61,7 +61,7 @@ function oneAccount(): SeedData {
 
 async function storeWithAccount(): Promise<SqliteStore> {
   const store = new SqliteStore(':memory:');
-  await store.seed(oneAccount(), 0);
+  await store.seedIfEmpty(oneAccount(), 0);
   return store;
 }
 
@@ -265,5 +265,30 @@ describe('code budgets', () => {
     assert.deepEqual(await two.takeGuess(budgets, 3, rules), { granted: false, until: hour });
     await Promise.all([one.close(), two.close()]);
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+
+  test('a second seed of a seeded database writes nothing', async () => {
+    const store = await storeWithAccount();
+    assert.equal(await store.seedIfEmpty(oneAccount(), 1), false);
+    assert.ok(await store.hasAccounts());
+    await store.close();
+  });
+
+  test('the outbox keeps only the latest mails, newest first', async () => {
+    const store = new SqliteStore(':memory:');
+    for (const [index, to] of ['a@x.test', 'b@x.test', 'c@x.test'].entries()) {
+      await store.keepMail(
+        { to, subject: 's', text: 't', code: index === 1 ? '123456' : null, sentAt: index },
+        2,
+      );
+    }
+    assert.deepEqual(
+      (await store.latestMails(10)).map((mail) => [mail.to, mail.code, mail.sentAt]),
+      [
+        ['c@x.test', null, 2],
+        ['b@x.test', '123456', 1],
+      ],
+    );
+    await store.close();
   });
 });

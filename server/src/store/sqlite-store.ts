@@ -16,6 +16,7 @@ import type {
   CodeRow,
   DocumentRow,
   EmailChange,
+  OutboxMail,
   ProfileRow,
   RequestCount,
   SeedData,
@@ -54,10 +55,12 @@ export class SqliteStore implements Store {
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     this.db = new Database(file);
+    // Several processes share the file: a writer waits its turn instead of failing, from the
+    // first statement on (turning on the write-ahead log of a new file takes a lock too).
+    this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
     applyMigrations(this.db);
     this.statements = prepareStatements(this.db);
     this.budgets = new SqliteCodeBudgets(this.db);
@@ -67,8 +70,8 @@ export class SqliteStore implements Store {
     return (this.statements.userCount.get()?.n ?? 0) > 0;
   }
 
-  async seed(data: SeedData, now: number): Promise<void> {
-    seedDatabase(this.db, data, now);
+  async seedIfEmpty(data: SeedData, now: number): Promise<boolean> {
+    return seedDatabase(this.db, data, now);
   }
 
   async findUserByPhone(phone: string): Promise<UserRow | undefined> {
@@ -308,6 +311,24 @@ export class SqliteStore implements Store {
     s.purgeClients.run(now);
     s.purgeRequestCounts.run(now);
     this.budgets.purgeEnded(now);
+  }
+
+  async keepMail(mail: OutboxMail, keep: number): Promise<void> {
+    const s = this.statements;
+    this.db.transaction(() => {
+      s.keepMail.run(mail.to, mail.subject, mail.text, mail.code, mail.sentAt);
+      s.dropOldMail.run(keep);
+    }).immediate();
+  }
+
+  async latestMails(limit: number): Promise<OutboxMail[]> {
+    return this.statements.outbox.all(limit).map((record) => ({
+      to: record.to_address,
+      subject: record.subject,
+      text: record.body,
+      code: record.code,
+      sentAt: record.sent_at,
+    }));
   }
 
   async close(): Promise<void> {

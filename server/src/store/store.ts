@@ -177,9 +177,27 @@ export interface SeedData {
   sims: { msisdn: string; sim: string }[];
 }
 
-export interface Store {
+/** A mail as the development outbox keeps it; `sentAt` in milliseconds. */
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  sentAt: number;
+}
+
+/** Where the development outbox keeps the latest mails, for every process of the service. */
+export interface MailOutbox {
+  /** Keeps the mail, and of all kept mails only the `keep` latest. */
+  keepMail(mail: OutboxMail, keep: number): Promise<void>;
+  /** The latest mails, newest first. */
+  latestMails(limit: number): Promise<OutboxMail[]>;
+}
+
+export interface Store extends MailOutbox {
   hasAccounts(): Promise<boolean>;
-  seed(data: SeedData, now: number): Promise<void>;
+  /** Seeds a database that holds no account yet, checked and written at once; true when it seeded. */
+  seedIfEmpty(data: SeedData, now: number): Promise<boolean>;
   findUserByPhone(phone: string): Promise<UserRow | undefined>;
   findUserByEmail(email: string): Promise<UserRow | undefined>;
   findUserById(id: number): Promise<UserRow | undefined>;

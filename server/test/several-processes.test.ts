@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { sqliteMigrations } from '../src/store/sqlite-migrations.ts';
+import { demo, ServiceProcess } from './support/service-process.ts';
+
+const processCount = 4;
+
+/** Processes of the service started at the same moment on one database file none of them made. */
+describe('several processes on one database', () => {
+  let dir: string;
+  let database: string;
+  let services: ServiceProcess[] = [];
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-shared-'));
+    database = path.join(dir, 'velmo.sqlite');
+    const started = await Promise.allSettled(
+      Array.from({ length: processCount }, () => ServiceProcess.start({ DATABASE: database })),
+    );
+    services = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failures = started.flatMap((result) =>
+      result.status === 'rejected' ? [String(result.reason)] : [],
+    );
+    assert.deepEqual(failures, [], 'every process comes up');
+  });
+
+  after(async () => {
+    await Promise.all(services.map((service) => service.stop()));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a fresh database is migrated once and seeded once', async () => {
+    const seeded = services.filter((service) => service.log().includes('database seeded')).length;
+    assert.equal(seeded, 1);
+    const db = new Database(database, { readonly: true });
+    try {
+      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+      assert.deepEqual(
+        versions,
+        sqliteMigrations.map((_, index) => index + 1),
+      );
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    } finally {
+      db.close();
+    }
+    for (const service of services) await service.signIn();
+  });
+
+  test('a session ended on one process is refused at once by the others', async () => {
+    const [first, ...others] = services;
+    assert.ok(first !== undefined);
+    const token = await first.signIn();
+    // Every process has checked the token once, so a cache of checked tokens would hold it.
+    for (const service of others) {
+      assert.equal((await service.call('GET', '/account/profile', { token })).status, 200);
+    }
+    assert.equal((await first.call('POST', '/account/logout', { token, body: {} })).status, 200);
+    for (const service of others) {
+      const reply = await service.call('GET', '/account/profile', { token });
+      assert.equal(reply.status, 401, `process at ${service.url} still takes the token`);
+    }
+  });
+
+  test('a code mailed by one process is in every outbox, and is used up once across processes', async () => {
+    const [first, second] = services;
+    assert.ok(first !== undefined && second !== undefined);
+    const code = await second.codeMailedBy(demo.email, () =>
+      first.call('POST', '/account/forgot-password', { body: { email: demo.email } }),
+    );
+    for (const service of services) assert.equal(await service.latestCode(demo.email), code);
+
+    const replies = await Promise.all(
+      services.flatMap((service) =>
+        [1, 2].map(() =>
+          service.call('POST', '/account/forgot-password/verify', { body: { email: demo.email, code } }),
+        ),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    assert.equal(statuses.filter((status) => status === 200).length, 1, `statuses: ${statuses.join(', ')}`);
+  });
+});

@@ -315,10 +315,12 @@ export class SqliteStore implements Store {
 
   async keepMail(mail: OutboxMail, keep: number): Promise<void> {
     const s = this.statements;
-    this.db.transaction(() => {
-      s.keepMail.run(mail.to, mail.subject, mail.text, mail.code, mail.sentAt);
-      s.dropOldMail.run(keep);
-    }).immediate();
+    this.db
+      .transaction(() => {
+        s.keepMail.run(mail.to, mail.subject, mail.text, mail.code, mail.sentAt);
+        s.dropOldMail.run(keep);
+      })
+      .immediate();
   }
 
   async latestMails(limit: number): Promise<OutboxMail[]> {

@@ -1,6 +1,6 @@
 import { devLog } from '@/core/helpers/functions/dev-log';
 
-import { launchAndroidApp, launchGmail } from './launcher';
+import { launchAndroidApp, launchGmail, openMailApp } from './launcher';
 import { launcherChannel } from './launcher-channel';
 import { type MethodCallHandler, PlatformException } from './method-channel';
 
@@ -77,5 +77,16 @@ describe('launchGmail', () => {
     launcherChannel.setMethodCallHandler(undefined);
     await expect(launchGmail()).rejects.toThrow('No implementation found for method launchApp');
     expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('openMailApp', () => {
+  it('logs an error that is not a host failure instead of leaving it unhandled', async () => {
+    launcherChannel.setMethodCallHandler(undefined);
+    openMailApp();
+    await new Promise(process.nextTick);
+    expect(debug).toHaveBeenCalledWith(
+      'Failed to launch: No implementation found for method launchApp on channel com.quindo.velmo_launcher/channel',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/helpers/functions/describe-error';
 import { devLog } from '@/core/helpers/functions/dev-log';
 
 import { launcherChannel } from './launcher-channel';
@@ -25,4 +26,12 @@ export async function launchGmail(): Promise<void> {
     }
     devLog.debug(`Failed to launch: ${error.message}`);
   }
+}
+
+/**
+ * The mail-app button of the code screens: whatever keeps the mail app from opening is logged, and
+ * the screen stays as it is.
+ */
+export function openMailApp(): void {
+  launchGmail().catch((error: unknown) => devLog.debug(`Failed to launch: ${describeError(error)}`));
 }

@@ -5,9 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
-import { describeError } from '@/core/helpers/functions/describe-error';
-import { devLog } from '@/core/helpers/functions/dev-log';
-import { launchGmail } from '@/core/helpers/functions/launcher/launcher';
+import { openMailApp } from '@/core/helpers/functions/launcher/launcher';
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
@@ -41,11 +39,6 @@ const verifyPauseMs = 1000;
 const toNewPasswordDelayMs = 500;
 
 type Props = StackScreenProps<RootStackParamList, '/otp-screen'>;
-
-const openMailApp = () => {
-  // A mail app that will not open leaves the screen as it is.
-  launchGmail().catch((error: unknown) => devLog.debug(`Failed to launch: ${describeError(error)}`));
-};
 
 /** The third step: the six-digit code mailed to the address, exchanged for a reset token. */
 export function OtpScreen({ navigation, route }: Props) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { launchGmail } from '@/core/helpers/functions/launcher/launcher';
+import { openMailApp } from '@/core/helpers/functions/launcher/launcher';
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
@@ -57,7 +57,7 @@ export function OtpSection({ address, starredHint, code, onCompleted, onSave }: 
         <View style={styles.centre}>
           <Text style={[styles.address, color]}>{address}</Text>
           <Text style={[styles.hint, color]}>{starredHint ? `*${spamHint}` : spamHint}</Text>
-          <Bounceable onTap={() => void launchGmail()} accessibilityLabel={openMail}>
+          <Bounceable onTap={openMailApp} accessibilityLabel={openMail}>
             <View style={styles.openMail}>
               <TablerIcon codePoint={TablerIcons.mail} size={24} color={theme.iconColor} />
               <Text style={[styles.openMailText, color]}>{openMail}</Text>

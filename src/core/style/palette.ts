@@ -23,6 +23,9 @@ export const palette = {
   /** The message bar: its panel in the dark theme, its border and its accent. */
   messageBarDark: 0xff25262b,
   messageBarAccent: 0xffff6b6b,
+  /** The notification icons of the security dialogs: a refusal and a change made. */
+  notifyFailure: 0xfff44336,
+  notifySuccess: 0xff009688,
   /** The help page's contact section. */
   supportSection: { dark: 0xff27272b, light: 0xffedf2f7 },
   /** The screen shown when start-up stops, drawn before any theme is installed. */

@@ -1,20 +1,17 @@
 import { Notifications } from '@/core/dialogs/notifications';
 import { LangKey } from '@/core/locale/lang-key';
 import { type TablerCodePoint, TablerIcons } from '@/core/style/icons';
-
+import { palette } from '@/core/style/palette';
 import {
   SecuritySendingEmailFailure,
   type SecurityState,
   SecurityUpadteEmailFailure,
   SecurityUpdateEmailSuccess,
-} from '../cubit/security-state';
-
-const red = 0xfff44336;
-const teal = 0xff009688;
+} from '@/features/security/presentation/cubit/security-state';
 
 /** The error notification of the security dialogs: the failure's message beside the error-outline icon. */
 export function notifyFailure(message: string): void {
-  Notifications.get().show(message, TablerIcons.alertCircle, red);
+  Notifications.get().show(message, TablerIcons.alertCircle, palette.notifyFailure);
 }
 
 /**
@@ -23,7 +20,7 @@ export function notifyFailure(message: string): void {
  */
 export async function closeWithSuccess(close: () => Promise<void>, icon: TablerCodePoint): Promise<void> {
   await close();
-  Notifications.get().show(new LangKey().get('Successfully updated'), icon, teal);
+  Notifications.get().show(new LangKey().get('Successfully updated'), icon, palette.notifySuccess);
 }
 
 /** How both e-mail dialogs answer the states of the e-mail address. */

@@ -9,7 +9,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { getIt } from '@/core/services/locator/service-locator';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
-import { spacing, textSize } from '@/core/style/tokens';
+import { gaps, spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
@@ -116,7 +116,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
                     ? lang.get("You didn't set an email")
                     : `${lang.get('Your current Email')} : ${current}`}
                 </Text>
-                <View style={styles.gap20} />
+                <View style={gaps.lg} />
                 <CustomTextField
                   controller={email}
                   label={lang.get('New Email')}
@@ -164,6 +164,5 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize('xxxl'), fontWeight: '700' },
   space: { flexGrow: 1 },
   current: { fontSize: textSize('md') },
-  gap20: { height: spacing.lg },
   next: { fontSize: textSize('sm'), marginTop: spacing.lg },
 });

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcons } from '@/core/style/icons';
-import { spacing } from '@/core/style/tokens';
+import { gaps } from '@/core/style/tokens';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
 import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
@@ -90,14 +90,10 @@ export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<
             animate={false}
             validator={confirmationRule(lang, () => password.text)}
           />
-          <View style={styles.gap30} />
+          <View style={gaps.xl} />
           <CustomLoadingButton label={lang.get('Save')} onTap={onSave} animate={false} />
         </Form>
       </ScrollView>
     </SecurityDialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  gap30: { height: spacing.xl },
-});

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { forFade } from '@/core/routes/for-fade';
 import { routeNames } from '@/core/routes/route-names';
 import type { AppTheme } from '@/core/style/app-theme';
+import { useFocusRing } from '@/core/style/focus-ring';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { ThemeReveal } from '@/core/style/theme-reveal';
 import { useAppTheme } from '@/core/style/use-app-theme';
@@ -27,6 +28,13 @@ import { useIconFont } from './use-icon-font';
 const appTitle = 'Velmo';
 
 const documentTitle = { formatter: () => appTitle };
+
+/** Every screen is the main content of the page; the dialog layer above it stays outside. */
+const screenLayout = ({ children }: { readonly children: ReactNode }) => (
+  <View role="main" style={styles.fill}>
+    {children}
+  </View>
+);
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = ThemeManager.isDarkMode(theme) ? DarkTheme : DefaultTheme;
@@ -59,6 +67,7 @@ export function MyApp(_props: MyAppProps) {
   const locale = useCurrentLocale();
   const theme = useAppTheme();
   const fontReady = useIconFont();
+  useFocusRing(theme.foregroundColor);
   const rtl = isRtl(locale);
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
 
@@ -78,6 +87,7 @@ export function MyApp(_props: MyAppProps) {
               >
                 <RootStack.Navigator
                   initialRouteName={routeNames.splash}
+                  screenLayout={screenLayout}
                   screenOptions={{ headerShown: false, cardStyleInterpolator: forFade }}
                 >
                   {kAppPages}

@@ -5,6 +5,7 @@ import { removeHtmlSplash } from '@/core/helpers/functions/html_splash/remove-ht
 import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
+import { Heading } from '@/core/widgets/text/heading';
 
 interface Props {
   /** What is missing: the environment and its file or key. */
@@ -21,9 +22,9 @@ export function StartFailureScreen({ reason }: Props) {
       accessibilityRole="alert"
       accessibilityLabel={`Velmo cannot start. ${reason}`}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         Velmo cannot start
-      </Text>
+      </Heading>
       <Text style={styles.reason}>{reason}</Text>
     </View>
   );

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ShownKey } from '@/core/locale/lang-key';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { Heading } from '@/core/widgets/text/heading';
 
 /** A plain page with its title, standing in for the app's screens where a test drives the shell alone. */
 export function PlaceholderScreen({ title }: { readonly title: ShownKey }) {
@@ -11,9 +12,9 @@ export function PlaceholderScreen({ title }: { readonly title: ShownKey }) {
   const lang = useLangKey();
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.foregroundColor }]}>
+      <Heading level={1} style={[styles.title, { color: theme.foregroundColor }]}>
         {lang.get(title)}
-      </Text>
+      </Heading>
     </View>
   );
 }

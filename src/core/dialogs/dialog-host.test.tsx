@@ -59,7 +59,11 @@ describe('DialogHost', () => {
     const pressBack = captureBackButton();
     render(<DialogHost />);
     act(() => {
-      HeroDialogRoute.push({ builder: () => <Text>dialog</Text>, barrierDismissible: false });
+      HeroDialogRoute.push({
+        name: () => 'A dialog',
+        builder: () => <Text>dialog</Text>,
+        barrierDismissible: false,
+      });
       showCustomDialog('older');
       showCustomDialog('newer');
     });
@@ -100,6 +104,7 @@ describe('HeroDialogRoute', () => {
     const handle = { close: (): Promise<void> => Promise.resolve() };
     act(() => {
       HeroDialogRoute.push({
+        name: (lang) => lang.get('Choose your language'),
         builder: (close) => {
           handle.close = close;
           return <Text>language</Text>;
@@ -133,7 +138,7 @@ describe('HeroDialogRoute', () => {
     render(<DialogHost />);
     pushLanguageDialog(dismissible);
 
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     advance(300);
 
     expect(screen.queryByText('language') !== null).toBe(stays);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { LangKey } from '@/core/locale/lang-key';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 
@@ -9,6 +10,8 @@ export const heroDialogScaleMs = 300;
 export interface HeroDialogOptions {
   /** Builds the dialog's content; `close` scales it out and removes it, and resolves once it has gone. */
   readonly builder: (close: () => Promise<void>) => ReactNode;
+  /** The dialog's name for assistive technology, in the language current when it is drawn. */
+  readonly name: (lang: LangKey) => string;
   /** Whether a tap outside the content closes the dialog. */
   readonly barrierDismissible: boolean;
 }

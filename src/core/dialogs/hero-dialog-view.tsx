@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, type View } from 'react-native';
 
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
@@ -8,8 +8,14 @@ import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 import { HeroDialogRoute, heroDialogScaleMs, type OpenHeroDialog } from './hero-dialog-route';
+import { useHistoryEntry } from './use-history-entry';
+import { useModalFocus } from './use-modal-focus';
 
-/** One open dialog over a dimmed barrier, scaling in from its centre and out again. */
+/**
+ * One open dialog over a dimmed barrier, scaling in from its centre and out again. For assistive
+ * technology it is a modal dialog with its name; the keyboard focus stays inside it while it is open,
+ * and in a browser it owns a history entry, so Back closes it.
+ */
 export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) {
   const lang = useLangKey();
   const [progress] = useState(() => new Animated.Value(0));
@@ -26,21 +32,34 @@ export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) 
   }, [dialog.closing, progress]);
 
   const close = () => HeroDialogRoute.get().close(dialog.id);
+  const content = useRef<View>(null);
+  useModalFocus(content, !dialog.closing);
+  useHistoryEntry(!dialog.closing, () => void close());
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.layer, { opacity: progress }]}
       pointerEvents={dialog.closing ? 'none' : 'auto'}
     >
       <Pressable
+        testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         // Only a barrier that closes the dialog is a control; browsers also leave the other out of the tab order.
         accessible={dialog.barrierDismissible}
         accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
-        accessibilityLabel={lang.get('close')}
+        accessibilityLabel={dialog.barrierDismissible ? lang.get('close') : undefined}
         tabIndex={dialog.barrierDismissible ? 0 : -1}
         onPress={dialog.barrierDismissible ? close : undefined}
       />
-      <Animated.View style={[styles.content, { transform: [{ scale: progress }] }]}>
+      <Animated.View
+        ref={content}
+        role="dialog"
+        // A barrier that closes the dialog is one of its controls, so it must stay within reach.
+        aria-modal={!dialog.barrierDismissible}
+        aria-label={dialog.name(lang)}
+        accessibilityViewIsModal={!dialog.barrierDismissible}
+        tabIndex={-1}
+        style={[styles.content, { transform: [{ scale: progress }] }]}
+      >
         {dialog.builder(close)}
       </Animated.View>
     </Animated.View>

@@ -22,6 +22,7 @@ const labels = {
   'Show password': { en: 'Show password', ar: 'إظهار كلمة المرور', ku: 'Şîfreyê nîşan bide' },
   Back: { en: 'Back', ar: 'رجوع', ku: 'Vegere' },
   Language: { en: 'Language', ar: 'اللغة', ku: 'Ziman' },
+  'Account sections': { en: 'Account sections', ar: 'أقسام الحساب', ku: 'Beşên hesabê' },
 } as const satisfies Record<string, { en: string; ar: string; ku: string }>;
 
 export type AccessibilityLabelKey = keyof typeof labels;

@@ -23,6 +23,13 @@ interface LoadingBtnProps {
   readonly onTap?: LoadingBtnTap;
   readonly borderRadius: number;
   readonly accessibilityLabel: string;
+  /** Filled with the button's own press, for a form's Enter key; empty while the button is disabled. */
+  readonly pressRef?: PressHandle;
+}
+
+/** Holds a button's press for others to run, with the same guard as a tap. */
+export interface PressHandle {
+  current: (() => void) | undefined;
 }
 
 /**
@@ -37,6 +44,7 @@ export function LoadingBtn({
   onTap,
   borderRadius,
   accessibilityLabel,
+  pressRef,
 }: LoadingBtnProps) {
   const theme = useAppTheme();
   const [state, setState] = useState<ButtonState>(ButtonState.idle);
@@ -76,6 +84,15 @@ export function LoadingBtn({
   }, [run]);
 
   const onPress = onTap && (() => onTap(animateForward, animateReverse, stateNow.current));
+  useEffect(() => {
+    if (!pressRef) {
+      return undefined;
+    }
+    pressRef.current = onPress;
+    return () => {
+      pressRef.current = undefined;
+    };
+  });
   const onLayout = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
 
   const fullWidth = width > 0 ? Math.min(width, room ?? width) : undefined;

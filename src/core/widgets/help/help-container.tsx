@@ -7,6 +7,7 @@ import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+import { Heading } from '@/core/widgets/text/heading';
 
 import { SupportSection } from './support-section';
 
@@ -57,9 +58,9 @@ export function HelpContainer({ onClose }: HelpContainerProps) {
       {portrait ? (
         <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
           {back}
-          <Text accessibilityRole="header" style={[styles.title, { color }]}>
+          <Heading level={2} style={[styles.title, { color }]}>
             {lang.get('Help')}
-          </Text>
+          </Heading>
         </View>
       ) : (
         <View style={styles.backOnly}>{back}</View>

@@ -1,5 +1,7 @@
 import { Modal, StyleSheet } from 'react-native';
 
+import { useHistoryEntry } from '@/core/dialogs/use-history-entry';
+import { useLangKey } from '@/core/locale/use-lang-key';
 import { DirectedView } from '@/core/widgets/inputs/directed-view';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 
@@ -13,12 +15,21 @@ interface HelpPageProps {
 /**
  * Shows the help page as a full-screen page over the current screen. The back button and, in a
  * browser, the Escape key close it. The page is drawn apart from the app's root view, so it sets
- * the layout direction of the current language itself.
+ * the layout direction of the current language itself. In a browser it owns a history entry, so Back
+ * closes it too.
  */
 export function HelpPage({ visible, onClose }: HelpPageProps) {
   const direction = useLayoutDirection();
+  const lang = useLangKey();
+  useHistoryEntry(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={lang.get('Help')}
+    >
       <DirectedView testID="help-page" direction={direction} style={styles.root}>
         <HelpContainer onClose={onClose} />
       </DirectedView>

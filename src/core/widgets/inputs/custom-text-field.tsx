@@ -1,5 +1,12 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
@@ -21,6 +28,14 @@ import { useTextController } from './use-text-controller';
 
 export type FieldValidator = (text: string) => string | undefined;
 
+/**
+ * Ties the field to its error text, which a browser's screen reader then reads with the field; Android
+ * and iOS read the same text as the field's hint.
+ */
+function describedBy(id: string | undefined) {
+  return id === undefined ? {} : { 'aria-describedby': id };
+}
+
 interface CustomTextFieldProps {
   /** Holds the text; without one the field keeps its text to itself. */
   controller?: TextController;
@@ -36,6 +51,10 @@ interface CustomTextFieldProps {
   onChanged?: (text: string) => void;
   /** The direction of the text inside the field; the surrounding layout's when not given. */
   textDirection?: TextDirection;
+  /** What the field holds, for password managers and autofill; a password field is the current password unless told. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Runs on Enter (the keyboard's done key). */
+  onSubmit?: () => void;
 }
 
 /** A labelled text input; a password field hides its characters behind a visibility toggle. */
@@ -51,6 +70,8 @@ export function CustomTextField({
   inputFormatters,
   onChanged,
   textDirection,
+  autoComplete,
+  onSubmit,
 }: CustomTextFieldProps) {
   const theme = useAppTheme();
   const layoutDirection = useLayoutDirection();
@@ -58,6 +79,7 @@ export function CustomTextField({
   const textController = controller ?? ownController;
   const text = useControllerText(textController);
   const form = useContext(FormContext);
+  const errorId = useId();
 
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -155,8 +177,14 @@ export function CustomTextField({
           keyboardAppearance={isDark ? 'dark' : 'light'}
           autoCapitalize="none"
           autoCorrect={!isPassword}
+          // Numbers, codes and passwords are no words to check.
+          spellCheck={!isPassword && keyboardType === undefined}
+          autoComplete={autoComplete ?? (isPassword ? 'current-password' : undefined)}
+          onSubmitEditing={onSubmit}
           accessibilityLabel={label}
           accessibilityHint={error}
+          aria-invalid={error !== undefined}
+          {...describedBy(error === undefined ? undefined : errorId)}
         />
         {isPassword && (
           <Pressable
@@ -180,7 +208,11 @@ export function CustomTextField({
         )}
       </DirectedView>
       {error !== undefined && (
-        <Text accessibilityRole="alert" style={[styles.error, { color: input.errorColor }]}>
+        <Text
+          nativeID={errorId}
+          accessibilityRole="alert"
+          style={[styles.error, { color: input.errorColor }]}
+        >
           {error}
         </Text>
       )}

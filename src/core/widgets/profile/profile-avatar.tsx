@@ -92,6 +92,8 @@ export function ProfileAvatar({ size, showStatus }: ProfileAvatarProps) {
           {url !== undefined && picture !== 'failed' && (
             <Image
               testID="avatar-picture"
+              // Named by the avatar around it.
+              accessibilityLabel=""
               source={{ uri: url }}
               contentFit="cover"
               cachePolicy="memory-disk"

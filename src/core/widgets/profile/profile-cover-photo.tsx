@@ -32,6 +32,8 @@ function Cover({ index }: { readonly index: number }) {
   return (
     <Image
       testID={`cover-${index}`}
+      // A decoration: screen readers pass over it.
+      accessibilityLabel=""
       source={covers[index - 1]}
       contentFit="fill"
       style={StyleSheet.absoluteFill}
@@ -87,7 +89,8 @@ export function ProfileCoverPhoto() {
           <TablerIcon codePoint={TablerIcons.wand} size={16} color={argb(palette.white)} />
         </Pressable>
       </View>
-      <View style={styles.avatar}>
+      {/* Spans the block's width to centre the picture; touches beside the picture reach the cover's button. */}
+      <View style={styles.avatar} pointerEvents="box-none">
         <ProfileAvatar size={100} showStatus={false} />
       </View>
     </View>

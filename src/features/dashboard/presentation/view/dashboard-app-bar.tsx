@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
@@ -8,6 +8,7 @@ import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
+import { Heading } from '@/core/widgets/text/heading';
 import { dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 
 interface DashboardAppBarProps {
@@ -24,15 +25,15 @@ function Leading({ selectedIndex }: { readonly selectedIndex: number }) {
       return <ProfileAvatar size={50} showStatus />;
     case dashboardTabs.personalInfo:
       return (
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, title]}>
+        <Heading level={1} numberOfLines={1} style={[styles.title, title]}>
           {lang.get('Personal Information')}
-        </Text>
+        </Heading>
       );
     case dashboardTabs.security:
       return (
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, title]}>
+        <Heading level={1} numberOfLines={1} style={[styles.title, title]}>
           {lang.get('Security & Login')}
-        </Text>
+        </Heading>
       );
     default:
       return null;

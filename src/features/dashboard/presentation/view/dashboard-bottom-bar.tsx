@@ -1,14 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import type { ShownKey } from '@/core/locale/lang-key';
+import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { withOpacity } from '@/core/style/argb';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
 import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+import { useKeyDown } from '@/core/widgets/keys/use-key-down';
 import type { DashboardTabIndex } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 
 /** How long a change of selection takes to show in the bar. */
@@ -34,9 +38,10 @@ interface BarItemProps {
   readonly item: TabItem;
   readonly selected: boolean;
   readonly onTap: (index: DashboardTabIndex) => void;
+  readonly tabRef: (view: View | null) => void;
 }
 
-function BarItem({ item, selected, onTap }: BarItemProps) {
+function BarItem({ item, selected, onTap, tabRef }: BarItemProps) {
   const theme = useAppTheme();
   const lang = useLangKey();
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -71,9 +76,12 @@ function BarItem({ item, selected, onTap }: BarItemProps) {
 
   return (
     <Pressable
+      ref={tabRef}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
+      // One stop for the whole tab list: the keyboard reaches the selected tab, the arrows the others.
+      tabIndex={selected ? 0 : -1}
       onPress={() => onTap(item.index)}
     >
       <Animated.View style={[styles.item, { backgroundColor: pill }]}>
@@ -100,6 +108,35 @@ function BarItem({ item, selected, onTap }: BarItemProps) {
   );
 }
 
+const lastTab = items.length - 1;
+
+/**
+ * The tab a key moves to from `selected`: the arrows along the bar (mirrored in right-to-left
+ * languages), Home and End to its ends; Space and Enter choose the focused tab, which the press does.
+ */
+export function tabAfterKey(key: string, selected: number, rtl: boolean): DashboardTabIndex | undefined {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const backward = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next: number;
+  switch (key) {
+    case forward:
+      next = selected === lastTab ? 0 : selected + 1;
+      break;
+    case backward:
+      next = selected === 0 ? lastTab : selected - 1;
+      break;
+    case 'Home':
+      next = 0;
+      break;
+    case 'End':
+      next = lastTab;
+      break;
+    default:
+      return undefined;
+  }
+  return items[next]?.index;
+}
+
 interface DashboardBottomBarProps {
   readonly selectedIndex: DashboardTabIndex;
   readonly onTap: (index: DashboardTabIndex) => void;
@@ -111,15 +148,45 @@ interface DashboardBottomBarProps {
  */
 export function DashboardBottomBar({ selectedIndex, onTap }: DashboardBottomBarProps) {
   const theme = useAppTheme();
+  // Draws again in a new language, for the screen-reader names.
+  useCurrentLocale();
+  const rtl = useLayoutDirection() === 'rtl';
   const { bottom } = useSafeAreaInsets();
+  const tabs = useRef<(View | null)[]>([]);
+
+  const list = useRef<View>(null);
+  useKeyDown(list, (key) => {
+    const target = tabAfterKey(key, selectedIndex, rtl);
+    if (target === undefined) {
+      return false;
+    }
+    onTap(target);
+    tabs.current[target]?.focus();
+    return true;
+  });
+
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label={accessibilityLabel('Account sections')}
       style={[styles.safeArea, { paddingBottom: bottom, backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <View style={styles.bar}>
+      <View
+        accessibilityRole="tablist"
+        aria-label={accessibilityLabel('Account sections')}
+        ref={list}
+        style={styles.bar}
+      >
         {items.map((item) => (
-          <BarItem key={item.index} item={item} selected={item.index === selectedIndex} onTap={onTap} />
+          <BarItem
+            key={item.index}
+            item={item}
+            selected={item.index === selectedIndex}
+            onTap={onTap}
+            tabRef={(view) => {
+              tabs.current[item.index] = view;
+            }}
+          />
         ))}
       </View>
     </View>

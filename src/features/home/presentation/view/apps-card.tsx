@@ -6,6 +6,7 @@ import { isTablet } from '@/core/helpers/functions/tablet';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { Heading } from '@/core/widgets/text/heading';
 import type { UserApp } from '@/features/home/data/model/user-app';
 import {
   HomeLoadUserAppsFailure,
@@ -84,9 +85,9 @@ export function AppsCard({ state }: AppsCardProps) {
   return (
     <CustomHomeCard>
       <View style={styles.column}>
-        <Text accessibilityRole="header" style={[styles.title, foreground]}>
+        <Heading level={2} style={[styles.title, foreground]}>
           {lang.get('Apps and Services')}
-        </Text>
+        </Heading>
         <View style={gaps.xl} />
         <Text style={[styles.line, foreground]}>
           {lang.get('Apps and services connected to your TAVRA account.')}

@@ -6,6 +6,7 @@ import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
+import { Heading } from '@/core/widgets/text/heading';
 
 interface EmailWarningProps {
   readonly onVerify: () => void;
@@ -19,9 +20,9 @@ export function EmailWarning({ onVerify }: EmailWarningProps) {
   const verify = lang.get('Verify');
   return (
     <View testID="email-warning" style={styles.box}>
-      <Text accessibilityRole="header" style={[styles.title, foreground]}>
+      <Heading level={2} style={[styles.title, foreground]}>
         {lang.get('Warning')}
-      </Text>
+      </Heading>
       <View style={styles.row}>
         <Text style={[styles.text, foreground]}>
           {lang.get(

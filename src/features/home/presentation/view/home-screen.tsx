@@ -1,7 +1,7 @@
 import InfoImage from '@assets/images/info.svg';
 import SecurityImage from '@assets/images/security.svg';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDataController } from '@/app/app-data-controller';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
@@ -14,6 +14,7 @@ import { useCubitState } from '@/core/state/use-cubit-state';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ProfileCoverPhoto } from '@/core/widgets/profile/profile-cover-photo';
+import { Heading } from '@/core/widgets/text/heading';
 import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { HomeInitial, HomeLoadUserAppsFailure } from '@/features/home/presentation/cubit/home-state';
@@ -73,9 +74,9 @@ export function Home() {
     <ScrollView contentContainerStyle={styles.column}>
       {user?.email_verified === false && <EmailWarning onVerify={() => verifyEmail(user)} />}
       <ProfileCoverPhoto />
-      <Text accessibilityRole="header" style={[styles.greeting, { color: theme.foregroundColor }]}>
+      <Heading level={1} style={[styles.greeting, { color: theme.foregroundColor }]}>
         {`${lang.get('Welcome')}, ${firstNameOf(user)}`}
-      </Text>
+      </Heading>
       <UserVerificationTextCard isVerified={user?.status} />
       <AppsCard state={state} />
       <View style={gaps.sm} />

@@ -41,6 +41,8 @@ export function UserAppButton({ app, onTap, aspectRatio }: UserAppButtonProps) {
           ) : (
             <Image
               testID="app-logo"
+              // The tile carries the app's name; the logo adds nothing to it.
+              accessibilityLabel=""
               source={{ uri: logo }}
               contentFit="contain"
               cachePolicy="memory-disk"

@@ -9,6 +9,7 @@ import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
+import { Heading } from '@/core/widgets/text/heading';
 import type { Language } from '@/features/language_widget/data/model/language';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
 
@@ -76,9 +77,9 @@ export function LanguageDialog({ close }: LanguageDialogProps) {
   return (
     <GlassmorphismContainer padding={0}>
       <View style={styles.group} accessibilityRole="radiogroup">
-        <Text accessibilityRole="header" style={[styles.title, { color }]}>
+        <Heading level={2} style={[styles.title, { color }]}>
           {lang.get('Choose your language')}
-        </Text>
+        </Heading>
         {rows.map(_buildLanguageRadio)}
       </View>
       <View style={styles.bar}>

@@ -96,11 +96,9 @@ describe('language choice', () => {
   it('stays open after a tap outside it', async () => {
     const user = await start();
     await user.press(screen.getByRole('button', { name: 'Choose your language: English' }));
-    const barrier = screen.getAllByLabelText('Close').find((element) => element.props.accessible === false);
-    expect(barrier).toBeTruthy();
-    if (barrier) {
-      await user.press(barrier);
-    }
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+    expect(barrier.props.accessible).toBe(false);
+    await user.press(barrier);
     act(() => jest.runOnlyPendingTimers());
     expect(dialogTitle('Choose your language')).toBeTruthy();
   });

@@ -19,9 +19,9 @@ export function LanguageDropDownAndHelpButtonWidget() {
   return (
     <View style={styles.row}>
       <LanguageDropDown />
+      {/* Named by its text, as it reads on screen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={help}
         onPress={() => setHelpOpen(true)}
         style={({ pressed }) => [styles.help, pressed && styles.pressed]}
       >

@@ -16,6 +16,7 @@ import { LanguageDialog } from './language-dialog';
 function openLanguageDialog(): void {
   HeroDialogRoute.push({
     barrierDismissible: false,
+    name: (lang) => lang.get('Choose your language'),
     builder: (close) => <LanguageDialog close={close} />,
   });
 }

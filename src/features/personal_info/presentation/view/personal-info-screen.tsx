@@ -14,6 +14,7 @@ import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
+import { Heading } from '@/core/widgets/text/heading';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
 import {
   PersonalFailure,
@@ -59,9 +60,9 @@ function ProfileDetails({ user }: { readonly user: User }) {
         </Text>
       </Appear>
       <Appear>
-        <Text accessibilityRole="header" style={[styles.heading, foreground]}>
+        <Heading level={2} style={[styles.heading, foreground]}>
           {lang.get('Basic Information')}
-        </Text>
+        </Heading>
       </Appear>
       <View style={styles.avatarArea}>
         <Appear>
@@ -100,9 +101,9 @@ function ProfileDetails({ user }: { readonly user: User }) {
       <PersonalInfoCard label={lang.get('Birthday')} value={formatBirthday(personal?.birthday)} />
       <PersonalInfoCard label={lang.get('gender')} value={translate(personal?.gender ?? '')} />
       <Appear>
-        <Text accessibilityRole="header" style={[styles.heading, foreground]}>
+        <Heading level={2} style={[styles.heading, foreground]}>
           {lang.get('Address')}
-        </Text>
+        </Heading>
       </Appear>
       <PersonalInfoCard label={lang.get('City')} value={city} />
       <PersonalInfoCard label={lang.get('Section')} value={address?.section ?? ''} />
@@ -131,6 +132,7 @@ function FailureView({ message }: { readonly message: string }) {
 export function PersonalInfo() {
   const [cubit] = useState(() => PersonalCubit.get());
   const state = useCubitState(cubit);
+  const lang = useLangKey();
 
   useEffect(() => {
     if (cubit.state instanceof PersonalInitial) {
@@ -146,7 +148,18 @@ export function PersonalInfo() {
   } else {
     content = <PersonalSkeleton />;
   }
-  return <ScrollView contentContainerStyle={styles.page}>{content}</ScrollView>;
+  // The page holds no control of its own, so the region itself takes the keyboard focus: arrows,
+  // Page Down, Space and End then scroll it to the rows below the fold.
+  return (
+    <ScrollView
+      role="region"
+      aria-label={lang.get('Personal Information')}
+      tabIndex={0}
+      contentContainerStyle={styles.page}
+    >
+      {content}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

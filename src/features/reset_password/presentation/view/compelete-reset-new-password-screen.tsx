@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
@@ -26,6 +26,7 @@ import { useFormController } from '@/core/widgets/inputs/use-form-controller';
 import { usePasswordRating } from '@/core/widgets/inputs/use-password-rating';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
 import {
   ResetPasswordFailure,
@@ -108,15 +109,16 @@ export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
         <View style={flow.gap60} />
         <Form controller={form} style={flow.margin}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-            <Text accessibilityRole="header" style={[flow.title, { color }]}>
+            <Heading level={1} style={[flow.title, { color }]}>
               {lang.get('Reset Password')}
-            </Text>
+            </Heading>
             <View style={flow.gapXxl} />
             <CustomTextField
               controller={password}
               label={lang.get('password')}
               hint={lang.get('+8 Strong Characters')}
               isPassword
+              autoComplete="new-password"
               animate
               onChanged={rating.rate}
               validator={newPasswordRule(lang, rating.current)}
@@ -129,6 +131,7 @@ export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
               label={lang.get('Confirm Password')}
               hint={lang.get('Re-type your password')}
               isPassword
+              autoComplete="new-password"
               animate
               validator={confirmationRule(lang, () => password.text)}
             />

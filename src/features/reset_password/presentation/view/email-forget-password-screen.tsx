@@ -17,6 +17,7 @@ import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { useFormController } from '@/core/widgets/inputs/use-form-controller';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
 import {
   ResetPasswordSendingEmailFailure,
@@ -83,9 +84,9 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
   return (
     <ResetStepPage form={form}>
       <ShowUpAnimation delayStart={0} animationDuration={500}>
-        <Text accessibilityRole="header" style={[flow.title, { color }]}>
+        <Heading level={1} style={[flow.title, { color }]}>
           {`${lang.get('Reset Password')}?`}
-        </Text>
+        </Heading>
       </ShowUpAnimation>
       <View style={flow.gap16} />
       <ShowUpAnimation delayStart={0} animationDuration={500}>

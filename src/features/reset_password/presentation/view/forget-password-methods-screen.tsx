@@ -9,6 +9,7 @@ import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 
 import { resetFlowStyles as flow } from './reset-flow-styles';
 import { ResetStepPage } from './reset-step-page';
@@ -27,9 +28,9 @@ export function ForgetPasswordMethodsScreen({ navigation }: Props) {
   return (
     <ResetStepPage>
       <ShowUpAnimation delayStart={0} animationDuration={500}>
-        <Text accessibilityRole="header" style={[flow.title, { color }]}>
+        <Heading level={1} style={[flow.title, { color }]}>
           {lang.get('Forget Your Password?')}
-        </Text>
+        </Heading>
       </ShowUpAnimation>
       <View style={flow.gap16} />
       <ShowUpAnimation delayStart={0} animationDuration={500}>

@@ -22,6 +22,7 @@ import { CustomPinField } from '@/core/widgets/inputs/custom-pin-field';
 import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expandable';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
 import {
   ResetPasswordVerifienEmailFailure,
@@ -105,9 +106,9 @@ export function OtpScreen({ navigation, route }: Props) {
         <ScrollColumnExpandable crossAxisAlignment="stretch" mainAxisAlignment="start">
           <View style={flow.top} />
           <ShowUpAnimation delayStart={0} animationDuration={500}>
-            <Text accessibilityRole="header" style={[flow.title, styles.centred, { color }]}>
+            <Heading level={1} style={[flow.title, styles.centred, { color }]}>
               {lang.get('Verify your Email')}
-            </Text>
+            </Heading>
           </ShowUpAnimation>
           <View style={flow.gap16} />
           <ShowUpAnimation delayStart={0} animationDuration={500}>

@@ -13,6 +13,7 @@ import { CustomPinField } from '@/core/widgets/inputs/custom-pin-field';
 import type { TextController } from '@/core/widgets/inputs/text-controller';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 
 interface OtpSectionProps {
   /** The address the code was mailed to. */
@@ -46,9 +47,9 @@ export function OtpSection({ address, starredHint, code, onCompleted, onSave }: 
   return (
     <View style={styles.page}>
       <ShowUp>
-        <Text accessibilityRole="header" style={[styles.title, color]}>
+        <Heading level={2} style={[styles.title, color]}>
           {lang.get('Verify your Email')}
-        </Text>
+        </Heading>
       </ShowUp>
       <ShowUp>
         <Text style={[styles.sent, color]}>{lang.get('We sent a 6-digit code to:')}</Text>

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDataController } from '@/app/app-data-controller';
-import { HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
+import { type HeroDialogOptions, HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { runValues } from '@/core/services/env/run-values';
@@ -31,8 +31,11 @@ import { VerifyEmailDialog } from './verify-email-dialog';
 const betaPhone = '000123456789';
 
 /** Opens a security dialog as a modal dialog: a tap beside it does not close it. */
-function openDialog(builder: (close: () => Promise<void>) => ReactNode): void {
-  HeroDialogRoute.push({ builder, barrierDismissible: false });
+function openDialog(
+  name: HeroDialogOptions['name'],
+  builder: (close: () => Promise<void>) => ReactNode,
+): void {
+  HeroDialogRoute.push({ name, builder, barrierDismissible: false });
 }
 
 /** The e-mail row; of the whole page, only it is redrawn when a verified address is recorded. */
@@ -56,7 +59,12 @@ function EmailRow({
       testID="security-row-email"
       icon={TablerIcons.mail}
       label={lang.get('Email')}
-      onChange={() => openDialog((close) => <UpdateEmailDialog close={close} />)}
+      onChange={() =>
+        openDialog(
+          (lang) => lang.get('Update Your Email'),
+          (close) => <UpdateEmailDialog close={close} />,
+        )
+      }
       value={user?.email}
       isVerified={user?.email_verified}
     />
@@ -77,7 +85,10 @@ export function SecurityScreen() {
 
   useCubitListener(cubit, (state) => {
     if (state instanceof SecuritysendingEmailForVerifingSuccess) {
-      openDialog((close) => <VerifyEmailDialog close={close} />);
+      openDialog(
+        (lang) => lang.get('Verify your Email'),
+        (close) => <VerifyEmailDialog close={close} />,
+      );
     } else if (state instanceof SecuritySendingEmailForVerifingFailure) {
       showCustomDialog(state.failure.message);
     }
@@ -104,7 +115,12 @@ export function SecurityScreen() {
           testID="security-row-password"
           icon={TablerIcons.lock}
           label={lang.get('password')}
-          onChange={() => openDialog((close) => <UpdatePasswordDialog close={close} />)}
+          onChange={() =>
+            openDialog(
+              (lang) => `${lang.get('Change')} ${lang.get('password')}`,
+              (close) => <UpdatePasswordDialog close={close} />,
+            )
+          }
         />
         <View style={styles.space} />
         <LanguageDropDownAndHelpButtonWidget />

@@ -22,6 +22,7 @@ import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { curves } from '@/core/widgets/motion/curves';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 import { SecuritysendingEmailSuccess } from '@/features/security/presentation/cubit/security-state';
 
@@ -107,9 +108,9 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
           >
             <ScrollView contentContainerStyle={styles.emailPage} keyboardShouldPersistTaps="handled">
               <Form controller={form} style={styles.emailForm}>
-                <Text accessibilityRole="header" style={[styles.title, color]}>
+                <Heading level={2} style={[styles.title, color]}>
                   {lang.get('Update Your Email')}
-                </Text>
+                </Heading>
                 <View style={styles.space} />
                 <Text style={[styles.current, color]}>
                   {current === undefined

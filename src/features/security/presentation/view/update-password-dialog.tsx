@@ -77,6 +77,7 @@ export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<
             label={lang.get('password')}
             hint={lang.get('+8 Strong Characters')}
             isPassword
+            autoComplete="new-password"
             animate={false}
             onChanged={strength.rate}
             validator={newPasswordRule(lang, strength.current)}
@@ -87,6 +88,7 @@ export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<
             label={lang.get('Confirm Password')}
             hint={lang.get('Re-type your password')}
             isPassword
+            autoComplete="new-password"
             animate={false}
             validator={confirmationRule(lang, () => password.text)}
           />

@@ -23,13 +23,14 @@ import { useAppTheme } from '@/core/style/use-app-theme';
 import { customAppbar } from '@/core/widgets/app_bar/signed-out-app-bar';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import type { LoadingBtnTap, PressHandle } from '@/core/widgets/buttons/loading-btn';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { Form } from '@/core/widgets/inputs/form';
 import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expandable';
 import { useFormController } from '@/core/widgets/inputs/use-form-controller';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { Heading } from '@/core/widgets/text/heading';
 import { LanguageDropDownAndHelpButtonWidget } from '@/features/language_widget/presentation/view/language-drop-down-and-help-button-widget';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import { SigninFailure, SigninSuccess } from '@/features/signin/presentation/cubit/sign-in-state';
@@ -74,6 +75,8 @@ export function SignInScreen({ navigation }: Props) {
   const phone = useTextController(devPrefill ? buildSettings.devTestNumber : '');
   const password = useTextController(devPrefill ? buildSettings.devTestPassword : '');
   const form = useFormController();
+  // Enter in the password field presses the sign-in button, pause and guard included.
+  const [signInPressRef] = useState<PressHandle>(() => ({ current: undefined }));
   const [redirect, setRedirect] = useState<{ readonly to: string | undefined }>();
   // The password is on show while this screen is.
   useScreenCaptureBlock(useIsFocused());
@@ -116,9 +119,9 @@ export function SignInScreen({ navigation }: Props) {
     <Form controller={form} style={styles.form}>
       <ScrollColumnExpandable crossAxisAlignment="stretch">
         <View style={{ height: scale.sh(0.05) }} />
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.foregroundColor }]}>
+        <Heading level={1} style={[styles.title, { color: theme.foregroundColor }]}>
           {lang.get('sign in to velmo')}
-        </Text>
+        </Heading>
         <View style={gaps.xxl} />
         <CustomTextField
           controller={phone}
@@ -130,6 +133,7 @@ export function SignInScreen({ navigation }: Props) {
           keyboardType="phone-pad"
           inputFormatters={phoneInputFormatters}
           textDirection="ltr"
+          autoComplete="username"
           validator={phoneValidator(lang)}
         />
         <CustomTextField
@@ -140,6 +144,8 @@ export function SignInScreen({ navigation }: Props) {
           animate
           prefixIcon={TablerIcons.lock}
           textDirection="ltr"
+          autoComplete="current-password"
+          onSubmit={() => signInPressRef.current?.()}
           validator={passwordValidator(lang)}
         />
         <View style={gaps.md} />
@@ -155,7 +161,7 @@ export function SignInScreen({ navigation }: Props) {
           </View>
         </ShowUpAnimation>
         <View style={gaps.xl} />
-        <CustomLoadingButton label={lang.get('sign in')} animate onTap={onSignIn} />
+        <CustomLoadingButton label={lang.get('sign in')} animate onTap={onSignIn} pressRef={signInPressRef} />
         <View style={gaps.xl} />
         {!tablet && <View style={styles.fill} />}
         <ShowUpAnimation delayStart={200} animationDuration={500}>

@@ -20,6 +20,7 @@ import { ThemeManager } from '@/core/style/theme-manager';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GridSpinner } from '@/core/widgets/buttons/grid-spinner';
+import { Heading } from '@/core/widgets/text/heading';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import {
   SigninFailure,
@@ -92,9 +93,9 @@ export function SplashScreen({ navigation }: Props) {
           accessibilityRole="image"
           accessibilityLabel="Velmo"
         />
-        <Text accessibilityRole="header" style={[styles.title, foreground]}>
+        <Heading level={1} style={[styles.title, foreground]}>
           {lang.get('sign in to velmo')}
-        </Text>
+        </Heading>
         {state instanceof SigninLoadingProfileState && (
           <View style={styles.waiting}>
             <Text style={[styles.waitingText, foreground]}>{`${lang.get('please wait')}...`}</Text>

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+
+import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import { demoAccount } from './support/demo-account.mjs';
+import { appHarness } from './support/harness.mjs';
+
+const app = appHarness();
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The roles a user can press, type into or choose. */
+const controlRoles = ['button', 'link', 'tab', 'radio', 'textbox', 'checkbox'];
+
+/**
+ * The serious and critical findings of axe-core on the page as it stands. The scan runs in the page
+ * through the automation channel, which the page's security policy does not govern. `color-contrast`
+ * is left out: the colours are the design's, measured apart.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<string[]>} one line per finding: rule, then the elements
+ */
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(axeSource);
+  }
+  return page.evaluate(async () => {
+    // @ts-expect-error axe-core is put on the page above
+    const result = await window.axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations
+      .filter((/** @type {{ impact: string }} */ v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (/** @type {{ id: string, nodes: { html: string }[] }} */ v) =>
+          `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`,
+      );
+  });
+}
+
+/**
+ * The controls on show whose centre is not theirs: something else lies over the point a finger or a
+ * pointer aims at. Each control is scrolled into view first.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<string[]>} the names of the covered controls, with what covers them
+ */
+async function coveredControls(page) {
+  const selector = controlRoles
+    .map((role) => `[role="${role}"], ${role === 'textbox' ? 'input' : role}`)
+    .join(',');
+  // With a dialog open, the controls behind it are out of reach by design.
+  const dialogs = page.getByRole('dialog');
+  const scope = (await dialogs.count()) > 0 ? dialogs.last() : page.locator('body');
+  const controls = scope.locator(selector);
+  const covered = [];
+  for (const control of await controls.all()) {
+    if (
+      !(await control.isVisible()) ||
+      (await control.evaluate((el) => el.closest('[aria-hidden="true"]') !== null))
+    ) {
+      continue;
+    }
+    await control.scrollIntoViewIfNeeded();
+    const verdict = await control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const name =
+        el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent || el.tagName;
+      return hit && el.contains(hit) ? undefined : `${name} under ${hit?.outerHTML.slice(0, 80)}`;
+    });
+    if (verdict) {
+      covered.push(verdict);
+    }
+  }
+  return covered;
+}
+
+/**
+ * The screens and dialogs of a signed-in run, each reached from the one before, with `check` run on
+ * each. `texts` are the names in the run's language.
+ * @param {import('playwright-core').Page} page
+ * @param {(where: string) => Promise<void>} check
+ */
+async function visitSignedIn(page, check) {
+  // One page on show: the old one has slid out.
+  const settled = () =>
+    page.waitForFunction(() => document.querySelectorAll('[data-testid^="tab-page-"]').length === 1);
+  await page.getByRole('heading', { level: 1 }).first().waitFor();
+  await check('home');
+  await page.getByRole('tab').nth(1).click();
+  await page.getByText('Rami(رامي)').waitFor();
+  await settled();
+  await check('personal information');
+  await page.getByRole('tab').nth(2).click();
+  await page.getByTestId('security-row-email').waitFor();
+  await settled();
+  await check('security');
+  for (const row of ['security-row-email', 'security-row-password']) {
+    await page.getByTestId(row).getByRole('button').click();
+    await page.getByRole('dialog').waitFor();
+    // The dialog has scaled in.
+    await page.waitForTimeout(400);
+    await check(`${row} dialog`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+}
+
+describe('accessibility', () => {
+  for (const corner of [
+    {
+      name: 'English, light, phone',
+      locale: 'en-US',
+      scheme: 'light',
+      viewport: { width: 390, height: 844 },
+    },
+    { name: 'Arabic, dark, tablet', locale: 'ar', scheme: 'dark', viewport: { width: 820, height: 1180 } },
+  ]) {
+    it(`finds no serious or critical axe-core violation on any screen or dialog (${corner.name})`, () =>
+      app.onFreshPage(
+        `axe ${corner.name}`,
+        async (page) => {
+          /** @type {string[]} */
+          const findings = [];
+          const check = async (/** @type {string} */ where) => {
+            findings.push(...(await axeFindings(page)).map((line) => `${where}: ${line}`));
+          };
+          await openToSignIn(page, app.url());
+          if (corner.locale === 'ar') {
+            await page.getByRole('button', { name: /^Choose your language: / }).click();
+            await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+            await page.getByRole('dialog').waitFor();
+            await check('language dialog');
+            await page.keyboard.press('Escape');
+            await page.getByRole('dialog').waitFor({ state: 'detached' });
+          }
+          await check('sign-in');
+          await page
+            .getByRole('button', { name: /Help|مساعدة/ })
+            .first()
+            .click();
+          await page.getByRole('dialog').waitFor();
+          await check('help');
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await page.getByRole('textbox').first().fill(demoAccount.number);
+          await page.getByRole('textbox').nth(1).fill(demoAccount.password);
+          await page.keyboard.press('Enter');
+          await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+          await visitSignedIn(page, check);
+          assert.deepEqual(findings, []);
+        },
+        {
+          locale: corner.locale,
+          colorScheme: /** @type {'light' | 'dark'} */ (corner.scheme),
+          viewport: corner.viewport,
+        },
+      ));
+  }
+
+  it('lets every control of every screen and dialog take a press at its centre', () =>
+    app.onFreshPage('controls at their centre', async (page) => {
+      /** @type {string[]} */
+      const covered = [];
+      const check = async (/** @type {string} */ where) => {
+        covered.push(...(await coveredControls(page)).map((line) => `${where}: ${line}`));
+      };
+      await openToSignIn(page, app.url());
+      await check('sign-in');
+      await signInAs(page, demoAccount.number, demoAccount.password);
+      await visitSignedIn(page, check);
+      assert.deepEqual(covered, []);
+
+      // The cover's own button, pressed where a pointer aims: the next cover shows.
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByTestId('cover-1').waitFor();
+      await page.getByRole('button', { name: 'Change cover' }).click({ trial: false });
+      await page.getByTestId('cover-2').waitFor();
+    }));
+});

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import { openToSignIn, signInAs } from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 

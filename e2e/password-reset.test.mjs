@@ -118,12 +118,13 @@ describe('password recovery by mailed code', () => {
       assert.equal(
         await page.locator('body').ariaSnapshot(),
         [
-          '- button "Back"',
-          '- heading "Verify your Email" [level=1]',
-          '- text: "We sent a 6-digit code to: nobody@velmo.test"',
-          '- button "Open e-mail app"',
-          '- textbox "Verify"',
-          '- button "Next" [disabled]',
+          '- main:',
+          '  - button "Back"',
+          '  - heading "Verify your Email" [level=1]',
+          '  - text: "We sent a 6-digit code to: nobody@velmo.test"',
+          '  - button "Open e-mail app"',
+          '  - textbox "Verify"',
+          '  - button "Next" [disabled]',
         ].join('\n'),
       );
       // The browser has no mail app to open: the screen stays as it is.

@@ -68,6 +68,39 @@ function storeBeforeStart(page, stored) {
   }, stored);
 }
 
+/**
+ * Records the page at the moment the app has taken over: its splash title is drawn and the page's own
+ * splash is gone. The record is made inside the page as the change happens, so the splash's theme switch
+ * one second later cannot slip in before the test reads it, however busy the machine is.
+ * @param {import('playwright-core').Page} page
+ */
+function recordHandover(page) {
+  return page.addInitScript(() => {
+    const backgroundAt = (x, y) => {
+      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#root h1') || document.querySelector('#velmo-splash')) return;
+      observer.disconnect();
+      Object.assign(window, {
+        velmoHandover: {
+          background: backgroundAt(5, 400),
+          headings: [...document.querySelectorAll('h1, [role="heading"]')].map((heading) => ({
+            text: heading.textContent,
+            box: heading.getBoundingClientRect().toJSON(),
+            inSplash: heading.closest('#velmo-splash') !== null,
+          })),
+        },
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
 describe('the first paint, before the JavaScript', () => {
   for (const { stored, background, lang, dir, title } of cases) {
     it(`with ${JSON.stringify(stored)} stored: ${lang} ${dir} on ${background}, then the app's splash in its place`, async () => {
@@ -85,9 +118,11 @@ describe('the first paint, before the JavaScript', () => {
 
       await app.onFreshPage(`first paint handed over ${lang}`, async (page) => {
         await storeBeforeStart(page, stored);
+        await recordHandover(page);
         await page.goto(app.url());
-        await page.locator('#root h1').waitFor();
-        const appFrame = await firstFrame(page);
+        const appFrame = await (
+          await page.waitForFunction(() => /** @type {{ velmoHandover?: unknown }} */ (window).velmoHandover)
+        ).jsonValue();
         assert.equal(appFrame.background, background, 'the app starts on the same background');
         assert.deepEqual(
           appFrame.headings.map(({ text, inSplash }) => ({ text, inSplash })),

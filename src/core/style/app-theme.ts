@@ -17,6 +17,8 @@ export interface AppColorScheme {
 /** One of the app's two looks. Every colour is a React Native colour string. */
 export interface AppTheme {
   readonly brightness: Brightness;
+  /** 'more' in the variant drawn while the user asks the platform for more contrast. */
+  readonly contrast: 'standard' | 'more';
   readonly colorScheme: AppColorScheme;
   readonly primaryColor: string;
   /** The colour of text and icons that follow the theme: black in light, white in dark. */
@@ -30,6 +32,12 @@ export interface AppTheme {
     readonly scrolledUnderElevation: number;
   };
   readonly dividerColor: string;
+  /** Texts that tell a state by colour (on their tinted badges) and the e-mail warning's button. */
+  readonly status: {
+    readonly successText: string;
+    readonly dangerText: string;
+    readonly warningAction: string;
+  };
   readonly checkbox: {
     readonly fillSelected: string;
     readonly fillUnselected: string;

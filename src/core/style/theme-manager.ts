@@ -1,15 +1,38 @@
 import type { AppTheme } from './app-theme';
 import { argb } from './argb';
+import { blend, withContrast } from './contrast';
+import { palette } from './palette';
 
 const black = argb(0xff000000);
 const white = argb(0xffffffff);
-const pageDark = argb(0xff151315);
 const disabledGrey = argb(0xff9e9e9e);
-const inputError = argb(0xfff44336);
+const inputError = 0xfff44336;
+const pageLight = 0xffffffff;
+const pageDarkValue = 0xff151315;
+const pageDark = argb(pageDarkValue);
 
-function buildLightTheme(): AppTheme {
+/**
+ * A colour of the design, or with more contrast its variant of the same hue that reaches the least
+ * contrast of text against `background`.
+ */
+function shown(colour: number, background: number, moreContrast: boolean): string {
+  return argb(moreContrast ? withContrast(colour, background) : colour);
+}
+
+function statusColors(page: number, moreContrast: boolean): AppTheme['status'] {
+  return {
+    successText: shown(palette.success, blend(palette.successTint, page), moreContrast),
+    dangerText: shown(palette.danger, blend(palette.dangerTint, page), moreContrast),
+    warningAction: shown(palette.warningAction, palette.white, moreContrast),
+  };
+}
+
+function buildLightTheme(moreContrast: boolean): AppTheme {
+  const fill = 0xfff6fafc;
+  const error = shown(inputError, pageLight, moreContrast);
   return {
     brightness: 'light',
+    contrast: moreContrast ? 'more' : 'standard',
     colorScheme: {
       primary: black,
       onPrimary: white,
@@ -28,6 +51,7 @@ function buildLightTheme(): AppTheme {
     scaffoldBackgroundColor: white,
     appBar: { backgroundColor: white, elevation: 0, scrolledUnderElevation: 0 },
     dividerColor: argb(0x1f000000),
+    status: statusColors(pageLight, moreContrast),
     checkbox: { fillSelected: black, fillUnselected: white, check: white },
     filledButton: {
       backgroundColor: black,
@@ -37,11 +61,11 @@ function buildLightTheme(): AppTheme {
       borderRadius: 8,
     },
     input: {
-      fillColor: argb(0xfff6fafc),
-      hintColor: argb(0xff93a4b8),
-      errorColor: inputError,
+      fillColor: argb(fill),
+      hintColor: shown(0xff93a4b8, fill, moreContrast),
+      errorColor: error,
       focusedBorderColor: black,
-      errorBorderColor: inputError,
+      errorBorderColor: error,
       borderWidth: 1,
       borderRadius: 4,
       labelGap: 4,
@@ -49,9 +73,12 @@ function buildLightTheme(): AppTheme {
   };
 }
 
-function buildDarkTheme(): AppTheme {
+function buildDarkTheme(moreContrast: boolean): AppTheme {
+  const fill = 0xff232123;
+  const error = shown(inputError, pageDarkValue, moreContrast);
   return {
     brightness: 'dark',
+    contrast: moreContrast ? 'more' : 'standard',
     colorScheme: {
       primary: white,
       onPrimary: black,
@@ -70,6 +97,7 @@ function buildDarkTheme(): AppTheme {
     scaffoldBackgroundColor: pageDark,
     appBar: { backgroundColor: pageDark, elevation: 0, scrolledUnderElevation: 0 },
     dividerColor: argb(0xff282627),
+    status: statusColors(pageDarkValue, moreContrast),
     checkbox: { fillSelected: white, fillUnselected: pageDark, check: pageDark },
     filledButton: {
       backgroundColor: white,
@@ -79,11 +107,11 @@ function buildDarkTheme(): AppTheme {
       borderRadius: 8,
     },
     input: {
-      fillColor: argb(0xff232123),
-      hintColor: argb(0xff727172),
-      errorColor: inputError,
+      fillColor: argb(fill),
+      hintColor: shown(0xff727172, fill, moreContrast),
+      errorColor: error,
       focusedBorderColor: white,
-      errorBorderColor: inputError,
+      errorBorderColor: error,
       borderWidth: 1,
       borderRadius: 4,
       labelGap: 4,
@@ -93,19 +121,34 @@ function buildDarkTheme(): AppTheme {
 
 let light: AppTheme | undefined;
 let dark: AppTheme | undefined;
+let lightMore: AppTheme | undefined;
+let darkMore: AppTheme | undefined;
 
 /** The app's two themes, each built once on first use, and the questions asked about them. */
 export class ThemeManager {
   private constructor() {}
 
   static get lightTheme(): AppTheme {
-    light ??= buildLightTheme();
+    light ??= buildLightTheme(false);
     return light;
   }
 
   static get darkTheme(): AppTheme {
-    dark ??= buildDarkTheme();
+    dark ??= buildDarkTheme(false);
     return dark;
+  }
+
+  /**
+   * The variant of `theme` drawn while the user asks for more contrast: the same look, with each
+   * colour that falls short of the least contrast of text replaced by a stronger one of its hue.
+   */
+  static withMoreContrast(theme: AppTheme): AppTheme {
+    if (ThemeManager.isDarkMode(theme)) {
+      darkMore ??= buildDarkTheme(true);
+      return darkMore;
+    }
+    lightMore ??= buildLightTheme(true);
+    return lightMore;
   }
 
   /** True exactly when `theme` has dark brightness. */

@@ -1,4 +1,5 @@
 import type { Scale } from './scale';
+import { userTextScale } from './user-text-scale';
 
 /** The spacing steps of the layouts (gaps between parts, paddings), in logical pixels. */
 export const spacing = {
@@ -41,11 +42,12 @@ export const textSizes = {
 export type TextSizeStep = keyof typeof textSizes;
 
 /**
- * The font size to draw a text of `step` with; every text size goes through here. Given the window's
- * `scale` (for the sizes a screen draws in scaled units), the size follows the window's width
- * against the design width; without it, the design size stands.
+ * The font size to draw a text of `step` with; every text size goes through here, so every text
+ * follows the text size the user chose for the platform (up to twice the design size). Given the
+ * window's `scale` (for the sizes a screen draws in scaled units), the size also follows the
+ * window's width against the design width.
  */
 export function textSize(step: TextSizeStep, scale?: Scale): number {
-  const size = textSizes[step];
+  const size = textSizes[step] * userTextScale();
   return scale === undefined ? size : scale.sp(size);
 }

@@ -30,7 +30,7 @@ export function EmailWarning({ onVerify }: EmailWarningProps) {
           )}
         </Text>
         <Bounceable onTap={onVerify} accessibilityLabel={verify}>
-          <View style={styles.button}>
+          <View style={[styles.button, { backgroundColor: theme.status.warningAction }]}>
             <Text style={styles.buttonText}>{verify}</Text>
           </View>
         </Bounceable>
@@ -55,7 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 8,
-    backgroundColor: argb(palette.warningAction),
   },
   buttonText: { color: argb(palette.white) },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
+import { useAppTheme } from '@/core/style/use-app-theme';
 
 interface UserVerificationTextCardProps {
   readonly isVerified: boolean | undefined;
@@ -11,6 +12,7 @@ interface UserVerificationTextCardProps {
 /** A coloured label that tells whether the account is verified. */
 export function UserVerificationTextCard({ isVerified }: UserVerificationTextCardProps) {
   const lang = useLangKey();
+  const theme = useAppTheme();
   const verified = isVerified === true;
   return (
     <View
@@ -19,7 +21,7 @@ export function UserVerificationTextCard({ isVerified }: UserVerificationTextCar
         { backgroundColor: verified ? argb(palette.successTint) : argb(palette.dangerTint) },
       ]}
     >
-      <Text style={[styles.text, { color: verified ? argb(palette.success) : argb(palette.danger) }]}>
+      <Text style={[styles.text, { color: verified ? theme.status.successText : theme.status.dangerText }]}>
         {lang.get(verified ? 'Verified' : 'not verified')}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { openToSignIn, signInAs } from './support/app-page.mjs';
+import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
@@ -174,5 +174,107 @@ describe('accessibility', () => {
       await page.getByTestId('cover-1').waitFor();
       await page.getByRole('button', { name: 'Change cover' }).click({ trial: false });
       await page.getByTestId('cover-2').waitFor();
+    }));
+
+  it('is used with the keyboard alone: sign-in, the tabs, each dialog with the focus coming back, the whole personal page, sign-out', () =>
+    app.onFreshPage('keyboard only', async (page) => {
+      await openToSignIn(page, app.url());
+      /** Presses Tab until the focus is on the control named `name`. */
+      const tabTo = async (/** @type {RegExp} */ name, limit = 40) => {
+        for (let step = 0; step < limit; step += 1) {
+          await page.keyboard.press('Tab');
+          const focused = await page.evaluate(() => {
+            const el = document.activeElement;
+            // A button named by its text; other elements only by their own name or hint.
+            const ownText = el?.tagName === 'BUTTON' ? el.textContent : '';
+            return (
+              el?.getAttribute('aria-label') ||
+              el?.getAttribute('placeholder') ||
+              ownText ||
+              ''
+            ).trim();
+          });
+          if (name.test(focused)) {
+            return;
+          }
+        }
+        throw new Error(`the keyboard did not reach ${name}`);
+      };
+      const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+      // The language dialog: the focus goes in, stays in, and comes back to its opener.
+      await tabTo(/^Choose your language: /);
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Choose your language' }).waitFor();
+      for (let step = 0; step < 6; step += 1) {
+        await page.keyboard.press('Tab');
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+          true,
+          'the focus left the open dialog',
+        );
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      assert.match(await focusedName(), /^Choose your language: /);
+
+      // Help, closed by the browser's Back: the app stays on the sign-in screen.
+      await tabTo(/Help$/);
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Help' }).waitFor();
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await signInButton(page).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/sign-in');
+      // The focus comes back to Help once the page has slid away.
+      await page.waitForFunction(() => /Help$/.test(document.activeElement?.textContent?.trim() ?? ''));
+
+      await tabTo(/Phone number/);
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(demoAccount.number);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(demoAccount.password);
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+
+      // The tabs: one stop, the arrows move along them.
+      await tabTo(/^Home$/);
+      await page.keyboard.press('ArrowRight');
+      await page.getByText('Rami(رامي)').waitFor();
+      assert.equal(await focusedName(), 'Personal Information');
+
+      // The personal page scrolls from the keyboard to its last row.
+      await tabTo(/^Personal Information$/);
+      const lastRow = page.getByText('building number / approximate address');
+      await page.keyboard.press('End');
+      await page.waitForFunction(() => {
+        const row = [...document.querySelectorAll('div')].find(
+          (el) => el.textContent === 'building number / approximate address',
+        );
+        const box = row?.getBoundingClientRect();
+        return box !== undefined && box.bottom <= window.innerHeight && box.top >= 0;
+      });
+      assert.ok(await lastRow.isVisible());
+
+      // The security dialogs: each opens from the keyboard and gives the focus back when it closes.
+      await tabTo(/^Personal Information$/);
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('button', { name: 'Change Email' }).waitFor();
+      for (const [opener, dialog] of [
+        ['Change Email', 'Update Your Email'],
+        ['Change Password', 'Change Password'],
+      ]) {
+        await tabTo(new RegExp(`^${opener}$`));
+        await page.keyboard.press('Enter');
+        await page.getByRole('dialog', { name: dialog }).waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        assert.equal(await focusedName(), opener);
+      }
+
+      await tabTo(/^Sign out$/, 60);
+      await page.keyboard.press('Enter');
+      await signInButton(page).waitFor();
     }));
 });

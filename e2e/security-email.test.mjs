@@ -4,26 +4,9 @@ import { describe, it } from 'node:test';
 import { openToSignIn, signInAs } from './support/app-page.mjs';
 import { demoAccount, secondAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
+import { mailedCode } from './support/password-recovery.mjs';
 
 const app = appHarness();
-
-/**
- * The code of the newest mail the service sent to `to`, read from its development outbox.
- * @param {string} to
- */
-async function mailedCode(to) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const response = await fetch(new URL('/dev/outbox', app.url()));
-    /** @type {{ data: { to: string, code: string | null }[] }} */
-    const { data } = await response.json();
-    const mail = data.find((entry) => entry.to === to && entry.code !== null);
-    if (mail?.code) {
-      return mail.code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code was mailed to ${to}`);
-}
 
 /** @param {import('playwright-core').Page} page */
 const codeField = (page) => page.getByRole('textbox', { name: 'Verify' });
@@ -46,7 +29,7 @@ describe('e-mail verification and change', () => {
       const save = page.getByRole('button', { name: 'Save', exact: true });
       assert.equal(await save.isEnabled(), false);
       await codeField(page).click();
-      await page.keyboard.type(await mailedCode('demo@velmo.test'));
+      await page.keyboard.type(await mailedCode(app.url(), 'demo@velmo.test'));
       await save.click();
 
       await notification(page).getByText('Successfully updated').waitFor();
@@ -79,7 +62,7 @@ describe('e-mail verification and change', () => {
         await next.click();
 
         await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
-        const code = await mailedCode('lana.new@velmo.test');
+        const code = await mailedCode(app.url(), 'lana.new@velmo.test');
         const wrong = code === '000000' ? '111111' : '000000';
         await codeField(page).click();
         await page.keyboard.type(wrong);

@@ -13,6 +13,7 @@ import { clearStackTo } from '@/core/routes/clear-stack-to';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { gaps } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { CustomAppBar } from '@/core/widgets/app_bar/custom-app-bar';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
@@ -112,7 +113,7 @@ export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
             <Heading level={1} style={[flow.title, { color }]}>
               {lang.get('Reset Password')}
             </Heading>
-            <View style={flow.gapXxl} />
+            <View style={gaps.xxl} />
             <CustomTextField
               controller={password}
               label={lang.get('password')}

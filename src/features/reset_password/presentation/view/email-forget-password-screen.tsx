@@ -9,7 +9,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
-import { textSize } from '@/core/style/tokens';
+import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
 import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
@@ -94,7 +94,7 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
           {lang.get('Please enter the email address associated with your account.')}
         </Text>
       </ShowUpAnimation>
-      <View style={flow.gapSm} />
+      <View style={gaps.sm} />
       <CustomTextField
         controller={email}
         label={lang.get('Email')}
@@ -104,11 +104,11 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
         keyboardType="email-address"
         validator={resetEmailValidator(lang)}
       />
-      <View style={flow.gapXl} />
+      <View style={gaps.xl} />
       <ShowUpAnimation delayStart={100} animationDuration={500}>
         <NextButton borderRadius={4} onTap={onNext} />
       </ShowUpAnimation>
-      <View style={flow.gapLg} />
+      <View style={gaps.lg} />
       <ShowUpAnimation delayStart={0} animationDuration={500}>
         <Text style={[styles.note, { color }]}>
           {`* ${lang.get('In the next step you will receive 6 digit code')}`}

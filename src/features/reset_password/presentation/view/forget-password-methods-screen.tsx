@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { AppColors } from '@/core/style/app-colors';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
-import { spacing, textSize } from '@/core/style/tokens';
+import { gaps, spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
@@ -38,7 +38,7 @@ export function ForgetPasswordMethodsScreen({ navigation }: Props) {
           {lang.get('Please choose how you want to reset your password')}
         </Text>
       </ShowUpAnimation>
-      <View style={flow.gapLg} />
+      <View style={gaps.lg} />
       <ShowUpAnimation delayStart={0} animationDuration={500}>
         <Pressable
           accessibilityRole="button"

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { spacing, textSize } from '@/core/style/tokens';
+import { textSize } from '@/core/style/tokens';
 
-/** The look the recovery steps share: their page, margin, heading and the gaps between parts. */
+/** The look the recovery steps share: their page, margin, heading and the gaps of the design's own sizes. */
 export const resetFlowStyles = StyleSheet.create({
   screen: { flex: 1 },
   margin: { flex: 1, padding: 12 },
@@ -12,9 +12,5 @@ export const resetFlowStyles = StyleSheet.create({
   subtitle: { fontSize: textSize('md') },
   gap16: { height: 16 },
   gap60: { height: 60 },
-  gapSm: { height: spacing.sm },
-  gapLg: { height: spacing.lg },
-  gapXl: { height: spacing.xl },
-  gapXxl: { height: spacing.xxl },
   fill: { flexGrow: 1 },
 });

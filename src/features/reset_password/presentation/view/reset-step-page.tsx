@@ -3,6 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { adaptiveToTablet, isTablet } from '@/core/helpers/functions/tablet';
+import { gaps } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Form } from '@/core/widgets/inputs/form';
 import type { FormController } from '@/core/widgets/inputs/form-controller';
@@ -32,7 +33,7 @@ export function ResetStepPage({ form, children }: ResetStepPageProps) {
     <ScrollColumnExpandable crossAxisAlignment="stretch" mainAxisAlignment="start">
       <View style={flow.top} />
       {children}
-      <View style={flow.gapXl} />
+      <View style={gaps.xl} />
       {!tablet && <View style={flow.fill} />}
       <ShowUpAnimation delayStart={200} animationDuration={500}>
         <LanguageDropDownAndHelpButtonWidget />

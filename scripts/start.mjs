@@ -1,9 +1,11 @@
 // Runs Velmo on one machine: installs what is missing, builds the web app when it is missing,
 // older than its sources or built with other build settings, then starts the account service,
-// which serves the build. Plain Node, no dependencies of its own.
+// which serves the build: one service process per core unless WEB_CONCURRENCY says otherwise,
+// all started after the build is made. Plain Node, no dependencies of its own.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -42,7 +44,13 @@ function startService(settings) {
   const tsx = pathToFileURL(createRequire(path.join(serverDir, 'package.json')).resolve('tsx')).href;
   const child = spawn(process.execPath, ['--import', tsx, path.join(serverDir, 'src', 'main.ts')], {
     // The local run is the development service (outbox, demo accounts) unless told otherwise.
-    env: { VELMO_DEV_MODE: '1', ...process.env, ...settings },
+    env: {
+      VELMO_DEV_MODE: '1',
+      ...process.env,
+      // One service process per core unless told otherwise.
+      WEB_CONCURRENCY: process.env.WEB_CONCURRENCY || String(os.availableParallelism()),
+      ...settings,
+    },
     stdio: 'inherit',
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -22,6 +22,8 @@ export interface Settings {
   appSecret: string;
   sessionTtlSeconds: number;
   scryptN: number;
+  /** Service processes on this machine, sharing one listening socket and one database. */
+  processes: number;
   /** Threads and queue of this process's password hashing pool. */
   hashThreads: number;
   hashQueue: number;
@@ -224,6 +226,7 @@ export function readSettings(env: Environment = process.env): Settings {
     appSecret,
     sessionTtlSeconds: wholeNumber(env, 'VELMO_SESSION_TTL', 86400, 1, 366 * 86400),
     scryptN,
+    processes,
     hashThreads,
     hashQueue: wholeNumber(env, 'VELMO_HASH_QUEUE', 4 * hashThreads, 0, 1_000_000),
     signInThrottle: signInThrottle(env),

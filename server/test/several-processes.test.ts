@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
 import { sqliteMigrations } from '../src/store/sqlite-migrations.ts';
-import { demo, ServiceProcess } from './support/service-process.ts';
+import { appSecret, demo, ServiceProcess } from './support/service-process.ts';
 
 const processCount = 4;
 
@@ -84,5 +87,51 @@ describe('several processes on one database', () => {
     );
     const statuses = replies.map((reply) => reply.status);
     assert.equal(statuses.filter((status) => status === 200).length, 1, `statuses: ${statuses.join(', ')}`);
+  });
+});
+
+describe('one start command, several processes', () => {
+  test('share one address on a fresh database, each listening, and seed once', async () => {
+    const service = await ServiceProcess.start({ WEB_CONCURRENCY: '3' });
+    try {
+      const log = service.log();
+      const listening = log
+        .split('\n')
+        .filter((line) => line.includes('Server listening at'))
+        .map((line) => (JSON.parse(line) as { pid: number }).pid);
+      assert.equal(new Set(listening).size, 3, 'three processes listen');
+      assert.equal(log.match(/seeded with the demo accounts/g)?.length, 1);
+      const token = await service.signIn();
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () => service.call('GET', '/account/profile', { token })),
+      );
+      assert.deepEqual(new Set(replies.map((reply) => reply.status)), new Set([200]));
+    } finally {
+      await service.stop();
+    }
+  });
+
+  test('SIGTERM answers the request in flight before the processes end', async () => {
+    const service = await ServiceProcess.start({ WEB_CONCURRENCY: '2' });
+    const socket = net.connect(Number(new URL(service.url).port), '127.0.0.1');
+    await once(socket, 'connect');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const ended = once(socket, 'close');
+    const body = JSON.stringify({ username: demo.username, password: demo.password, app_secret: appSecret });
+    socket.write(
+      'POST /account/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    await delay(200);
+    const stopped = service.stop();
+    await delay(300);
+    socket.write(body.slice(10));
+    await ended;
+    await stopped;
+    const reply = Buffer.concat(chunks).toString('utf8');
+    assert.match(reply, /^HTTP\/1\.1 200 /);
+    assert.match(reply, /"token":"/);
+    assert.match(reply, /\r\nconnection: close\r\n/i, 'the connection does not outlive the service');
   });
 });

@@ -9,10 +9,11 @@ import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 
 const switches = Number(process.argv[2] ?? 50);
-const tabs = ['Personal Information', 'Security & Login', 'Home'];
+const tabs = /** @type {const} */ (['Personal Information', 'Security & Login', 'Home']);
 /** Longer than the page slide and the bottom bar's motion, so every switch has come to rest. */
 const restMs = 700;
 
+/** @param {number} bytes */
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /**
@@ -32,7 +33,10 @@ async function heapAfterGc(cdp) {
   return used;
 }
 
-/** @param {import('playwright-core').Page} page */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} tab
+ */
 async function switchTo(page, tab) {
   await page.getByRole('tab', { name: tab }).click();
   await page.waitForTimeout(restMs);
@@ -57,7 +61,7 @@ async function main() {
 
     let afterRound = afterFirst;
     for (let done = 1; done <= switches; done++) {
-      await switchTo(page, tabs[done % tabs.length]);
+      await switchTo(page, tabs[done % tabs.length] ?? tabs[0]);
       if (done === tabs.length) {
         afterRound = await heapAfterGc(cdp);
       }

@@ -15,6 +15,7 @@ import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { blankDist, buildBlankApp, expoVersion } from './blank-app.mjs';
+import { median } from './figures.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 const velmoRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : distDir;
@@ -111,13 +112,6 @@ async function measure(url) {
     chrome.kill();
   }
 }
-
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** @param {Figures[]} all */
 function medians(all) {

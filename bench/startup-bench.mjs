@@ -15,6 +15,7 @@ import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { blankDist, blankText, buildBlankApp, expoVersion } from './blank-app.mjs';
+import { median } from './figures.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
 const velmoRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : distDir;
@@ -163,12 +164,6 @@ async function measureApp(browser, url, condition) {
   return { paint, splash: splashAt, usable: typedAt };
 }
 
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 /** @param {number} value */
 const ms = (value) => `${value.toFixed(0)} ms`;
 /** @param {number} bytes */

@@ -30,18 +30,23 @@ async function appTileNames(page) {
 /**
  * Waits until every app logo on the page has loaded from the document service; gives their addresses.
  * @param {import('playwright-core').Page} page
+ * @param {number} count
  */
 async function loadedLogos(page, count) {
   const logos = page.getByTestId('apps-grid').locator('img');
   await page.waitForFunction(
     (expected) => {
-      const images = [...document.querySelectorAll('[data-testid="apps-grid"] img')];
+      const images = [...document.querySelectorAll('[data-testid="apps-grid"] img')].filter(
+        (element) => element instanceof HTMLImageElement,
+      );
       return images.length === expected && images.every((img) => img.complete && img.naturalWidth > 0);
     },
     count,
     { timeout: 15_000 },
   );
-  return logos.evaluateAll((images) => images.map((img) => new URL(img.src).pathname));
+  return logos.evaluateAll((images) =>
+    images.map((img) => new URL(/** @type {HTMLImageElement} */ (img).src).pathname),
+  );
 }
 
 /** @param {import('playwright-core').Page} page */

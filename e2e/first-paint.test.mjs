@@ -10,6 +10,7 @@ const app = appHarness();
  * Stored preferences as the app's store writes them (JSON), and one written as plain text, with what
  * the first frame must show: the opposite of the stored theme, the stored language's title and
  * direction (English for a code that is none of the app's languages, as the app does).
+ * @type {{ stored: Record<string, string>, background: string, lang: string, dir: string, title: string }[]}
  */
 const cases = [
   { stored: {}, background: darkBackground, lang: 'en', dir: 'ltr', title: 'Sign in to Velmo' },
@@ -44,11 +45,14 @@ const cases = [
  */
 async function firstFrame(page) {
   const headings = await page.evaluate(() =>
-    [...document.querySelectorAll('h1, [role="heading"]')].map((heading) => ({
-      text: heading.textContent,
-      box: heading.getBoundingClientRect().toJSON(),
-      inSplash: heading.closest('#velmo-splash') !== null,
-    })),
+    [...document.querySelectorAll('h1, [role="heading"]')].map((heading) => {
+      const { x, y, width, height } = heading.getBoundingClientRect();
+      return {
+        text: heading.textContent,
+        box: { x, y, width, height },
+        inSplash: heading.closest('#velmo-splash') !== null,
+      };
+    }),
   );
   return {
     lang: await page.evaluate(() => document.documentElement.lang),
@@ -104,6 +108,7 @@ function recordHandover(page) {
 describe('the first paint, before the JavaScript', () => {
   for (const { stored, background, lang, dir, title } of cases) {
     it(`with ${JSON.stringify(stored)} stored: ${lang} ${dir} on ${background}, then the app's splash in its place`, async () => {
+      /** @type {Awaited<ReturnType<typeof firstFrame>> | undefined} */
       let htmlFrame;
       await app.onFreshPage(`first paint without scripts ${lang}`, async (page) => {
         await page.route('**/*.js', (route) => route.abort());
@@ -131,7 +136,8 @@ describe('the first paint, before the JavaScript', () => {
         );
         const [before] = htmlFrame?.headings ?? [];
         const [after] = appFrame.headings;
-        for (const side of ['x', 'y', 'width', 'height']) {
+        assert.ok(before !== undefined && after !== undefined, 'both frames show the title');
+        for (const side of /** @type {const} */ (['x', 'y', 'width', 'height'])) {
           assert.ok(Math.abs(before.box[side] - after.box[side]) <= 1, `the title's ${side} does not move`);
         }
       });

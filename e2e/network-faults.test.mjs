@@ -98,6 +98,7 @@ describe('signing in on a bad network', () => {
       'redirected sign-in',
       async (page) => {
         await openToSignIn(page, faultProxy().url);
+        /** @type {string[]} */
         const paths = [];
         page.on('request', (request) => paths.push(new URL(request.url()).pathname));
         faultProxy().fail('POST /account/login', 'redirect');

@@ -19,14 +19,25 @@ const demoValues = Object.entries(demoSettings)
  */
 const allowedPlainHttpHosts = new Set(['', 'localhost', '127.0.0.1', '[::1]', 'www.w3.org', 'www.iana.org']);
 
+/**
+ * An activity of the Android manifest as the config introspection gives it.
+ * @typedef {{ 'intent-filter'?: { data?: { $: Record<string, string> }[] }[] }} ManifestActivity
+ */
+
 /** The environment of a release build made without any build setting. */
 function releaseEnv(nodeEnv = 'production') {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, NODE_ENV: nodeEnv, CI: '1' };
   for (const name of Object.keys(demoSettings)) delete env[name];
   return env;
 }
 
-/** Runs the Expo command line in the repository; resolves with what it printed on stdout. */
+/**
+ * Runs the Expo command line in the repository; resolves with what it printed on stdout.
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<string>}
+ */
 function expo(args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -51,12 +62,18 @@ function expo(args, env) {
   });
 }
 
-/** The app config as a native build would be made from it, with the manifest and Info.plist it yields. */
+/**
+ * The app config as a native build would be made from it, with the manifest and Info.plist it yields.
+ * @param {string} [nodeEnv]
+ */
 async function introspectedConfig(nodeEnv) {
   return JSON.parse(await expo(['config', '--type', 'introspect', '--json'], releaseEnv(nodeEnv)));
 }
 
-/** Every file under `dir`, with its path relative to `dir`. */
+/**
+ * Every file under `dir`, with its path relative to `dir`.
+ * @param {string} dir
+ */
 function filesUnder(dir) {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -87,7 +104,7 @@ describe('the release app config', () => {
     assert.equal(application['android:usesCleartextTraffic'], 'false');
     // Links reach the app only through its own scheme (which opens no page past the splash); no
     // universal link or verified web link is claimed.
-    const linkData = manifestApplication.activity
+    const linkData = /** @type {ManifestActivity[]} */ (manifestApplication.activity)
       .flatMap((activity) => activity['intent-filter'] ?? [])
       .flatMap((filter) => filter.data ?? [])
       .map((data) => data.$['android:scheme']);
@@ -133,7 +150,7 @@ describe('the release bundles', () => {
       for (const value of demoValues) {
         if (text.includes(value)) found.push(`${file}: ${value}`);
       }
-      for (const [, host] of text.matchAll(/http:\/\/(\[[0-9a-f:]*\]|[A-Za-z0-9.-]*)/g)) {
+      for (const [, host = ''] of text.matchAll(/http:\/\/(\[[0-9a-f:]*\]|[A-Za-z0-9.-]*)/g)) {
         if (!allowedPlainHttpHosts.has(host)) found.push(`${file}: http://${host}`);
       }
     }

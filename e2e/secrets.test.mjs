@@ -97,7 +97,9 @@ describe('secrets', () => {
     if (!service || !browser) throw new Error('not started');
     const context = await browser.newContext({ viewport: phoneViewport });
     const page = await context.newPage();
+    /** @type {string[]} */
     const consoleLines = [];
+    /** @type {string[]} */
     const addresses = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => consoleLines.push(String(error)));

@@ -16,11 +16,14 @@ const tablerDist = join(
 const tableFile = join(root, 'src/core/style/icons.ts');
 const output = join(root, 'assets/fonts/tabler-icons.ttf');
 
-/** The `name: 0x…` entries of the TablerIcons table. */
+/**
+ * The `name: 0x…` entries of the TablerIcons table.
+ * @param {string} source
+ */
 function readIconTable(source) {
-  const block = /export const TablerIcons = \{([^}]*)\}/.exec(source);
-  if (!block) throw new Error('TablerIcons table not found in src/core/style/icons.ts');
-  const entries = [...block[1].matchAll(/(\w+):\s*0x([0-9a-f]+)/gi)].map(([, name, hex]) => ({
+  const block = /export const TablerIcons = \{([^}]*)\}/.exec(source)?.[1];
+  if (block === undefined) throw new Error('TablerIcons table not found in src/core/style/icons.ts');
+  const entries = [...block.matchAll(/(\w+):\s*0x([0-9a-f]+)/gi)].map(([, name = '', hex = '']) => ({
     name,
     codePoint: parseInt(hex, 16),
   }));
@@ -28,17 +31,22 @@ function readIconTable(source) {
   return entries;
 }
 
-/** Tabler's own name → code point map, from the package's stylesheet source. */
+/**
+ * Tabler's own name → code point map, from the package's stylesheet source.
+ * @param {string} scss
+ */
 function readTablerMap(scss) {
   return new Map(
-    [...scss.matchAll(/\$ti-icon-([a-z0-9-]+): unicode\('([0-9a-f]+)'\)/g)].map(([, name, hex]) => [
+    [...scss.matchAll(/\$ti-icon-([a-z0-9-]+): unicode\('([0-9a-f]+)'\)/g)].map(([, name = '', hex = '']) => [
       name,
       parseInt(hex, 16),
     ]),
   );
 }
 
-const kebab = (name) => name.replace(/[A-Z0-9]+/g, (part) => `-${part.toLowerCase()}`);
+/** @param {string} name */
+const kebab = (name) => name.replace(/[A-Z0-9]+/g, (/** @type {string} */ part) => `-${part.toLowerCase()}`);
+/** @param {number} codePoint */
 const hex = (codePoint) => `0x${codePoint.toString(16).toUpperCase()}`;
 
 const icons = readIconTable(await readFile(tableFile, 'utf8'));

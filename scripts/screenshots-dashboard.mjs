@@ -32,16 +32,24 @@ const languages = [
   },
 ];
 
-/** Lets the motions of the page (show-up, tab slide, pill) come to rest. */
+/**
+ * Lets the motions of the page (show-up, tab slide, pill) come to rest.
+ * @param {import('playwright-core').Page} page
+ */
 const settle = (page) => page.waitForTimeout(1200);
 
 /**
  * Holds the requests to `pathname` until the returned function is called; later ones pass at once.
  * @param {import('playwright-core').Page} page
+ * @param {string} pathname
+ * @returns {Promise<() => void>}
  */
 async function holdRequests(page, pathname) {
-  let release;
+  /** @type {() => void} */
+  let release = () => undefined;
+  /** @type {Promise<void>} */
   const released = new Promise((resolve) => (release = resolve));
+  /** @param {URL} url */
   const matches = (url) => url.pathname === pathname;
   await page.route(matches, async (route) => {
     await released;
@@ -50,7 +58,10 @@ async function holdRequests(page, pathname) {
   return release;
 }
 
-/** Scrolls the page area's scrolling column to its end. */
+/**
+ * Scrolls the page area's scrolling column to its end.
+ * @param {import('playwright-core').Page} page
+ */
 function scrollToEnd(page) {
   return page.evaluate(() => {
     for (const el of document.querySelectorAll('div')) {
@@ -61,6 +72,7 @@ function scrollToEnd(page) {
   });
 }
 
+/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof themes)[number], (typeof languages)[number]>} shot */
 async function shoot({ page, url, theme, language, file }) {
   const releaseApps = await holdRequests(page, '/account/user-apps');
   await page.goto(url);
@@ -75,7 +87,9 @@ async function shoot({ page, url, theme, language, file }) {
 
   releaseApps();
   await page.waitForFunction(() => {
-    const logos = [...document.querySelectorAll('[data-testid="apps-grid"] img')];
+    const logos = [...document.querySelectorAll('[data-testid="apps-grid"] img')].filter(
+      (element) => element instanceof HTMLImageElement,
+    );
     return logos.length > 0 && logos.every((img) => img.complete && img.naturalWidth > 0);
   });
   await settle(page);

@@ -35,9 +35,13 @@ const languages = [
   },
 ];
 
-/** Lets the motions of the page (show-up, dialog scale, page slide) come to rest. */
+/**
+ * Lets the motions of the page (show-up, dialog scale, page slide) come to rest.
+ * @param {import('playwright-core').Page} page
+ */
 const settle = (page) => page.waitForTimeout(900);
 
+/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof themes)[number], (typeof languages)[number]>} shot */
 async function shoot({ page, url, theme, language, file }) {
   await page.goto(url);
   await page.getByRole('heading', { name: language.title }).waitFor();

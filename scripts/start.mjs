@@ -15,10 +15,15 @@ const root = repoRoot;
 const serverDir = path.join(root, 'server');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+/** @param {string} line */
 function say(line) {
   process.stdout.write(`${line}\n`);
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
   if (result.status !== 0) {
@@ -40,6 +45,7 @@ function installIfMissing() {
   }
 }
 
+/** @param {Record<string, string>} settings */
 function startService(settings) {
   const tsx = pathToFileURL(createRequire(path.join(serverDir, 'package.json')).resolve('tsx')).href;
   const child = spawn(process.execPath, ['--import', tsx, path.join(serverDir, 'src', 'main.ts')], {
@@ -53,7 +59,7 @@ function startService(settings) {
     },
     stdio: 'inherit',
   });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
     process.on(signal, () => {
       if (child.exitCode === null) child.kill(signal);
     });
@@ -72,7 +78,7 @@ try {
     onBuild: (reason) => say(`Building the web app: ${reason}…`),
   });
 } catch (error) {
-  say(error.message);
+  say(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 startService(settings);

@@ -51,7 +51,12 @@ export function buildSettings(env = process.env) {
   );
 }
 
-/** A fingerprint of the build settings: the stamp tells whether they changed without holding them. */
+/** @typedef {Record<string, string>} BuildSettings the build settings by name */
+
+/**
+ * A fingerprint of the build settings: the stamp tells whether they changed without holding them.
+ * @param {BuildSettings} settings
+ */
 function fingerprint(settings) {
   const ordered = Object.keys(settings)
     .sort()
@@ -59,7 +64,11 @@ function fingerprint(settings) {
   return crypto.createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
 }
 
-/** The newest modification time under `target`; test files are not bundled and do not count. */
+/**
+ * The newest modification time under `target`; test files are not bundled and do not count.
+ * @param {string} target
+ * @returns {number}
+ */
 function newestChange(target) {
   let stat;
   try {
@@ -77,7 +86,10 @@ function newestChange(target) {
   return newest;
 }
 
-/** Why the web app must be built with these settings, or undefined when the build is current. */
+/**
+ * Why the web app must be built with these settings, or undefined when the build is current.
+ * @param {BuildSettings} settings
+ */
 export function reasonToBuild(settings) {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) return 'there is no web build yet';
   let stamp;
@@ -113,6 +125,7 @@ export function precompress(dir) {
   for (const file of filesUnder(dir)) {
     if (!compressible.test(file) || path.basename(file).startsWith('.')) continue;
     const content = fs.readFileSync(file);
+    /** @type {[string, Buffer][]} */
     const twins = [
       [
         '.br',
@@ -225,6 +238,13 @@ function writeFavicon(dir) {
   }
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ * @param {boolean} quiet
+ * @returns {Promise<void>}
+ */
 function run(command, args, env, quiet) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -244,9 +264,15 @@ function run(command, args, env, quiet) {
   });
 }
 
+/** @param {number} ms @returns {Promise<void>} */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Takes the build lock: parallel test processes and the start command must not build at once. */
+/**
+ * Takes the build lock: parallel test processes and the start command must not build at once.
+ * @template T
+ * @param {() => Promise<T>} work
+ * @returns {Promise<T>}
+ */
 async function withBuildLock(work) {
   fs.mkdirSync(path.dirname(lockDir), { recursive: true });
   for (;;) {
@@ -254,7 +280,7 @@ async function withBuildLock(work) {
       fs.mkdirSync(lockDir);
       break;
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
       // A lock left behind by a build that was killed is older than any real build takes.
       if (Date.now() - fs.statSync(lockDir).mtimeMs > 10 * 60_000) {
         fs.rmSync(lockDir, { recursive: true, force: true });
@@ -275,6 +301,7 @@ async function withBuildLock(work) {
  * settings, without the bundler's transform cache: the bundle's copy of the app config is made while a
  * module is transformed, so a cached transform would keep the settings of the build before. The export goes to a fresh folder first and then takes the place of the old one, so a
  * service serving dist/ never sees half a build. `onBuild` hears why a build starts.
+ * @param {{ settings?: BuildSettings, quiet?: boolean, onBuild?: (reason: string) => void }} [options]
  */
 export async function ensureWebBuild({ settings = buildSettings(), quiet = true, onBuild } = {}) {
   if (reasonToBuild(settings) === undefined) return;

@@ -25,18 +25,15 @@ export const messageBars = (page) => page.locator('[role="alert"][aria-label]');
  * @returns {Promise<string>} e.g. "rgb(255, 255, 255)"
  */
 export function backgroundAt(page, x = 5, y = 400) {
-  return page.evaluate(
-    ([px, py]) => {
-      for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
-        const colour = getComputedStyle(el).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
-          return colour;
-        }
+  return page.evaluate(([px, py]) => {
+    for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+        return colour;
       }
-      return getComputedStyle(document.body).backgroundColor;
-    },
-    [x, y],
-  );
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  }, /** @type {[number, number]} */ ([x, y]));
 }
 
 /**
@@ -45,16 +42,13 @@ export function backgroundAt(page, x = 5, y = 400) {
  * @param {string} colour e.g. "rgb(255, 255, 255)"
  */
 export async function waitForBackground(page, colour) {
-  await page.waitForFunction(
-    ([x, y, wanted]) => {
-      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
-        const paint = getComputedStyle(el).backgroundColor;
-        if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
-      }
-      return false;
-    },
-    [5, 400, colour],
-  );
+  await page.waitForFunction(([x, y, wanted]) => {
+    for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+      const paint = getComputedStyle(el).backgroundColor;
+      if (paint !== 'rgba(0, 0, 0, 0)') return paint === wanted;
+    }
+    return false;
+  }, /** @type {[number, number, string]} */ ([5, 400, colour]));
 }
 
 /** The page backgrounds of the two themes. */
@@ -94,6 +88,8 @@ export async function openToSignIn(page, url) {
 /**
  * Signs in with the given credentials and waits for the signed-in area at "/".
  * @param {import('playwright-core').Page} page
+ * @param {string} number
+ * @param {string} password
  */
 export async function signInAs(page, number, password) {
   await phoneField(page).fill(number);

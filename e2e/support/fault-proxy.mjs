@@ -45,6 +45,7 @@ export async function startFaultProxy(target) {
           reply.pipe(response);
           return;
         }
+        /** @type {Buffer[]} */
         const chunks = [];
         reply.on('data', (chunk) => chunks.push(chunk));
         reply.on('end', () => {

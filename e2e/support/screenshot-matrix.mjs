@@ -12,10 +12,26 @@ const screenshotSizes = [
 ];
 
 /**
+ * One screenshot run: a fresh page with the stored theme and language, and the file of each screen.
+ * @template Theme, Language
+ * @typedef {object} Shot
+ * @property {import('playwright-core').Page} page
+ * @property {string} url the reference service, which serves the web build
+ * @property {Theme} theme
+ * @property {Language} language
+ * @property {(screen: string) => string} file the screenshot file of a screen
+ */
+
+/**
  * Builds the web app when it is stale, starts the reference service and Chromium, and calls
  * `shoot({ page, url, theme, language, file })` for every size, theme and language, one at a time:
  * each on a fresh page whose stored theme and language are set before the app starts, and `file(screen)`
  * names its screenshot.
+ * @template {{ name: string, isDark: boolean }} Theme
+ * @template {{ code: string }} Language
+ * @param {string} outDir
+ * @param {{ themes: readonly Theme[], languages: readonly Language[] }} matrix
+ * @param {(shot: Shot<Theme, Language>) => Promise<void>} shoot
  */
 export async function takeScreenshots(outDir, { themes, languages }, shoot) {
   await ensureWebBuild();
@@ -34,6 +50,7 @@ export async function takeScreenshots(outDir, { themes, languages }, shoot) {
             [theme.isDark, language.code],
           );
           const page = await context.newPage();
+          /** @param {string} screen */
           const file = (screen) =>
             path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);
           try {

@@ -4,7 +4,7 @@
 //
 //   node bench/dashboard-heap.mjs [switches]
 import { openToSignIn, signInAs, stayOnLoopback } from '../e2e/support/app-page.mjs';
-import { launchChromium, phoneViewport } from '../e2e/support/browser.mjs';
+import { phoneViewport, startWithChromium } from '../e2e/support/browser.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 
@@ -44,7 +44,7 @@ async function switchTo(page, tab) {
 
 async function main() {
   await ensureWebBuild();
-  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
+  const [service, browser] = await startWithChromium(startReferenceService);
   try {
     const context = await browser.newContext({ viewport: phoneViewport });
     await stayOnLoopback(context, service.url);

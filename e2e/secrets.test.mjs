@@ -12,7 +12,7 @@ import {
   signInAs,
   signInButton,
 } from './support/app-page.mjs';
-import { launchChromium, phoneViewport } from './support/browser.mjs';
+import { phoneViewport, startWithChromium } from './support/browser.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { askForResetCode, mailedCode, submitResetCode } from './support/password-recovery.mjs';
 import { distDir, repoRoot } from './support/paths.mjs';
@@ -31,13 +31,12 @@ let browser;
 
 before(async () => {
   await ensureWebBuild();
-  [service, browser] = await Promise.all([
+  [service, browser] = await startWithChromium(() =>
     launchService({
       env: { WEB_ROOT: distDir, VELMO_SCRYPT_N: '16384', LOG_LEVEL: 'info' },
       keepOutput: true,
     }),
-    launchChromium(),
-  ]);
+  );
 });
 
 after(async () => {

@@ -37,5 +37,20 @@ export function launchChromium() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
+/**
+ * Starts a service and Chromium side by side. When one of them fails to start, the other is stopped
+ * again: a browser or service left running would keep the test process alive, and its failure unseen.
+ * @template {{ stop(): Promise<void> }} Service
+ * @param {() => Promise<Service>} startService
+ * @returns {Promise<[Service, import('playwright-core').Browser]>}
+ */
+export async function startWithChromium(startService) {
+  const [service, browser] = await Promise.allSettled([startService(), launchChromium()]);
+  if (service.status === 'fulfilled' && browser.status === 'fulfilled') return [service.value, browser.value];
+  if (service.status === 'fulfilled') await service.value.stop();
+  if (browser.status === 'fulfilled') await browser.value.close();
+  throw [service, browser].find((start) => start.status === 'rejected')?.reason;
+}
+
 /** The phone size the flows run at unless they say otherwise. */
 export const phoneViewport = { width: 390, height: 844 };

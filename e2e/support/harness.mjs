@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { stayOnLoopback } from './app-page.mjs';
-import { launchChromium, phoneViewport } from './browser.mjs';
+import { phoneViewport, startWithChromium } from './browser.mjs';
 import { artifactsDir } from './paths.mjs';
 import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
@@ -50,7 +50,7 @@ export function appHarness(settings = {}) {
 
   before(async () => {
     await ensureWebBuild();
-    [service, browser] = await Promise.all([startReferenceService(settings), launchChromium()]);
+    [service, browser] = await startWithChromium(() => startReferenceService(settings));
   });
 
   after(async () => {

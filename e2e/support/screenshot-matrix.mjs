@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from './browser.mjs';
+import { startWithChromium } from './browser.mjs';
 import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
@@ -36,7 +36,7 @@ const screenshotSizes = [
 export async function takeScreenshots(outDir, { themes, languages }, shoot) {
   await ensureWebBuild();
   fs.mkdirSync(outDir, { recursive: true });
-  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
+  const [service, browser] = await startWithChromium(startReferenceService);
   try {
     for (const size of screenshotSizes) {
       for (const theme of themes) {

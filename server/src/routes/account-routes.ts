@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountService } from '../accounts/account-service.ts';
 import type { SignInClient } from '../accounts/sign-in-throttle.ts';
 import { textBody } from '../http/body-schema.ts';
-import { profileSchema } from '../http/profile-schema.ts';
+import { doneReply, profileReply, simReply, tokenReply, userAppsReply } from '../http/reply-schemas.ts';
 import type { TrustedProxies } from '../http/trusted-proxies.ts';
 import { userReply } from '../http/user-reply.ts';
 
@@ -43,7 +43,7 @@ export function accountRoutes(
     // The operations anyone may call, without a session: each is limited per client.
     const anonymous = { config: { rateLimit: {} } };
 
-    app.get('/get-sim', anonymous, async (request) => {
+    app.get('/get-sim', { ...anonymous, schema: simReply }, async (request) => {
       // Only the gateway's own connection counts: a forwarded address is what a client says it is.
       const viaGateway = trustedProxies.includes(request.socket.remoteAddress);
       return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway, request.ip) };
@@ -51,22 +51,24 @@ export function accountRoutes(
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(
       '/login',
-      { ...anonymous, schema: textBody('username', 'password', 'app_secret') },
+      { ...anonymous, schema: { ...textBody('username', 'password', 'app_secret'), ...tokenReply } },
       async (request) => {
         const { username, password, app_secret } = request.body;
         return { data: await signIn.login(username, password, app_secret, signInClient(request)) };
       },
     );
 
-    app.get('/profile', { schema: profileSchema }, async (request) => ({
+    app.get('/profile', { schema: profileReply }, async (request) => ({
       data: userReply(await signIn.profile(header(request, 'authorization'))),
     }));
 
-    app.get('/user-apps', async (request) => ({ data: await signIn.userApps(await session(request)) }));
+    app.get('/user-apps', { schema: userAppsReply }, async (request) => ({
+      data: await signIn.userApps(await session(request)),
+    }));
 
     app.post<Body<'phone' | 'email'>>(
       '/update-username',
-      { schema: textBody('phone', 'email') },
+      { schema: { ...textBody('phone', 'email'), ...doneReply } },
       async (request) => {
         const current = await session(request);
         await emailChange.sendEmailCode(current, request.body.phone, request.body.email);
@@ -76,7 +78,7 @@ export function accountRoutes(
 
     app.put<Body<'phone' | 'email' | 'code'>>(
       '/update-username/verify',
-      { schema: textBody('phone', 'email', 'code') },
+      { schema: { ...textBody('phone', 'email', 'code'), ...doneReply } },
       async (request) => {
         const current = await session(request);
         const { phone, email, code } = request.body;
@@ -87,7 +89,7 @@ export function accountRoutes(
 
     app.put<Body<'old_password' | 'password'>>(
       '/update-password',
-      { schema: textBody('old_password', 'password') },
+      { schema: { ...textBody('old_password', 'password'), ...doneReply } },
       async (request) => {
         const current = await session(request);
         const { old_password, password } = request.body;
@@ -96,14 +98,14 @@ export function accountRoutes(
       },
     );
 
-    app.post('/logout', async (request) => {
+    app.post('/logout', { schema: doneReply }, async (request) => {
       await signIn.logout(await session(request));
       return ok;
     });
 
     app.post<Body<'email'>>(
       '/forgot-password',
-      { ...anonymous, schema: textBody('email') },
+      { ...anonymous, schema: { ...textBody('email'), ...doneReply } },
       async (request, reply) => {
         await passwords.forgotPassword(request.body.email, (run) => whenSent(reply, run));
         return ok;
@@ -112,13 +114,13 @@ export function accountRoutes(
 
     app.post<Body<'email' | 'code'>>(
       '/forgot-password/verify',
-      { ...anonymous, schema: textBody('email', 'code') },
+      { ...anonymous, schema: { ...textBody('email', 'code'), ...tokenReply } },
       async (request) => ({ data: await passwords.verifyResetCode(request.body.email, request.body.code) }),
     );
 
     app.post<Body<'password'>>(
       '/reset-password',
-      { ...anonymous, schema: textBody('password') },
+      { ...anonymous, schema: { ...textBody('password'), ...doneReply } },
       async (request) => {
         const grant = await signIn.authenticate(header(request, 'authorization'), 'password_reset');
         await passwords.resetPassword(grant, request.body.password);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Clock } from '../clock.ts';
+import { clockReply, outboxReply } from '../http/reply-schemas.ts';
 import type { Mailer } from '../mail/mailer.ts';
 
 export interface DevRouteOptions {
@@ -12,7 +13,7 @@ export interface DevRouteOptions {
 /** Development helpers: the outbox of sent mails and, when enabled, a clock that tests move on. */
 export function devRoutes({ mailer, clock, testClock }: DevRouteOptions) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/dev/outbox', async () => ({ data: await mailer.outbox() }));
+    app.get('/dev/outbox', { schema: outboxReply }, async () => ({ data: await mailer.outbox() }));
     if (!testClock) return;
     app.post<{ Body: { advance_ms: number } }>(
       '/dev/clock',
@@ -23,6 +24,7 @@ export function devRoutes({ mailer, clock, testClock }: DevRouteOptions) {
             required: ['advance_ms'],
             properties: { advance_ms: { type: 'integer', minimum: 0 } },
           },
+          ...clockReply,
         },
       },
       async (request) => {

@@ -20,6 +20,8 @@ export class InProcessService extends ServiceClient {
   private constructor(
     private readonly app: FastifyInstance,
     private readonly dir: string,
+    /** The service's SQLite file, for a test that writes records the seed does not hold. */
+    readonly database: string,
     private readonly lines: string[],
   ) {
     super();
@@ -39,7 +41,7 @@ export class InProcessService extends ServiceClient {
     const lines: string[] = [];
     const app = await buildApp(settings, { write: (line) => lines.push(line) });
     await app.ready();
-    return new InProcessService(app, dir, lines);
+    return new InProcessService(app, dir, settings.database, lines);
   }
 
   protected async send({ method, route, headers, payload }: RawRequest): Promise<RawReply> {

@@ -11,7 +11,8 @@ const { pathToFileURL } = require('node:url');
 const serverDir = path.resolve(__dirname, '..', '..');
 const tsx = pathToFileURL(require.resolve('tsx', { paths: [serverDir] })).href;
 const banner = /Velmo is running at (http:\/\/\S+)/;
-const startLimitMs = 20_000;
+// A busy machine (parallel test files, each building its own service) can take this long.
+const startLimitMs = 60_000;
 
 /**
  * Development mode, asked for explicitly, with limits that no test reaches unless it sets its own:

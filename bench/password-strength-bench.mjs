@@ -13,7 +13,7 @@ import zlib from 'node:zlib';
 import ts from 'typescript';
 
 import { openToSignIn, signInAs, stayOnLoopback } from '../e2e/support/app-page.mjs';
-import { launchChromium, phoneViewport } from '../e2e/support/browser.mjs';
+import { phoneViewport, startWithChromium } from '../e2e/support/browser.mjs';
 import { demoAccount } from '../e2e/support/demo-account.mjs';
 import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
@@ -21,7 +21,10 @@ import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 
 const ratings = Number(process.argv[2] ?? 100_000);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** An app module that imports nothing, compiled on its own from its TypeScript. */
+/**
+ * An app module that imports nothing, compiled on its own from its TypeScript.
+ * @param {string} file
+ */
 async function appModule(file) {
   const source = fs.readFileSync(path.join(root, 'src', file), 'utf8');
   const { outputText } = ts.transpileModule(source, {
@@ -33,16 +36,19 @@ async function appModule(file) {
 const { CustomPassStrength } = await appModule('core/helpers/enums/custom-pass-strength.ts');
 const { commonPasswordList } = await appModule('core/helpers/enums/common-password-list.ts');
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** @param {ArrayLike<number>} values @param {number} p */
 const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  const sorted = Array.from(values).sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 };
+/** @param {ArrayLike<number>} values */
+const median = (values) => percentile(values, 50);
 
 /**
  * What people type as new passwords: common words with a capital, digits and symbols added, a few
  * from the list itself, some long phrases and some in other scripts; each typed one character at a
  * time, so every prefix is rated as the field rates it.
+ * @param {number} count
  */
 function typedPasswords(count) {
   const words = commonPasswordList.split('\n');
@@ -66,6 +72,7 @@ function typedPasswords(count) {
   return keystrokes;
 }
 
+/** @param {Set<string>} passwords */
 function rateKeystrokes(passwords) {
   const keystrokes = typedPasswords(ratings);
   for (const text of keystrokes.slice(0, 20_000)) CustomPassStrength.calculate(text, passwords);
@@ -97,12 +104,15 @@ function setBuildTimes() {
 /** The web build's scripts: the ones index.html loads at start, and the list's chunk. */
 function bundleFigures() {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src]) => path.join(distDir, src));
+  const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src = '']) =>
+    path.join(distDir, src),
+  );
   const webDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const listChunk = fs
     .readdirSync(webDir)
     .find((file) => file.startsWith('common-password-list-') && file.endsWith('.js'));
   if (!listChunk) throw new Error('the web build has no chunk of its own for the list');
+  /** @param {string} file */
   const size = (file) => {
     const bytes = fs.readFileSync(file);
     return { raw: bytes.length, gzip: zlib.gzipSync(bytes).length, text: bytes.toString('utf8') };
@@ -118,10 +128,14 @@ function bundleFigures() {
   };
 }
 
-/** In Chromium: from the press on "Change Password" until the list's chunk has been evaluated. */
+/**
+ * In Chromium: from the press on "Change Password" until the list's chunk has been evaluated.
+ * @param {number} runs
+ */
 async function browserLoadTimes(runs) {
   await ensureWebBuild();
-  const [service, browser] = await Promise.all([startReferenceService(), launchChromium()]);
+  const [service, browser] = await startWithChromium(startReferenceService);
+  /** @type {{ started: number, transfer: number }[]} */
   const times = [];
   try {
     for (let run = 0; run < runs; run++) {
@@ -141,7 +155,8 @@ async function browserLoadTimes(runs) {
       const entry = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .find((resource) => resource.name.includes('common-password-list-')),
+          .find((resource) => resource.name.includes('common-password-list-'))
+          ?.toJSON(),
       );
       if (!entry) throw new Error('the list was not fetched');
       times.push({ started: entry.startTime - pressed, transfer: entry.responseEnd - entry.startTime });
@@ -160,6 +175,7 @@ const setTimes = setBuildTimes();
 const web = await browserLoadTimes(5);
 const bundle = bundleFigures();
 
+/** @param {number} bytes */
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 console.log(
   `Rating one keystroke (${rated.count} ratings, list of ${passwords.size} loaded, Node ${process.version})`,

@@ -48,6 +48,7 @@ describe('password change', () => {
       await page.getByText("Password doesn't match").waitFor();
       assert.deepEqual(sent, [], 'nothing is sent while the form refuses');
 
+      /** @type {[name: string, current: string, password: string, message: string][]} */
       const refusals = [
         ['wrong current password', 'Not-the-one1', 'N3w#Velmo', 'The current password is not correct.'],
         [
@@ -95,7 +96,9 @@ describe('password change', () => {
 
   it('keeps the list of common passwords out of the start-up scripts, in a chunk of its own', () => {
     const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-    const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src]) => path.join(distDir, src));
+    const startScripts = [...html.matchAll(/src="([^"]+\.js)"/g)].map(([, src = '']) =>
+      path.join(distDir, src),
+    );
     const webDir = path.join(distDir, '_expo', 'static', 'js', 'web');
     const chunks = fs
       .readdirSync(webDir)

@@ -45,9 +45,13 @@ const languages = [
   },
 ];
 
-/** Lets the motions of the page (show-up, tab slide, dialog scale, strength bar) come to rest. */
+/**
+ * Lets the motions of the page (show-up, tab slide, dialog scale, strength bar) come to rest.
+ * @param {import('playwright-core').Page} page
+ */
 const settle = (page) => page.waitForTimeout(1200);
 
+/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof themes)[number], (typeof languages)[number]>} shot */
 async function shoot({ page, url, language, file }) {
   await page.goto(url);
   const signIn = page.getByRole('button', { name: language.signIn, exact: true });

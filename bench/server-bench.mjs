@@ -28,7 +28,10 @@ const defaultScryptN = 131072;
 const appSecret = 'velmodevappsecret2026abcdefghijklm';
 const demo = { username: '963912345678', password: 'Velmo@2026' };
 
-/** The service in its own process on a temporary database. */
+/**
+ * The service in its own process on a temporary database.
+ * @param {number} scryptN
+ */
 function startService(scryptN) {
   return launchService({ env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel, ...unreachedLimits } });
 }
@@ -38,6 +41,7 @@ function startBareFastify() {
   return launchService({ entry: path.join(root, 'bench', 'server', 'bare-fastify.mts') });
 }
 
+/** @param {string} url */
 async function signIn(url) {
   const started = process.hrtime.bigint();
   const response = await fetch(`${url}/account/login`, {
@@ -50,15 +54,34 @@ async function signIn(url) {
   return { token: (await response.json()).data.token, elapsedMs };
 }
 
+/**
+ * @typedef {object} LoadResult what autocannon reports of one run
+ * @property {{ average: number }} requests
+ * @property {{ p50: number, p99: number }} latency
+ * @property {number} non2xx
+ * @property {number} errors
+ */
+
+/**
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ * @param {number} duration seconds
+ * @returns {Promise<LoadResult>}
+ */
 function load(url, headers, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections, duration, headers, workers }, (error, result) =>
-      error ? reject(error) : resolve(result),
+    autocannon(
+      { url, connections, duration, headers, workers },
+      /** @type {(error: Error | null, result: LoadResult) => void} */ (error, result) =>
+        error ? reject(error) : resolve(result),
     );
   });
 }
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+/** @type {(sorted: number[], p: number) => number} */
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+/** @type {(value: number, digits?: number) => string} */
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(9);
 
 async function throughput() {
@@ -66,6 +89,7 @@ async function throughput() {
   try {
     const { token } = await signIn(service.url);
     const authorised = { authorization: `bearer ${token}` };
+    /** @type {[name: string, url: string, headers: Record<string, string>][]} */
     const routes = [
       ['bare Fastify route', `${bare.url}/bench/bare`, {}],
       ['/account/profile', `${service.url}/account/profile`, authorised],
@@ -77,14 +101,16 @@ async function throughput() {
     }
     for (const [, url, headers] of routes) await load(url, headers, 2);
     // Two alternating rounds, so that neither route has the warmer machine.
+    /** @type {Map<string, LoadResult[]>} */
     const results = new Map(routes.map(([name]) => [name, []]));
     for (let round = 0; round < 2; round++) {
-      for (const [name, url, headers] of routes) results.get(name).push(await load(url, headers, seconds));
+      for (const [name, url, headers] of routes) results.get(name)?.push(await load(url, headers, seconds));
     }
     console.log(
       `\nThroughput, ${connections} connections from ${workers === 0 ? 'one client thread' : `${workers} client worker threads`}, 2 rounds of ${seconds} s per route`,
     );
     console.log('route                      req/s    p50 ms    p99 ms   non-2xx');
+    /** @type {Record<string, number>} */
     const perSecond = {};
     for (const [name, runs] of results) {
       const rps = runs.reduce((sum, run) => sum + run.requests.average, 0) / runs.length;
@@ -97,7 +123,7 @@ async function throughput() {
       );
     }
     for (const name of ['/account/profile', '/account/user-apps']) {
-      const share = (100 * perSecond[name]) / perSecond['bare Fastify route'];
+      const share = (100 * (perSecond[name] ?? 0)) / (perSecond['bare Fastify route'] ?? 1);
       console.log(`${name} reaches ${share.toFixed(1)} % of the bare route's requests per second`);
     }
   } finally {
@@ -118,8 +144,8 @@ async function signInCost() {
     const parallelSeconds = Number(process.hrtime.bigint() - started) / 1e9;
     console.log(`\nSign-in at the default scrypt cost (N = ${defaultScryptN}, r = 8, p = 1)`);
     console.log(
-      `one /account/login, 10 in a row: p50 ${sequential[4].toFixed(0)} ms, ` +
-        `min ${sequential[0].toFixed(0)} ms, max ${percentile(sequential, 100).toFixed(0)} ms`,
+      `one /account/login, 10 in a row: p50 ${(sequential[4] ?? Number.NaN).toFixed(0)} ms, ` +
+        `min ${(sequential[0] ?? Number.NaN).toFixed(0)} ms, max ${percentile(sequential, 100).toFixed(0)} ms`,
     );
     console.log(
       `${parallel} at once: ${(parallel / parallelSeconds).toFixed(1)} sign-ins per second ` +

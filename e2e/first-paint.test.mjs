@@ -73,6 +73,13 @@ function storeBeforeStart(page, stored) {
 }
 
 /**
+ * What `recordHandover` keeps of the page.
+ * @typedef {object} Handover
+ * @property {string} background
+ * @property {{ text: string | null, box: Record<'x' | 'y' | 'width' | 'height', number>, inSplash: boolean }[]} headings
+ */
+
+/**
  * Records the page at the moment the app has taken over: its splash title is drawn and the page's own
  * splash is gone. The record is made inside the page as the change happens, so the splash's theme switch
  * one second later cannot slip in before the test reads it, however busy the machine is.
@@ -80,6 +87,7 @@ function storeBeforeStart(page, stored) {
  */
 function recordHandover(page) {
   return page.addInitScript(() => {
+    /** @type {(x: number, y: number) => string} */
     const backgroundAt = (x, y) => {
       for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
         const colour = getComputedStyle(el).backgroundColor;
@@ -126,8 +134,9 @@ describe('the first paint, before the JavaScript', () => {
         await recordHandover(page);
         await page.goto(app.url());
         const appFrame = await (
-          await page.waitForFunction(() => /** @type {{ velmoHandover?: unknown }} */ (window).velmoHandover)
+          await page.waitForFunction(() => /** @type {{ velmoHandover?: Handover }} */ (window).velmoHandover)
         ).jsonValue();
+        assert.ok(appFrame, 'the handover was recorded');
         assert.equal(appFrame.background, background, 'the app starts on the same background');
         assert.deepEqual(
           appFrame.headings.map(({ text, inSplash }) => ({ text, inSplash })),

@@ -3,7 +3,7 @@ import { Cubit } from '@/core/state/cubit';
 import type { TablerCodePoint } from '@/core/style/icons';
 
 /** How long a notification shows before it closes by itself. */
-export const notificationLifeMs = 2500;
+const notificationLifeMs = 2500;
 
 export interface Notification {
   readonly id: number;

@@ -2,7 +2,7 @@ import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 
 /** How long a toast stays up. */
-export const toastLifeMs = 2000;
+const toastLifeMs = 2000;
 
 export interface Toast {
   readonly id: number;

@@ -18,7 +18,7 @@ export interface ApiReply {
 }
 
 /** How long a request of the account service may take, from sending it to the end of the reply. */
-export const ACCOUNT_REQUEST_LIMIT_MS = 30_000;
+const ACCOUNT_REQUEST_LIMIT_MS = 30_000;
 
 /** A request body: a JSON object of texts. */
 export type RequestBody = Readonly<Record<string, string>>;

@@ -13,7 +13,7 @@ import { TransportError } from '@/core/helpers/errors/transport-error';
 import { platformAdapter } from './platform-adapter';
 
 /** The status a redirect that the platform followed or hid is reported with. */
-export const REDIRECT_STATUS = 302;
+const REDIRECT_STATUS = 302;
 
 /** The address the reply came from when the platform tells it (XMLHttpRequest's `responseURL`). */
 function finalAddress(reply: AxiosResponse): string | undefined {

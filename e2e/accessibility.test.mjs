@@ -277,4 +277,18 @@ describe('accessibility', () => {
       await page.keyboard.press('Enter');
       await signInButton(page).waitFor();
     }));
+
+  it('opens a linked app from its tile in a new tab, at its secure web address, without a way back to the page', () =>
+    app.onFreshPage('linked app on the web', async (page) => {
+      await openToSignIn(page, app.url());
+      await signInAs(page, demoAccount.number, demoAccount.password);
+      const [tab, request] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.context().waitForEvent('request', (each) => each.url().includes('velmo.test')),
+        page.getByRole('button', { name: 'Velmo Pay', exact: true }).click(),
+      ]);
+      assert.equal(new URL(request.url()).origin, 'https://pay.velmo.test');
+      await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
+      assert.equal(await tab.evaluate(() => window.opener), null);
+    }));
 });

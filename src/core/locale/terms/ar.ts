@@ -161,5 +161,6 @@ export const ar: TranslationTable = {
   'We will be back soon': 'سنعود قريبًا',
   "We're very sorry for the inconvenience but we're performing maintenance":
     'نعتذر بشدة عن الإزعاج، لكننا نجري أعمال صيانة حاليًا',
+  'This app opens on your phone': 'يفتح هذا التطبيق على هاتفك',
   "You didn't set an email": 'لم تقم بتعيين بريد إلكتروني',
 };

@@ -164,6 +164,7 @@ export const en = {
   'We will be back soon': 'We will be back soon',
   "We're very sorry for the inconvenience but we're performing maintenance":
     "We're very sorry for the inconvenience but we're performing maintenance",
+  'This app opens on your phone': 'This app opens on your phone',
   "You didn't set an email": "You didn't set an email",
 } as const;
 

@@ -164,5 +164,6 @@ export const ku: TranslationTable = {
   'We will be back soon': 'Em ê di demeke nêzîk de vegerin',
   "We're very sorry for the inconvenience but we're performing maintenance":
     'Ji ber nerehetiyê em pir xemgîn in, lê em niha xebatên lênêrînê dikin',
+  'This app opens on your phone': 'Ev sepan li ser telefona te vedibe',
   "You didn't set an email": 'We e-nameyek diyar nekiriye',
 };

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { launchAndroidApp } from '@/core/helpers/functions/launcher/launcher';
 import { isTablet } from '@/core/helpers/functions/tablet';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Heading } from '@/core/widgets/text/heading';
-import type { UserApp } from '@/features/home/data/model/user-app';
 import {
   HomeLoadUserAppsFailure,
   HomeLoadUserAppsSuccess,
@@ -17,16 +15,11 @@ import {
 import { CustomHomeCard } from './custom-home-card';
 import { ErrorWidget } from './error-widget';
 import { LoadingShimmerWidget } from './loading-shimmer-widget';
+import { openLinkedApp } from './open-linked-app';
 import { UserAppButton } from './user-app-button';
 
 const columns = 3;
 const placeholderCount = 4;
-
-function openApp(app: UserApp): void {
-  if (app.android_package_name) {
-    void launchAndroidApp(app.android_package_name);
-  }
-}
 
 interface GridProps {
   readonly cells: readonly ReactNode[];
@@ -70,7 +63,12 @@ export function AppsCard({ state }: AppsCardProps) {
     body = <ErrorWidget message={state.failure.message} />;
   } else if (state instanceof HomeLoadUserAppsSuccess) {
     const tiles = state.apps.map((app, index) => (
-      <UserAppButton key={app.id ?? index} app={app} onTap={() => openApp(app)} aspectRatio={aspectRatio} />
+      <UserAppButton
+        key={app.id ?? index}
+        app={app}
+        onTap={() => openLinkedApp(app, lang)}
+        aspectRatio={aspectRatio}
+      />
     ));
     body = <Grid cells={tiles} />;
   } else {

@@ -18,7 +18,13 @@ export function NotificationView({ notification }: { readonly notification: Noti
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   return (
-    <View testID="notification" accessibilityRole="alert" style={styles.place} pointerEvents="none">
+    <View
+      testID="notification"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      style={styles.place}
+      pointerEvents="none"
+    >
       <GlassmorphismContainer width={Math.min(maxWidth, screen.width * 0.8)}>
         <View style={styles.row}>
           <TablerIcon codePoint={notification.icon} size={24} color={argb(notification.iconColor)} />

@@ -82,7 +82,7 @@ export function PinCell({ digit, look, showCursor, isDark, width, textColor }: P
 
 const styles = StyleSheet.create({
   cell: {
-    height: 50,
+    minHeight: 50,
     borderWidth: 1,
     borderRadius: 8,
     alignItems: 'center',

@@ -25,13 +25,13 @@ function Leading({ selectedIndex }: { readonly selectedIndex: number }) {
       return <ProfileAvatar size={50} showStatus />;
     case dashboardTabs.personalInfo:
       return (
-        <Heading level={1} numberOfLines={1} style={[styles.title, title]}>
+        <Heading level={1} style={[styles.title, title]}>
           {lang.get('Personal Information')}
         </Heading>
       );
     case dashboardTabs.security:
       return (
-        <Heading level={1} numberOfLines={1} style={[styles.title, title]}>
+        <Heading level={1} style={[styles.title, title]}>
           {lang.get('Security & Login')}
         </Heading>
       );

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
@@ -10,6 +19,7 @@ import { withOpacity } from '@/core/style/argb';
 import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icons';
 import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { useKeyDown } from '@/core/widgets/keys/use-key-down';
@@ -21,6 +31,15 @@ const bottomBarMotionMs = 500;
 const easeOutQuint = Easing.out(Easing.poly(5));
 const iconSize = 24;
 const labelGap = 8;
+const itemPadding = 16;
+/** The padding beside each icon when the bar is too narrow for the open label at the full padding. */
+const narrowItemPadding = 8;
+const barMargin = 8;
+const labelSize = textSize('sm');
+/** As tall as the icon, or as the label's line where the user's text size makes it taller. */
+const lineHeight = Math.max(iconSize, Math.ceil(labelSize * 1.35));
+/** The width the icons and paddings of the three tabs take. */
+const tabsFixedWidth = (padding: number) => 3 * (iconSize + 2 * padding);
 
 interface TabItem {
   readonly index: DashboardTabIndex;
@@ -39,9 +58,14 @@ interface BarItemProps {
   readonly selected: boolean;
   readonly onTap: (index: DashboardTabIndex) => void;
   readonly tabRef: (view: View | null) => void;
+  /** The widest the open label may be before it takes a second line, so that all three tabs fit. */
+  readonly maxLabelWidth: number;
+  readonly padding: number;
+  /** Tells the bar the open label's own width, so that it can choose the padding. */
+  readonly onLabelWidth: (width: number) => void;
 }
 
-function BarItem({ item, selected, onTap, tabRef }: BarItemProps) {
+function BarItem({ item, selected, onTap, tabRef, maxLabelWidth, padding, onLabelWidth }: BarItemProps) {
   const theme = useAppTheme();
   const lang = useLangKey();
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -68,11 +92,15 @@ function BarItem({ item, selected, onTap, tabRef }: BarItemProps) {
       withOpacity(isDark ? palette.white : palette.black, 0.1),
     ],
   });
-  const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + labelGap] });
+  const openWidth = Math.min(labelWidth, maxLabelWidth);
+  const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, openWidth + labelGap] });
   const label = lang.get(item.label);
   // A pixel to spare: layout widths are rounded, and a label one fraction too narrow is cut short.
-  const onMeasure = (event: LayoutChangeEvent) =>
-    setLabelWidth(Math.ceil(event.nativeEvent.layout.width) + 1);
+  const onMeasure = (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width) + 1;
+    setLabelWidth(width);
+    onLabelWidth(width);
+  };
 
   return (
     <Pressable
@@ -83,15 +111,15 @@ function BarItem({ item, selected, onTap, tabRef }: BarItemProps) {
       // One stop for the whole tab list: the keyboard reaches the selected tab, the arrows the others.
       tabIndex={selected ? 0 : -1}
       onPress={() => onTap(item.index)}
+      style={styles.tab}
     >
-      <Animated.View style={[styles.item, { backgroundColor: pill }]}>
+      <Animated.View style={[styles.item, { paddingHorizontal: padding, backgroundColor: pill }]}>
         <TablerIcon codePoint={item.icon} size={iconSize} color={selected ? foreground : theme.iconColor} />
         <Animated.View style={[styles.labelBox, { width: opening }]}>
           <Text
-            numberOfLines={1}
             style={[
               styles.label,
-              { color: foreground, width: labelWidth || undefined, marginStart: labelGap },
+              { color: foreground, width: openWidth || undefined, marginStart: labelGap },
             ]}
           >
             {label}
@@ -151,7 +179,7 @@ export function DashboardBottomBar({ selectedIndex, onTap }: DashboardBottomBarP
   // Draws again in a new language, for the screen-reader names.
   useCurrentLocale();
   const rtl = useLayoutDirection() === 'rtl';
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, left, right } = useSafeAreaInsets();
   const tabs = useRef<(View | null)[]>([]);
 
   const list = useRef<View>(null);
@@ -165,6 +193,13 @@ export function DashboardBottomBar({ selectedIndex, onTap }: DashboardBottomBarP
     return true;
   });
 
+  // The room the window gives the bar (not the bar's own width, which grows with an open label).
+  const barWidth = useWindowDimensions().width - left - right - 2 * barMargin;
+  const [widestLabel, setWidestLabel] = useState(0);
+  const roomAt = (padding: number) => barWidth - tabsFixedWidth(padding) - labelGap;
+  const padding = roomAt(itemPadding) < widestLabel ? narrowItemPadding : itemPadding;
+  const maxLabelWidth = Math.max(iconSize, roomAt(padding));
+  const onLabelWidth = (width: number) => setWidestLabel((widest) => Math.max(widest, width));
   return (
     <View
       role="navigation"
@@ -186,6 +221,9 @@ export function DashboardBottomBar({ selectedIndex, onTap }: DashboardBottomBarP
             tabRef={(view) => {
               tabs.current[item.index] = view;
             }}
+            maxLabelWidth={maxLabelWidth}
+            padding={padding}
+            onLabelWidth={onLabelWidth}
           />
         ))}
       </View>
@@ -195,15 +233,16 @@ export function DashboardBottomBar({ selectedIndex, onTap }: DashboardBottomBarP
 
 const styles = StyleSheet.create({
   safeArea: { alignSelf: 'stretch', overflow: 'hidden' },
-  bar: { margin: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bar: { margin: barMargin, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // A tab never pushes the others off the bar.
+  tab: { flexShrink: 1 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 100,
   },
-  labelBox: { height: iconSize, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: '600', lineHeight: iconSize, flexShrink: 0 },
+  labelBox: { minHeight: iconSize, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: labelSize, fontWeight: '600', lineHeight, flexShrink: 0 },
   measure: { position: 'absolute', top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

@@ -5,6 +5,7 @@ import { isTablet } from '@/core/helpers/functions/tablet';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { userTextScale } from '@/core/style/user-text-scale';
 import { Heading } from '@/core/widgets/text/heading';
 import {
   HomeLoadUserAppsFailure,
@@ -16,17 +17,18 @@ import { CustomHomeCard } from './custom-home-card';
 import { ErrorWidget } from './error-widget';
 import { LoadingShimmerWidget } from './loading-shimmer-widget';
 import { openLinkedApp } from './open-linked-app';
+import { tileColumns } from './tile-columns';
 import { UserAppButton } from './user-app-button';
 
-const columns = 3;
 const placeholderCount = 4;
 
 interface GridProps {
   readonly cells: readonly ReactNode[];
+  readonly columns: number;
 }
 
-/** Cells in rows of three, 10 apart across and down; a short last row keeps the cells' width. */
-function Grid({ cells }: GridProps) {
+/** Cells in rows of `columns`, 10 apart across and down; a short last row keeps the cells' width. */
+function Grid({ cells, columns }: GridProps) {
   const rows: (readonly ReactNode[])[] = [];
   for (let start = 0; start < cells.length; start += columns) {
     rows.push(cells.slice(start, start + columns));
@@ -57,6 +59,7 @@ export function AppsCard({ state }: AppsCardProps) {
   const screen = useWindowDimensions();
   const foreground = { color: theme.foregroundColor };
   const aspectRatio = isTablet(screen) ? 5.5 : 3;
+  const columns = tileColumns(screen.width, userTextScale());
 
   let body: ReactNode;
   if (state instanceof HomeLoadUserAppsFailure) {
@@ -70,14 +73,14 @@ export function AppsCard({ state }: AppsCardProps) {
         aspectRatio={aspectRatio}
       />
     ));
-    body = <Grid cells={tiles} />;
+    body = <Grid cells={tiles} columns={columns} />;
   } else {
     const placeholders = Array.from({ length: placeholderCount }, (_, index) => (
       <View key={index} style={{ aspectRatio }}>
         <LoadingShimmerWidget />
       </View>
     ));
-    body = <Grid cells={placeholders} />;
+    body = <Grid cells={placeholders} columns={columns} />;
   }
 
   return (

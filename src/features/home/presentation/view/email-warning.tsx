@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
-import { textSize } from '@/core/style/tokens';
+import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { Heading } from '@/core/widgets/text/heading';
@@ -47,14 +47,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: argb(palette.warningTint),
   },
-  title: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, fontSize: textSize('xs') },
+  title: { fontSize: textSize('sm'), fontWeight: '700' },
+  // Where the user's text size leaves too little room beside the text, the button moves below it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.xs },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, fontSize: textSize('xs') },
   button: {
     margin: 8,
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 8,
   },
-  buttonText: { color: argb(palette.white) },
+  buttonText: { fontSize: textSize('sm'), color: argb(palette.white) },
 });

@@ -14,7 +14,10 @@ import type { UserApp } from '@/features/home/data/model/user-app';
 interface UserAppButtonProps {
   readonly app: UserApp;
   readonly onTap: () => void;
-  /** Width over height of the tile: the shape of its grid cell. */
+  /**
+   * Width over height of the tile: the shape of its grid cell, as long as its name fits; a name that
+   * needs more lines makes the tile taller.
+   */
   readonly aspectRatio: number;
 }
 
@@ -23,13 +26,20 @@ export function UserAppButton({ app, onTap, aspectRatio }: UserAppButtonProps) {
   const theme = useAppTheme();
   const logo = documentUrl(app.logo);
   const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
+  const [width, setWidth] = useState(0);
   const name = app.app ?? '';
   // A Latin name beside the logo in Arabic too, not at the far side of the tile.
   const textAlign = useLayoutDirection() === 'rtl' ? 'right' : 'left';
 
   return (
     <Bounceable onTap={onTap} accessibilityLabel={name}>
-      <View style={[styles.tile, { aspectRatio, borderColor: AppColors.getBorderColor(theme) }]}>
+      <View
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={[
+          styles.tile,
+          { minHeight: width / aspectRatio, borderColor: AppColors.getBorderColor(theme) },
+        ]}
+      >
         <View style={styles.logo}>
           {logo === undefined || failedLogo === logo ? (
             <TablerIcon
@@ -51,9 +61,7 @@ export function UserAppButton({ app, onTap, aspectRatio }: UserAppButtonProps) {
             />
           )}
         </View>
-        <Text numberOfLines={1} style={[styles.name, { color: theme.foregroundColor, textAlign }]}>
-          {name}
-        </Text>
+        <Text style={[styles.name, { color: theme.foregroundColor, textAlign }]}>{name}</Text>
       </View>
     </Bounceable>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
+import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
 interface UserVerificationTextCardProps {
@@ -29,6 +30,6 @@ export function UserVerificationTextCard({ isVerified }: UserVerificationTextCar
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'flex-start', padding: 8, borderRadius: 8 },
-  text: { fontWeight: '600' },
+  card: { alignSelf: 'flex-start', maxWidth: '100%', padding: 8, borderRadius: 8 },
+  text: { fontSize: textSize('sm'), fontWeight: '600' },
 });

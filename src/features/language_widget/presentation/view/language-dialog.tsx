@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   },
   bar: {
     flexDirection: 'row',
-    height: 50,
+    minHeight: 50,
   },
   button: {
     flex: 1,

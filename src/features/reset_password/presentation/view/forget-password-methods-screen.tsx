@@ -64,7 +64,7 @@ export function ForgetPasswordMethodsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

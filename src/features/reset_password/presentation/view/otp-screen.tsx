@@ -148,8 +148,8 @@ export function OtpScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   sentTo: { fontSize: textSize('sm') },
-  addressBlock: { alignItems: 'center' },
-  address: { fontSize: textSize('md'), fontWeight: '700' },
+  addressBlock: { alignSelf: 'stretch', alignItems: 'center' },
+  address: { maxWidth: '100%', fontSize: textSize('md'), fontWeight: '700' },
   openMail: { alignItems: 'center', padding: spacing.xs, rowGap: spacing.xxs },
   openMailText: { fontSize: textSize('xxs') },
   pressed: { opacity: 0.6 },

@@ -60,10 +60,18 @@ export function SecurityRow({ icon, label, onChange, value, isVerified = false, 
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', paddingVertical: spacing.xl, borderBottomWidth: 1 },
-  firstLine: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, fontSize: textSize('md'), fontWeight: '600' },
+  // Where the user's text size leaves no room beside the label, the action moves below it.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.xs },
+  label: { flexGrow: 1, flexShrink: 1, fontSize: textSize('md'), fontWeight: '600' },
   action: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
   actionText: { fontSize: textSize('xs'), fontWeight: '600' },
-  secondLine: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm, marginTop: spacing.xl },
+  secondLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+    marginTop: spacing.xl,
+  },
   value: { fontSize: textSize('sm') },
 });

@@ -158,7 +158,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
 }
 
 const styles = StyleSheet.create({
-  content: { height: 400, overflow: 'hidden' },
+  content: { minHeight: 400, overflow: 'hidden' },
   pages: { flex: 1, flexDirection: 'row' },
   emailPage: { flexGrow: 1, justifyContent: 'center' },
   emailForm: { flexGrow: 1 },

@@ -51,4 +51,4 @@ export function VerifyEmailDialog({ close }: { readonly close: () => Promise<voi
   );
 }
 
-const styles = StyleSheet.create({ content: { height: 400 } });
+const styles = StyleSheet.create({ content: { minHeight: 400 } });

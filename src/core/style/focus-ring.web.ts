@@ -5,14 +5,16 @@ import type { UseFocusRing } from './focus-ring.types';
 /**
  * The browser's own ring is a dark line that vanishes on the black filled button of the light theme.
  * This one stands 2 pixels off the control, on the page's own background, in the theme's text
- * colour, so it shows against the page whatever the control is filled with. Written through the
- * style-sheet interface, which the page's security policy leaves alone.
+ * colour, so it shows against the page whatever the control is filled with. Text fields are left out:
+ * the field's own border turns to its focused colour, and a ring on the text box inside it would draw
+ * a second box within the first. Written through the style-sheet interface, which the page's security
+ * policy leaves alone.
  */
 export const useFocusRing = function useFocusRing(color: string): void {
   useEffect(() => {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(
-      `:focus-visible { outline: 2px solid ${color} !important; outline-offset: 2px !important; }`,
+      `:focus-visible:not(input):not(textarea) { outline: 2px solid ${color} !important; outline-offset: 2px !important; }`,
     );
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     return () => {

@@ -59,11 +59,14 @@ describe('HashPool', () => {
     async () => {
       await pool(1, 0).scrypt(job(1024));
       // Field 19 of a thread's stat line is its nice value; the command name before it may hold spaces.
-      const niceValues = fs
-        .readdirSync('/proc/self/task')
-        .map((thread) => fs.readFileSync(`/proc/self/task/${thread}/stat`, 'utf8'))
-        .map((stat) => Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]));
-      assert.equal(niceValues[0], 0, 'the main thread');
+      const niceOf = (thread: string) => {
+        const stat = fs.readFileSync(`/proc/self/task/${thread}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+      };
+      // The main thread is the one whose id is the process id: thread ids wrap around on a busy
+      // machine, so it need not be listed first.
+      assert.equal(niceOf(String(process.pid)), 0, 'the main thread');
+      const niceValues = fs.readdirSync('/proc/self/task').map(niceOf);
       assert.ok(niceValues.includes(10), `nice values ${niceValues.join(' ')}`);
     },
   );

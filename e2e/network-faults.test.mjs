@@ -62,7 +62,8 @@ async function signInFailsWith(page, message, meanwhile = async () => {}) {
   await again;
 }
 
-describe('signing in on a bad network', () => {
+/** Puts a fault proxy in front of the service for the tests of the enclosing group. */
+function withFaultProxy() {
   before(async () => {
     proxy = await startFaultProxy(app.url());
   });
@@ -71,6 +72,10 @@ describe('signing in on a bad network', () => {
     await proxy?.close();
     proxy = undefined;
   });
+}
+
+describe('signing in on a bad network', () => {
+  withFaultProxy();
 
   it('ends a reply that never comes at the time limit with "receive timeout with server"', () =>
     app.onFreshPage('stalled sign-in', async (page) => {
@@ -133,14 +138,7 @@ describe('signing in on a bad network', () => {
 });
 
 describe('the signed-in area, the e-mail change and password recovery on a bad network', () => {
-  before(async () => {
-    proxy = await startFaultProxy(app.url());
-  });
-
-  after(async () => {
-    await proxy?.close();
-    proxy = undefined;
-  });
+  withFaultProxy();
 
   it('shows the message of a reset in the middle of the apps reply on the home page, and the session stays', () =>
     app.onFreshPage(

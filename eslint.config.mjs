@@ -11,6 +11,13 @@ const coreLooksDown = {
   message: 'core imports neither app nor features: take it as a parameter or register it in getIt.',
 };
 
+/** features import core, never the app shell; tests reach the shell through src/test. */
+const featuresLookDown = {
+  target: './src/features',
+  from: './src/app',
+  message: 'features import core, not the app shell: reach run-wide objects through core and getIt.',
+};
+
 export default defineConfig([
   expoConfig,
   prettier,
@@ -56,7 +63,7 @@ export default defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [coreLooksDown],
+          zones: [coreLooksDown, featuresLookDown],
         },
       ],
       'no-restricted-imports': [
@@ -97,6 +104,7 @@ export default defineConfig([
         {
           zones: [
             coreLooksDown,
+            featuresLookDown,
             { target: './src', from: './src/test', message: 'Test support is for tests only.' },
           ],
         },

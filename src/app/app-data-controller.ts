@@ -21,12 +21,11 @@ function expiryOf(token: string): number | undefined {
  * The session holder, one for the whole run: the signed-in account, the token that authorises
  * requests, and whether the stored session has run out.
  */
-export class AppDataController extends SessionHolder {
+export class AppDataController extends SessionHolder<User> {
   /** The signed-in account; set by sign-in and the session check, never cleared. */
   override user: User | undefined;
 
-  /** Held in memory only during password recovery; while set, it is sent instead of the stored token. */
-  resetToken: string | undefined;
+  override resetToken: string | undefined;
 
   /** The token to send: the reset token while one is held, otherwise the stored session token. */
   override get token(): string | undefined {
@@ -40,7 +39,7 @@ export class AppDataController extends SessionHolder {
   }
 
   /** Removes the stored session token; the user and a reset token stay as they are. */
-  async deleteToken(): Promise<void> {
+  override async deleteToken(): Promise<void> {
     await LocalStorageProvider.removeData(TOKEN_KEY);
   }
 
@@ -48,7 +47,7 @@ export class AppDataController extends SessionHolder {
    * Whether the stored session is over: no token, a token whose expiry lies before `now`, or a
    * token that cannot be read. An expiry equal to `now` has not passed yet.
    */
-  isTokenExpired(now: number = Date.now()): boolean {
+  override isTokenExpired(now: number = Date.now()): boolean {
     const token = this.getToken();
     const expiry = token === undefined ? undefined : expiryOf(token);
     return expiry === undefined || expiry < now;

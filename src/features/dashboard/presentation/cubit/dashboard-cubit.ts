@@ -1,9 +1,9 @@
-import { AppDataController } from '@/app/app-data-controller';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 
@@ -16,7 +16,7 @@ export const dashboardTabs = { home: 0, personalInfo: 1, security: 2 } as const;
 export type DashboardTabIndex = (typeof dashboardTabs)[keyof typeof dashboardTabs];
 
 /** What the dashboard needs of the session holder at sign-out. */
-export type DashboardSession = Pick<AppDataController, 'deleteToken' | 'user' | 'resetToken'>;
+export type DashboardSession = Pick<AccountSession, 'deleteToken' | 'user' | 'resetToken'>;
 
 /** A state holder that keeps data of the signed-in account and can start afresh. */
 export interface AccountDataHolder {
@@ -33,7 +33,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
 
   constructor(
     private readonly sessionRepo: Pick<SignInRepo, 'signOut'>,
-    private readonly session: () => DashboardSession = () => getIt.get(AppDataController),
+    private readonly session: () => DashboardSession = accountSession,
     private readonly accountData: () => readonly AccountDataHolder[] = () => [
       HomeCubit.get(),
       PersonalCubit.get(),

@@ -3,12 +3,10 @@ import SecurityImage from '@assets/images/security.svg';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppDataController } from '@/app/app-data-controller';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { languageCodeOf } from '@/core/locale/language-code';
 import { getCurrentLocale } from '@/core/locale/translate';
 import { useLangKey } from '@/core/locale/use-lang-key';
-import { getIt } from '@/core/services/locator/service-locator';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { gaps, textSize } from '@/core/style/tokens';
@@ -19,6 +17,7 @@ import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { HomeInitial, HomeLoadUserAppsFailure } from '@/features/home/presentation/cubit/home-state';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import { accountSession } from '@/features/signin/data/model/account-session';
 import type { User } from '@/features/signin/data/model/user';
 
 import { AppsCard } from './apps-card';
@@ -55,7 +54,7 @@ export function Home() {
   const state = useCubitState(cubit);
   const lang = useLangKey();
   const theme = useAppTheme();
-  const user = getIt.get(AppDataController).user;
+  const user = accountSession().user;
 
   useEffect(() => {
     if (cubit.state instanceof HomeInitial) {

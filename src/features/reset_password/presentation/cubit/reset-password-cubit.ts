@@ -1,8 +1,8 @@
-import { AppDataController } from '@/app/app-data-controller';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { ResetPasswordRepo } from '@/features/reset_password/data/repo/reset-password-repo';
 import { ResetPasswordRepoImpl } from '@/features/reset_password/data/repo/reset-password-repo-impl';
+import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 
 import {
   ResetPasswordFailure,
@@ -16,7 +16,7 @@ import {
 } from './reset-password-state';
 
 /** What the cubit needs of the session holder: the reset token it keeps in memory. */
-export type ResetTokenHolder = Pick<AppDataController, 'resetToken'>;
+export type ResetTokenHolder = Pick<AccountSession, 'resetToken'>;
 
 /**
  * The state holder of the forgotten-password flow: asks for a mailed code, exchanges the code for
@@ -30,7 +30,7 @@ export class ResetPasswordCubit extends Cubit<ResetPasswordState> {
 
   constructor(
     private readonly repo: ResetPasswordRepo,
-    private readonly appData: ResetTokenHolder = getIt.get(AppDataController),
+    private readonly appData: ResetTokenHolder = accountSession(),
   ) {
     super(new ResetPasswordInitial());
   }

@@ -1,10 +1,10 @@
-import { AppDataController } from '@/app/app-data-controller';
 import type { Failure } from '@/core/helpers/errors/failure';
 import type { VoidResult } from '@/core/helpers/errors/result';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { SecurityRepo } from '@/features/security/data/repo/security-repo';
 import { SecurityRepoImpl } from '@/features/security/data/repo/security-repo-impl';
+import { accountSession } from '@/features/signin/data/model/account-session';
 
 import {
   SecurityInitial,
@@ -37,7 +37,7 @@ export class SecurityCubit extends Cubit<SecurityState> {
 
   constructor(
     private readonly repo: SecurityRepo,
-    private readonly session: () => SecuritySession = () => getIt.get(AppDataController),
+    private readonly session: () => SecuritySession = accountSession,
   ) {
     super(new SecurityInitial());
   }

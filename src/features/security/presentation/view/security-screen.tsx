@@ -1,12 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppDataController } from '@/app/app-data-controller';
 import { type HeroDialogOptions, HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { runValues } from '@/core/services/env/run-values';
-import { getIt } from '@/core/services/locator/service-locator';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcons } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
@@ -20,6 +18,7 @@ import {
   SecuritySendingEmailForVerifingFailure,
   SecuritysendingEmailForVerifingSuccess,
 } from '@/features/security/presentation/cubit/security-state';
+import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 
 import { formatPhoneNumber } from './format-phone-number';
 import { SecurityRow } from './security-row';
@@ -39,13 +38,7 @@ function openDialog(
 }
 
 /** The e-mail row; of the whole page, only it is redrawn when a verified address is recorded. */
-function EmailRow({
-  cubit,
-  session,
-}: {
-  readonly cubit: SecurityCubit;
-  readonly session: AppDataController;
-}) {
+function EmailRow({ cubit, session }: { readonly cubit: SecurityCubit; readonly session: AccountSession }) {
   const lang = useLangKey();
   const [, redraw] = useState(0);
   useCubitListener(cubit, (state) => {
@@ -78,7 +71,7 @@ function EmailRow({
  */
 export function SecurityScreen() {
   const [cubit] = useState(() => SecurityCubit.get());
-  const [session] = useState(() => getIt.get(AppDataController));
+  const [session] = useState(() => accountSession());
   const lang = useLangKey();
   const theme = useAppTheme();
   const user = session.user;

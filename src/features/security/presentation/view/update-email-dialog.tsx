@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppDataController } from '@/app/app-data-controller';
 import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
 import { emailValidator, updateEmailPattern } from '@/core/helpers/functions/email-validator';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
-import { getIt } from '@/core/services/locator/service-locator';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { gaps, spacing, textSize } from '@/core/style/tokens';
@@ -25,6 +23,7 @@ import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 import { SecuritysendingEmailSuccess } from '@/features/security/presentation/cubit/security-state';
+import { accountSession } from '@/features/signin/data/model/account-session';
 
 import { OtpSection } from './otp-section';
 import { SecurityDialogFrame, submitPauseMs } from './security-dialog-frame';
@@ -49,7 +48,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
   const [onCodePage, setOnCodePage] = useState(false);
   const [pageWidth, setPageWidth] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
-  const [user] = useState(() => getIt.get(AppDataController).user);
+  const [user] = useState(() => accountSession().user);
   const color = { color: theme.foregroundColor };
 
   useEffect(() => {

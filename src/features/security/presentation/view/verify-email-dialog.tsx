@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppDataController } from '@/app/app-data-controller';
 import { wait } from '@/core/helpers/functions/wait';
-import { getIt } from '@/core/services/locator/service-locator';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { ButtonState } from '@/core/widgets/buttons/button-state';
@@ -11,6 +9,7 @@ import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
 import { useCodeComplete } from '@/core/widgets/inputs/use-code-complete';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import { accountSession } from '@/features/signin/data/model/account-session';
 
 import { OtpSection } from './otp-section';
 import { SecurityDialogFrame, submitPauseMs } from './security-dialog-frame';
@@ -22,7 +21,7 @@ export function VerifyEmailDialog({ close }: { readonly close: () => Promise<voi
   useCubitState(cubit);
   const code = useTextController();
   const [complete, onCompleted] = useCodeComplete(code);
-  const [user] = useState(() => getIt.get(AppDataController).user);
+  const [user] = useState(() => accountSession().user);
 
   useCubitListener(cubit, (state) => reactToEmailStates(state, close));
 

@@ -1,9 +1,9 @@
-import { AppDataController } from '@/app/app-data-controller';
 import { type Failure, ServerFailure } from '@/core/helpers/errors/failure';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import { createUpgrader } from '@/core/upgrader/create-upgrader';
 import type { Upgrader } from '@/core/upgrader/upgrader';
+import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 import type { User } from '@/features/signin/data/model/user';
 import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
@@ -25,7 +25,7 @@ import {
 const profileWaitingDelay = 5000;
 
 /** What the cubit needs of the session holder. */
-export type SigninSession = Pick<AppDataController, 'user' | 'isTokenExpired'>;
+export type SigninSession = Pick<AccountSession, 'user' | 'isTokenExpired'>;
 
 /** What the cubit needs of the store version check. */
 export type SigninStoreCheck = Pick<Upgrader, 'initialize'>;
@@ -37,7 +37,7 @@ export type SigninStoreCheck = Pick<Upgrader, 'initialize'>;
 export class SigninCubit extends Cubit<SigninState> {
   constructor(
     private readonly repo: SignInRepo,
-    private readonly appData: SigninSession = getIt.get(AppDataController),
+    private readonly appData: SigninSession = accountSession(),
     private readonly upgrader: SigninStoreCheck = createUpgrader(),
   ) {
     super(new SigninInitial());

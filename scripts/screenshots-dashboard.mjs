@@ -11,10 +11,6 @@ import { artifactsDir } from '../e2e/support/paths.mjs';
 import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots', 'dashboard');
-const themes = [
-  { name: 'light', isDark: false },
-  { name: 'dark', isDark: true },
-];
 const languages = [
   {
     code: 'en',
@@ -72,8 +68,8 @@ function scrollToEnd(page) {
   });
 }
 
-/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof themes)[number], (typeof languages)[number]>} shot */
-async function shoot({ page, url, theme, language, file }) {
+/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof languages)[number]>} shot */
+async function shoot({ page, url, language, file }) {
   const releaseApps = await holdRequests(page, '/account/user-apps');
   await page.goto(url);
   const signIn = page.getByRole('button', { name: language.signIn, exact: true });
@@ -115,4 +111,4 @@ async function shoot({ page, url, theme, language, file }) {
   await page.screenshot({ path: file('security') });
 }
 
-await takeScreenshots(outDir, { themes, languages }, shoot);
+await takeScreenshots(outDir, languages, shoot);

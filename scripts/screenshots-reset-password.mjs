@@ -11,10 +11,6 @@ import { artifactsDir } from '../e2e/support/paths.mjs';
 import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots', 'reset-password');
-const themes = [
-  { name: 'light', isDark: false },
-  { name: 'dark', isDark: true },
-];
 // Each language walks the flow with an account of its own, so no account asks for too many codes.
 const languages = [
   {
@@ -82,4 +78,4 @@ async function shoot({ page, url, language, file }) {
   await page.screenshot({ path: file('new-password') });
 }
 
-await takeScreenshots(outDir, { themes, languages }, shoot);
+await takeScreenshots(outDir, languages, shoot);

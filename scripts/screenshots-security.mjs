@@ -10,10 +10,6 @@ import { artifactsDir } from '../e2e/support/paths.mjs';
 import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots', 'security');
-const themes = [
-  { name: 'light', isDark: false },
-  { name: 'dark', isDark: true },
-];
 const languages = [
   {
     code: 'en',
@@ -51,7 +47,7 @@ const languages = [
  */
 const settle = (page) => page.waitForTimeout(1200);
 
-/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof themes)[number], (typeof languages)[number]>} shot */
+/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof languages)[number]>} shot */
 async function shoot({ page, url, language, file }) {
   await page.goto(url);
   const signIn = page.getByRole('button', { name: language.signIn, exact: true });
@@ -90,4 +86,4 @@ async function shoot({ page, url, language, file }) {
   await page.screenshot({ path: file('update-password-dialog') });
 }
 
-await takeScreenshots(outDir, { themes, languages }, shoot);
+await takeScreenshots(outDir, languages, shoot);

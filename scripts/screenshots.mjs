@@ -10,10 +10,6 @@ import { artifactsDir } from '../e2e/support/paths.mjs';
 import { takeScreenshots } from '../e2e/support/screenshot-matrix.mjs';
 
 const outDir = path.join(artifactsDir, 'screenshots');
-const themes = [
-  { name: 'light', isDark: false, background: 'rgb(255, 255, 255)' },
-  { name: 'dark', isDark: true, background: 'rgb(21, 19, 21)' },
-];
 const languages = [
   {
     code: 'en',
@@ -41,7 +37,7 @@ const languages = [
  */
 const settle = (page) => page.waitForTimeout(900);
 
-/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof themes)[number], (typeof languages)[number]>} shot */
+/** @param {import('../e2e/support/screenshot-matrix.mjs').Shot<(typeof languages)[number]>} shot */
 async function shoot({ page, url, theme, language, file }) {
   await page.goto(url);
   await page.getByRole('heading', { name: language.title }).waitFor();
@@ -68,4 +64,4 @@ async function shoot({ page, url, theme, language, file }) {
   await page.screenshot({ path: file('help') });
 }
 
-await takeScreenshots(outDir, { themes, languages }, shoot);
+await takeScreenshots(outDir, languages, shoot);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { darkBackground, lightBackground } from './app-page.mjs';
 import { startWithChromium } from './browser.mjs';
 import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
@@ -11,13 +12,21 @@ const screenshotSizes = [
   { name: 'tablet', width: 820, height: 1180 },
 ];
 
+/** The themes every screenshot is taken in, with the page background each paints. */
+export const screenshotThemes = [
+  { name: 'light', isDark: false, background: lightBackground },
+  { name: 'dark', isDark: true, background: darkBackground },
+];
+
+/** @typedef {(typeof screenshotThemes)[number]} ScreenshotTheme */
+
 /**
  * One screenshot run: a fresh page with the stored theme and language, and the file of each screen.
- * @template Theme, Language
+ * @template Language
  * @typedef {object} Shot
  * @property {import('playwright-core').Page} page
  * @property {string} url the reference service, which serves the web build
- * @property {Theme} theme
+ * @property {ScreenshotTheme} theme
  * @property {Language} language
  * @property {(screen: string) => string} file the screenshot file of a screen
  */
@@ -27,19 +36,18 @@ const screenshotSizes = [
  * `shoot({ page, url, theme, language, file })` for every size, theme and language, one at a time:
  * each on a fresh page whose stored theme and language are set before the app starts, and `file(screen)`
  * names its screenshot.
- * @template {{ name: string, isDark: boolean }} Theme
  * @template {{ code: string }} Language
  * @param {string} outDir
- * @param {{ themes: readonly Theme[], languages: readonly Language[] }} matrix
- * @param {(shot: Shot<Theme, Language>) => Promise<void>} shoot
+ * @param {readonly Language[]} languages
+ * @param {(shot: Shot<Language>) => Promise<void>} shoot
  */
-export async function takeScreenshots(outDir, { themes, languages }, shoot) {
+export async function takeScreenshots(outDir, languages, shoot) {
   await ensureWebBuild();
   fs.mkdirSync(outDir, { recursive: true });
   const [service, browser] = await startWithChromium(startReferenceService);
   try {
     for (const size of screenshotSizes) {
-      for (const theme of themes) {
+      for (const theme of screenshotThemes) {
         for (const language of languages) {
           const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
           await context.addInitScript(

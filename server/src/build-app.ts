@@ -22,7 +22,7 @@ import { environmentRoutes } from './routes/environment-routes.ts';
 import { installWebApp } from './routes/web-app.ts';
 import { demoSeed } from './seed/demo-seed.ts';
 import type { Settings } from './settings.ts';
-import { SqliteStore } from './store/sqlite-store.ts';
+import { openStore } from './store/open-store.ts';
 
 const bodyLimitBytes = 16 * 1024;
 const purgeEveryMs = 10 * 60 * 1000;
@@ -67,7 +67,9 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
-  const store = new SqliteStore(settings.database);
+  const store = await openStore(settings, (error) =>
+    app.log.error({ err: error }, 'database connection lost'),
+  );
   const clock = new Clock();
   const hashPool = new HashPool({ threads: settings.hashThreads, queue: settings.hashQueue });
   app.addHook('onClose', () => hashPool.close());

@@ -74,6 +74,8 @@ describe('readSettings', () => {
       /VELMO_TRUSTED_PROXIES/,
     ],
     ['a demo number that is not nine digits', { VELMO_DEV_TEST_NUMBER: '12345' }, /nine digits/],
+    ['a database address of another kind', { DATABASE_URL: 'mysql://db.test/velmo' }, /DATABASE_URL/],
+    ['a pool of no connections', { VELMO_DB_POOL_SIZE: '0' }, /VELMO_DB_POOL_SIZE/],
     [
       'a longest sign-in wait below the first',
       { VELMO_SIGNIN_FIRST_WAIT: '30', VELMO_SIGNIN_MAX_WAIT: '10' },

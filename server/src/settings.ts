@@ -14,7 +14,14 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 export interface Settings {
   host: string;
   port: number;
+  /** The SQLite file, when no PostgreSQL database is named. */
   database: string;
+  /** The PostgreSQL database (postgres://…); the SQLite file serves when it is not set. */
+  databaseUrl: string | undefined;
+  /** Connections of each process's pool on PostgreSQL; unset, as many as fit, up to 10. */
+  dbPoolSize: number | undefined;
+  /** Instances of the service (machines, containers) sharing the PostgreSQL database. */
+  dbInstances: number;
   webRoot: string;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -122,6 +129,14 @@ function secretKey(env: Environment, name: string, devMode: boolean): string | u
   return value;
 }
 
+function databaseUrl(env: Environment): string | undefined {
+  const url = optionalText(env, 'DATABASE_URL');
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new SettingsError('DATABASE_URL must name a PostgreSQL database: postgres://user@host:port/name.');
+  }
+  return url;
+}
+
 function seconds(env: Environment, name: string, fallback: number, max: number): number {
   return wholeNumber(env, name, fallback, 1, max) * 1000;
 }
@@ -219,6 +234,12 @@ export function readSettings(env: Environment = process.env): Settings {
     host,
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     database: path.resolve(text(env, 'DATABASE', path.join(serverDir, 'data', 'velmo.sqlite'))),
+    databaseUrl: databaseUrl(env),
+    dbPoolSize:
+      optionalText(env, 'VELMO_DB_POOL_SIZE') === undefined
+        ? undefined
+        : wholeNumber(env, 'VELMO_DB_POOL_SIZE', 0, 1, 10_000),
+    dbInstances: wholeNumber(env, 'VELMO_DB_INSTANCES', 1, 1, 10_000),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverDir, '..', 'dist'))),
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM', 'Velmo <no-reply@velmo.test>'),

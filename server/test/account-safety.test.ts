@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { SqliteStore } from '../src/store/sqlite-store.ts';
 import { appSecret, demo, InProcessService, lana } from './support/in-process-service.ts';
+import { type TestDatabase, testDatabase } from './support/test-database.ts';
 
 const minute = 60 * 1000;
 const wrongCodeMessage = 'This code is not correct or has expired. Please ask for a new code.';
@@ -138,14 +135,16 @@ describe('/update-password', () => {
 });
 
 describe('several processes on one database', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-shared-'));
-  const database = path.join(dir, 'velmo.sqlite');
-  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  let database: TestDatabase;
+  before(async () => {
+    database = await testDatabase();
+  });
+  after(() => database.drop());
 
   test('a signed-out token is refused at once by every process; other sessions stay', async () => {
     const [one, two] = [
-      await InProcessService.start({ DATABASE: database }),
-      await InProcessService.start({ DATABASE: database }),
+      await InProcessService.start(database.env),
+      await InProcessService.start(database.env),
     ];
     try {
       const token = await one.signIn();
@@ -164,10 +163,10 @@ describe('several processes on one database', () => {
   });
 
   test('a sign-in stores a password hashed at a lower cost again at today’s', async () => {
-    const old = await InProcessService.start({ DATABASE: database, VELMO_SCRYPT_N: '1024' });
+    const old = await InProcessService.start({ ...database.env, VELMO_SCRYPT_N: '1024' });
     await old.stop();
-    const today = await InProcessService.start({ DATABASE: database, VELMO_SCRYPT_N: '4096' });
-    const store = new SqliteStore(database);
+    const today = await InProcessService.start({ ...database.env, VELMO_SCRYPT_N: '4096' });
+    const store = await database.openStore();
     try {
       assert.match((await store.findUserByPhone(lana.username))?.passwordHash ?? '', /^scrypt\$1024\$/);
       await today.signIn(lana.username, lana.password);

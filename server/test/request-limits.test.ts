@@ -1,25 +1,22 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { demo, InProcessService } from './support/in-process-service.ts';
+import { type TestDatabase, testDatabase } from './support/test-database.ts';
 
 // Two instances of the service on one database, as two processes would run: the limit of 600
 // requests per client and route a minute (the default) counts across both.
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-limits-'));
+let database: TestDatabase;
 const instances: InProcessService[] = [];
 
 before(async () => {
-  for (let i = 0; i < 2; i++) {
-    instances.push(await InProcessService.start({ DATABASE: path.join(dir, 'velmo.sqlite') }));
-  }
+  database = await testDatabase();
+  for (let i = 0; i < 2; i++) instances.push(await InProcessService.start(database.env));
 });
 
 after(async () => {
   await Promise.all(instances.map((instance) => instance.stop()));
-  fs.rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 });
 
 function getSim(from: string, instance = 0) {

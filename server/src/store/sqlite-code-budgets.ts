@@ -1,19 +1,19 @@
 import type Database from 'better-sqlite3';
 
+import {
+  type BudgetDecision,
+  type BudgetWindow,
+  counterKeys,
+  decideCodeRequest,
+  decideGuess,
+  guessKeys,
+} from './code-budget-rules.ts';
 import type { Allowance, CodeBudgetRules } from './store.ts';
-
-interface BudgetWindow {
-  hits: number;
-  endsAt: number;
-}
-
-const granted: Allowance = { granted: true };
 
 /**
  * The budgets of the one-time codes, kept in the database so that every process of the service
- * counts the same requests. Each budget has two counters, of the codes asked for and of the
- * guesses taken, each over a window that starts with its first count and ends `windowMs` later;
- * an ended window counts as empty.
+ * counts the same requests: each decision reads and writes its counters in one transaction that
+ * holds the write lock from its start.
  */
 export class SqliteCodeBudgets {
   private readonly read;
@@ -36,34 +36,16 @@ export class SqliteCodeBudgets {
   }
 
   requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Allowance {
-    return this.db
-      .transaction((): Allowance => {
-        const spent = this.spentUntil(budgets, now, rules);
-        if (spent !== undefined) return { granted: false, until: spent };
-        let pastUntil: number | undefined;
-        for (const budget of budgets) {
-          const codes = this.count(`codes ${budget}`, now, rules.windowMs);
-          if (codes.hits > rules.codesPerWindow) pastUntil = Math.max(pastUntil ?? 0, codes.endsAt);
-        }
-        return pastUntil === undefined ? granted : { granted: false, until: pastUntil };
-      })
-      .immediate();
+    return this.decide(budgets, (stored) => decideCodeRequest(budgets, stored, now, rules));
   }
 
   takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Allowance {
-    return this.db
-      .transaction((): Allowance => {
-        const spent = this.spentUntil(budgets, now, rules);
-        if (spent !== undefined) return { granted: false, until: spent };
-        for (const budget of budgets) this.count(`guesses ${budget}`, now, rules.windowMs);
-        return granted;
-      })
-      .immediate();
+    return this.decide(budgets, (stored) => decideGuess(budgets, stored, now, rules));
   }
 
   returnGuess(budgets: readonly string[], now: number): void {
     this.db.transaction(() => {
-      for (const budget of budgets) this.giveBack.run(`guesses ${budget}`, now);
+      for (const key of guessKeys(budgets)) this.giveBack.run(key, now);
     })();
   }
 
@@ -71,29 +53,21 @@ export class SqliteCodeBudgets {
     this.purge.run(now);
   }
 
-  /** When the first budget that is past its codes or out of guesses frees again, if one is. */
-  private spentUntil(budgets: readonly string[], now: number, rules: CodeBudgetRules): number | undefined {
-    let until: number | undefined;
-    for (const budget of budgets) {
-      const codes = this.live(`codes ${budget}`, now, rules.windowMs);
-      const guesses = this.live(`guesses ${budget}`, now, rules.windowMs);
-      if (codes.hits > rules.codesPerWindow) until = Math.max(until ?? 0, codes.endsAt);
-      if (guesses.hits >= rules.wrongGuessesPerWindow) until = Math.max(until ?? 0, guesses.endsAt);
-    }
-    return until;
-  }
-
-  private live(key: string, now: number, windowMs: number): BudgetWindow {
-    const row = this.read.get(key);
-    return row === undefined || row.ends_at <= now
-      ? { hits: 0, endsAt: now + windowMs }
-      : { hits: row.hits, endsAt: row.ends_at };
-  }
-
-  private count(key: string, now: number, windowMs: number): BudgetWindow {
-    const window = this.live(key, now, windowMs);
-    const counted = { hits: window.hits + 1, endsAt: window.endsAt };
-    this.write.run(key, counted.hits, counted.endsAt);
-    return counted;
+  private decide(
+    budgets: readonly string[],
+    decision: (stored: ReadonlyMap<string, BudgetWindow>) => BudgetDecision,
+  ): Allowance {
+    return this.db
+      .transaction((): Allowance => {
+        const stored = new Map<string, BudgetWindow>();
+        for (const key of counterKeys(budgets)) {
+          const row = this.read.get(key);
+          if (row !== undefined) stored.set(key, { hits: row.hits, endsAt: row.ends_at });
+        }
+        const { allowance, counted } = decision(stored);
+        for (const [key, window] of counted) this.write.run(key, window.hits, window.endsAt);
+        return allowance;
+      })
+      .immediate();
   }
 }

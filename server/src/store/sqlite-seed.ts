@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { addressValues, appValues, personalValues } from './seed-values.ts';
 import type { SeedData } from './store.ts';
 
 const flag = (value: boolean): number => (value ? 1 : 0);
@@ -56,42 +57,10 @@ export function seedDatabase(db: Database.Database, data: SeedData, now: number)
             now,
           ).lastInsertRowid,
         );
-        const p = account.personalInfo;
-        insertPersonal.run(
-          userId,
-          p.first_name,
-          p.last_name,
-          p.surname,
-          p.first_name_ar,
-          p.last_name_ar,
-          p.surname_ar,
-          p.gender,
-          p.birthday,
-          p.document_id,
-        );
-        const a = account.addressInfo;
-        insertAddress.run(
-          userId,
-          a.city_id,
-          a.section,
-          a.street_name,
-          a.building_num_approximate_add,
-          a.region,
-          a.city,
-          a.city_locale,
-          a.komin_name,
-        );
+        insertPersonal.run(userId, ...personalValues(account.personalInfo));
+        insertAddress.run(userId, ...addressValues(account.addressInfo));
         for (const app of account.apps) {
-          const appId = insertApp.run(
-            app.app,
-            app.logo,
-            app.android_package_name,
-            app.ios_url_scheme,
-            app.web_app,
-            app.play_store_url,
-            app.app_store_url,
-            app.app_gallery_url,
-          ).lastInsertRowid;
+          const appId = insertApp.run(...appValues(app)).lastInsertRowid;
           linkApp.run(userId, appId, now);
         }
       }

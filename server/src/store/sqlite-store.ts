@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { countedFailures, signInRefusal } from './sign-in-rules.ts';
 import { SqliteCodeBudgets } from './sqlite-code-budgets.ts';
 import { applyMigrations } from './sqlite-migrations.ts';
-import type { CounterRecord } from './sqlite-records.ts';
 import { toCode, toProfile, toSession, toUser, toUserApp } from './sqlite-records.ts';
 import { seedDatabase } from './sqlite-seed.ts';
 import { prepareStatements, type Statements } from './sqlite-statements.ts';
@@ -30,21 +30,10 @@ import type {
   UserAppRow,
   UserRow,
 } from './store.ts';
-import {
-  afterFailure,
-  checksAllowed,
-  type FailureCounter,
-  forgottenAt,
-  liveFailures,
-  remainingWait,
-  type ThrottleFigures,
-} from './throttle-rules.ts';
+import type { FailureCounter } from './throttle-rules.ts';
 
 /** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
 const abandonedCheckMs = 60 * 60 * 1000;
-
-const toCounter = (record: CounterRecord | undefined): FailureCounter | undefined =>
-  record && { failures: record.failures, lastFailureAt: record.last_failure_at };
 
 /** The account store on one SQLite file (write-ahead log, migrations applied at open). */
 export class SqliteStore implements Store {
@@ -115,20 +104,11 @@ export class SqliteStore implements Store {
     const s = this.statements;
     return this.db
       .transaction((): SignInRefusal | undefined => {
-        const account = toCounter(s.counter.get(check.accountKey));
-        const addressWait = check.waitOnAddress
-          ? remainingWait(toCounter(s.counter.get(check.addressKey)), now, limits.address)
-          : 0;
-        const wait = Math.max(remainingWait(account, now, limits.account), addressWait);
-        if (wait > 0) return { reason: 'waiting', retryAfterMs: wait };
         s.dropStaleChecks.run(check.accountKey, now - limits.checkLeaseMs);
         const running = s.runningChecks.get(check.accountKey)?.n ?? 0;
-        const failures = liveFailures(account, now, limits.account);
-        if (running >= checksAllowed(failures, limits.account, limits.inFlight)) {
-          return { reason: 'busy', retryAfterMs: 1000 };
-        }
-        s.insertCheck.run(check.id, check.accountKey, now);
-        return undefined;
+        const refusal = signInRefusal(check, this.counters(check), running, now, limits);
+        if (refusal === undefined) s.insertCheck.run(check.id, check.accountKey, now);
+        return refusal;
       })
       .immediate();
   }
@@ -140,21 +120,34 @@ export class SqliteStore implements Store {
     limits: SignInLimits,
   ): Promise<void> {
     const s = this.statements;
-    const countFailure = (key: string, figures: ThrottleFigures): void => {
-      const counter = afterFailure(toCounter(s.counter.get(key)), now, figures);
-      s.setCounter.run(key, counter.failures, counter.lastFailureAt, forgottenAt(counter, figures));
-    };
     this.db
       .transaction(() => {
         s.endCheck.run(check.id);
         if (outcome === 'failed') {
-          countFailure(check.accountKey, limits.account);
-          countFailure(check.addressKey, limits.address);
+          for (const { key, counter, forgottenAt } of countedFailures(
+            check,
+            this.counters(check),
+            now,
+            limits,
+          )) {
+            s.setCounter.run(key, counter.failures, counter.lastFailureAt, forgottenAt);
+          }
         } else if (outcome === 'passed') {
           s.clearCounter.run(check.accountKey);
         }
       })
       .immediate();
+  }
+
+  /** The stored counters of the check's username and address. */
+  private counters(check: SignInCheck): Map<string, FailureCounter> {
+    const counters = new Map<string, FailureCounter>();
+    for (const key of [check.accountKey, check.addressKey]) {
+      const record = this.statements.counter.get(key);
+      if (record !== undefined)
+        counters.set(key, { failures: record.failures, lastFailureAt: record.last_failure_at });
+    }
+    return counters;
   }
 
   async clearSignInFailures(accountKeys: readonly string[]): Promise<void> {

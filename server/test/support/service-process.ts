@@ -1,23 +1,36 @@
 import { type RawReply, type RawRequest, ServiceClient } from './service-client.ts';
 import { type LaunchedService, launchService } from './service-launcher.cjs';
+import { onPostgres, type TestDatabase, testDatabase } from './test-database.ts';
 
 export { appSecret, demo, lana, type OutboxMail, type Reply, tokenPayload } from './service-client.ts';
 
 /**
  * The service as a real process, for what needs one: its output, restarts, several processes,
- * the start command. Route rules are tested on `InProcessService`.
+ * the start command. Route rules are tested on `InProcessService`. Unless the settings name a
+ * database, it runs on one of its own: the launcher's SQLite file, or a new PostgreSQL database
+ * in a run on PostgreSQL.
  */
 export class ServiceProcess extends ServiceClient {
-  private constructor(private readonly launched: LaunchedService) {
+  private constructor(
+    private readonly launched: LaunchedService,
+    private readonly own: TestDatabase | undefined,
+  ) {
     super();
   }
 
   static async start(env: Record<string, string> = {}): Promise<ServiceProcess> {
-    const launched = await launchService({
-      env: { VELMO_TEST_CLOCK: '1', LOG_LEVEL: 'info', ...env },
-      keepOutput: true,
-    });
-    return new ServiceProcess(launched);
+    const named = env.DATABASE !== undefined || env.DATABASE_URL !== undefined;
+    const own = onPostgres && !named ? await testDatabase() : undefined;
+    try {
+      const launched = await launchService({
+        env: { VELMO_TEST_CLOCK: '1', LOG_LEVEL: 'info', ...own?.env, ...env },
+        keepOutput: true,
+      });
+      return new ServiceProcess(launched, own);
+    } catch (error) {
+      await own?.drop();
+      throw error;
+    }
   }
 
   get url(): string {
@@ -39,7 +52,8 @@ export class ServiceProcess extends ServiceClient {
     return this.launched.restart();
   }
 
-  stop(): Promise<void> {
-    return this.launched.stop();
+  async stop(): Promise<void> {
+    await this.launched.stop();
+    await this.own?.drop();
   }
 }

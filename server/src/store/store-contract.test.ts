@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import { SqliteStore } from './sqlite-store.ts';
-import type { SeedData } from './store.ts';
+import { onPostgres, type TestDatabase, testDatabase } from '../../test/support/test-database.ts';
+import type { SeedData, Store } from './store.ts';
+
+// The contract of every store, run on the store of this run (SQLite, or PostgreSQL).
+const storeName = onPostgres ? 'PostgreSQL' : 'SQLite';
 
 const hour = 60 * 60 * 1000;
 const second = 1000;
@@ -59,13 +59,29 @@ function oneAccount(): SeedData {
   };
 }
 
-async function storeWithAccount(): Promise<SqliteStore> {
-  const store = new SqliteStore(':memory:');
+const databases: TestDatabase[] = [];
+after(async () => {
+  await Promise.all(databases.map((database) => database.drop()));
+});
+
+/** A new database of its own; each test gets one, so that no test sees another's rows. */
+async function newDatabase(): Promise<TestDatabase> {
+  const database = await testDatabase();
+  databases.push(database);
+  return database;
+}
+
+async function emptyStore(): Promise<Store> {
+  return (await newDatabase()).openStore();
+}
+
+async function storeWithAccount(): Promise<Store> {
+  const store = await emptyStore();
   await store.seedIfEmpty(oneAccount(), 0);
   return store;
 }
 
-describe('SqliteStore', () => {
+describe(`${storeName} store`, () => {
   test('purging drops what has expired or ended and keeps what is live', async () => {
     const store = await storeWithAccount();
     const now = 10 * hour;
@@ -220,7 +236,7 @@ describe('code budgets', () => {
   const budgets = ['reset address one@velmo.test'];
 
   test('the request past the codes is refused, and so is every guess, until the window ends', async () => {
-    const store = new SqliteStore(':memory:');
+    const store = await emptyStore();
     assert.deepEqual(await store.requestCode(budgets, 0, rules), { granted: true });
     assert.deepEqual(await store.requestCode(budgets, 10, rules), { granted: true });
     assert.deepEqual(await store.takeGuess(budgets, 20, rules), { granted: true });
@@ -231,7 +247,7 @@ describe('code budgets', () => {
   });
 
   test('wrong guesses add up across codes; a right one is given back', async () => {
-    const store = new SqliteStore(':memory:');
+    const store = await emptyStore();
     await store.takeGuess(budgets, 0, rules);
     await store.returnGuess(budgets, 1);
     for (const at of [2, 3, 4])
@@ -242,7 +258,7 @@ describe('code budgets', () => {
   });
 
   test('one spent budget refuses a request that names it beside others, and counts none of them', async () => {
-    const store = new SqliteStore(':memory:');
+    const store = await emptyStore();
     const account = 'email account 1';
     for (const address of ['a@x.test', 'b@x.test', 'c@x.test']) {
       await store.requestCode([account, `email address ${address}`], 0, rules);
@@ -256,15 +272,14 @@ describe('code budgets', () => {
     await store.close();
   });
 
-  test('every store on the same file counts the same budget', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-budgets-')), 'velmo.sqlite');
-    const [one, two] = [new SqliteStore(file), new SqliteStore(file)];
+  test('every store on the same database counts the same budget', async () => {
+    const database = await newDatabase();
+    const [one, two] = [await database.openStore(), await database.openStore()];
     assert.deepEqual(await one.requestCode(budgets, 0, rules), { granted: true });
     assert.deepEqual(await two.requestCode(budgets, 1, rules), { granted: true });
     assert.deepEqual(await one.requestCode(budgets, 2, rules), { granted: false, until: hour });
     assert.deepEqual(await two.takeGuess(budgets, 3, rules), { granted: false, until: hour });
     await Promise.all([one.close(), two.close()]);
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
   });
 
   test('a second seed of a seeded database writes nothing', async () => {
@@ -275,7 +290,7 @@ describe('code budgets', () => {
   });
 
   test('the outbox keeps only the latest mails, newest first', async () => {
-    const store = new SqliteStore(':memory:');
+    const store = await emptyStore();
     for (const [index, to] of ['a@x.test', 'b@x.test', 'c@x.test'].entries()) {
       await store.keepMail(
         { to, subject: 's', text: 't', code: index === 1 ? '123456' : null, sentAt: index },
@@ -291,4 +306,120 @@ describe('code budgets', () => {
     );
     await store.close();
   });
+});
+
+describe(`${storeName} store: several stores on one database at once`, () => {
+  test('stores opening a new database together all open, and exactly one of their seeds writes', async () => {
+    const database = await newDatabase();
+    const stores = await Promise.all(Array.from({ length: 4 }, () => database.openStore()));
+    const seeded = await Promise.all(stores.map((store) => store.seedIfEmpty(oneAccount(), 0)));
+    assert.deepEqual(seeded.filter(Boolean).length, 1);
+    assert.equal((await stores[3]?.findUserByPhone('963900000001'))?.id, 1);
+    await Promise.all(stores.map((store) => store.close()));
+  });
+
+  const bigLimits = {
+    ...limits,
+    inFlight: 100,
+    address: { ...figures, freeFailures: 4, maxWaitMs: hour },
+  };
+  const code = (id: string) => ({
+    id,
+    userId: 1,
+    purpose: 'password_reset' as const,
+    address: 'one@velmo.test',
+    codeHash: id.padEnd(64, '0'),
+    createdAt: 0,
+    expiresAt: hour,
+  });
+  const tries = Array.from({ length: 10 }, (_, i) => i);
+
+  // Each row: what ten callers do at once, half on each store, and what must come of it.
+  for (const [name, prepare, attempt, outcome] of [
+    [
+      'a code is consumed by exactly one of ten',
+      (store: Store) => store.replaceCode(code('c')),
+      (store: Store) => store.consumeCode('c', 1, 5),
+      async (results: unknown[]) => assert.equal(results.filter(Boolean).length, 1),
+    ],
+    [
+      'of ten codes asked for at once, one stays live',
+      async () => undefined,
+      (store: Store, i: number) => store.replaceCode(code(`r${i}`)),
+      async (_: unknown[], store: Store) => {
+        const used = await Promise.all(tries.map((i) => store.consumeCode(`r${i}`, 1, 5)));
+        assert.equal(used.filter(Boolean).length, 1);
+      },
+    ],
+    [
+      'checks of one username start only as far as the free failures allow',
+      async () => undefined,
+      (store: Store, i: number) =>
+        store.startSignInCheck(
+          { id: `s${i}`, accountKey: 'stranger:u', addressKey: 'client:a', waitOnAddress: true },
+          0,
+          limits,
+        ),
+      async (results: unknown[]) => assert.equal(results.filter((r) => r === undefined).length, 2),
+    ],
+    [
+      'ten failures at once all count on the address',
+      async () => undefined,
+      async (store: Store, i: number) => {
+        const check = {
+          id: `f${i}`,
+          accountKey: `stranger:u${i}`,
+          addressKey: 'client:a',
+          waitOnAddress: true,
+        };
+        assert.equal(await store.startSignInCheck(check, 0, bigLimits), undefined);
+        await store.endSignInCheck(check, 'failed', 0, bigLimits);
+      },
+      async (_: unknown[], store: Store) => {
+        const next = { id: 'n', accountKey: 'stranger:n', addressKey: 'client:a', waitOnAddress: true };
+        // Ten failures, four of them free: 2^5 s. Nine would be 16 s.
+        assert.equal((await store.startSignInCheck(next, 0, bigLimits))?.retryAfterMs, 32 * second);
+      },
+    ],
+    [
+      'of ten code requests on a budget of two, two are granted',
+      async () => undefined,
+      (store: Store) =>
+        store.requestCode(['reset address one@velmo.test'], 0, {
+          codesPerWindow: 2,
+          wrongGuessesPerWindow: 3,
+          windowMs: hour,
+        }),
+      async (results: unknown[]) =>
+        assert.equal(results.filter((r) => (r as { granted: boolean }).granted).length, 2),
+    ],
+    [
+      'ten requests counted at once count one to ten',
+      async () => undefined,
+      (store: Store) => store.countRequest('k', 0, hour),
+      async (results: unknown[]) =>
+        assert.deepEqual(
+          results.map((r) => (r as { current: number }).current).sort((a, b) => a - b),
+          tries.map((i) => i + 1),
+        ),
+    ],
+    [
+      'of ten password changes from one checked hash, one wins',
+      async () => undefined,
+      async (store: Store, i: number) =>
+        store.changePassword(1, oneAccount().accounts[0]?.passwordHash ?? '', `new ${i}`, 1, 'kept'),
+      async (results: unknown[]) => assert.equal(results.filter(Boolean).length, 1),
+    ],
+  ] as const) {
+    test(name, async () => {
+      const database = await newDatabase();
+      const [one, two] = [await database.openStore(), await database.openStore()];
+      assert.ok(one && two);
+      await one.seedIfEmpty(oneAccount(), 0);
+      await prepare(one);
+      const results = await Promise.all(tries.map((i) => attempt(i % 2 === 0 ? one : two, i)));
+      await outcome(results, one);
+      await Promise.all([one.close(), two.close()]);
+    });
+  }
 });

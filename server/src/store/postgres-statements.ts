@@ -1,0 +1,130 @@
+/**
+ * The statements of the PostgreSQL store. Every value comes in as a parameter ($1, $2, ...); no
+ * statement is ever put together from a value.
+ */
+
+const personalInfo = `json_build_object(
+    'id', p.id, 'first_name', p.first_name, 'last_name', p.last_name, 'surname', p.surname,
+    'first_name_ar', p.first_name_ar, 'last_name_ar', p.last_name_ar, 'surname_ar', p.surname_ar,
+    'gender', p.gender, 'birthday', p.birthday, 'document_id', p.document_id)`;
+
+const addressInfo = `json_build_object(
+    'id', a.id, 'city_id', a.city_id, 'section', a.section, 'street_name', a.street_name,
+    'building_num_approximate_add', a.building_num_approximate_add, 'region', a.region,
+    'city', a.city, 'city_locale', a.city_locale, 'komin_name', a.komin_name)`;
+
+const userColumns = `SELECT id, phone, email, email_verified AS "emailVerified", password_hash AS "passwordHash"
+  FROM users`;
+
+const sessionColumns = `SELECT id, user_id AS "userId", kind, created_at AS "createdAt", expires_at AS "expiresAt"
+  FROM sessions`;
+
+export const sql = {
+  userCount: 'SELECT EXISTS (SELECT 1 FROM users) AS found',
+  userByPhone: `${userColumns} WHERE phone = $1`,
+  userByEmail: `${userColumns} WHERE email = $1`,
+  userById: `${userColumns} WHERE id = $1`,
+  sessionProfile: `
+    SELECT u.id, u.email, u.phone, u.status, u.phone_verified, u.email_verified,
+           u.document_uploaded, u.document_verified, u.is_vip, u.created_at, u.updated_at,
+           u.redirect_to, u.profile_image,
+           CASE WHEN p.id IS NULL THEN NULL ELSE ${personalInfo} END AS personal_info,
+           CASE WHEN a.id IS NULL THEN NULL ELSE ${addressInfo} END AS address_info
+    FROM sessions s
+    JOIN users u ON u.id = s.user_id
+    LEFT JOIN personal_info p ON p.user_id = u.id
+    LEFT JOIN address_info a ON a.user_id = u.id
+    WHERE s.id = $1 AND s.kind = 'session' AND s.ended_at IS NULL AND s.expires_at > $2`,
+  userApps: `
+    SELECT ua.id, ua.user_id, ua.app_id, ua.created_at, a.logo, a.name AS app,
+           a.android_package_name, a.ios_url_scheme, a.web_app, a.play_store_url,
+           a.app_store_url, a.app_gallery_url
+    FROM user_apps ua JOIN apps a ON a.id = ua.app_id
+    WHERE ua.user_id = $1
+    ORDER BY ua.id`,
+  sim: 'SELECT sim FROM sims WHERE msisdn = $1',
+  document: 'SELECT content_type, content FROM documents WHERE hash = $1',
+
+  counters: 'SELECT key, failures, last_failure_at FROM sign_in_counters WHERE key = ANY ($1::text[])',
+  setCounter: `
+    INSERT INTO sign_in_counters (key, failures, last_failure_at, forgotten_at) VALUES ($1, $2, $3, $4)
+    ON CONFLICT (key) DO UPDATE
+    SET failures = excluded.failures, last_failure_at = excluded.last_failure_at,
+        forgotten_at = excluded.forgotten_at`,
+  clearCounters: 'DELETE FROM sign_in_counters WHERE key = ANY ($1::text[])',
+  dropStaleChecks: 'DELETE FROM sign_in_checks WHERE counter_key = $1 AND started_at <= $2',
+  runningChecks: 'SELECT COUNT(*) AS n FROM sign_in_checks WHERE counter_key = $1',
+  insertCheck: 'INSERT INTO sign_in_checks (id, counter_key, started_at) VALUES ($1, $2, $3)',
+  endCheck: 'DELETE FROM sign_in_checks WHERE id = $1',
+  rememberClient: `
+    INSERT INTO sign_in_clients (user_id, address, remembered_until) VALUES ($1, $2, $3)
+    ON CONFLICT (user_id, address) DO UPDATE SET remembered_until = excluded.remembered_until`,
+  knownClient: 'SELECT 1 FROM sign_in_clients WHERE user_id = $1 AND address = $2 AND remembered_until > $3',
+  // A window starts with the first request after the last one ended; $2 is now, $3 its end.
+  countRequest: `
+    INSERT INTO request_counts AS r (key, window_ends_at, count) VALUES ($1, $3, 1)
+    ON CONFLICT (key) DO UPDATE
+    SET count = CASE WHEN r.window_ends_at <= $2 THEN 1 ELSE r.count + 1 END,
+        window_ends_at = CASE WHEN r.window_ends_at <= $2 THEN $3 ELSE r.window_ends_at END
+    RETURNING count, window_ends_at`,
+
+  insertSession:
+    'INSERT INTO sessions (id, user_id, kind, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)',
+  liveSession: `${sessionColumns}
+    WHERE id = $1 AND kind = $2 AND ended_at IS NULL AND expires_at > $3`,
+  endSession: 'UPDATE sessions SET ended_at = $1 WHERE id = $2 AND ended_at IS NULL',
+  endSessions: 'UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL',
+  endSessionsExcept: 'UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL AND id <> $3',
+  useGrant: `
+    UPDATE sessions SET ended_at = $1
+    WHERE id = $2 AND user_id = $3 AND kind = 'password_reset' AND ended_at IS NULL AND expires_at > $1`,
+
+  endCodes: 'UPDATE codes SET ended_at = $1 WHERE user_id = $2 AND purpose = $3 AND ended_at IS NULL',
+  insertCode: `
+    INSERT INTO codes (id, user_id, purpose, address, code_hash, created_at, expires_at)
+    VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+  liveCode: `
+    SELECT id, user_id AS "userId", purpose, address, code_hash AS "codeHash",
+           created_at AS "createdAt", expires_at AS "expiresAt"
+    FROM codes
+    WHERE user_id = $1 AND purpose = $2 AND address = $3 AND ended_at IS NULL
+      AND expires_at > $4 AND wrong_tries < $5
+    ORDER BY created_at DESC LIMIT 1`,
+  wrongCode: 'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE id = $1',
+  useCode: `
+    UPDATE codes SET ended_at = $1
+    WHERE id = $2 AND ended_at IS NULL AND expires_at > $1 AND wrong_tries < $3`,
+
+  setPassword: 'UPDATE users SET password_hash = $1, updated_at = $2 WHERE id = $3',
+  swapPassword: 'UPDATE users SET password_hash = $1, updated_at = $2 WHERE id = $3 AND password_hash = $4',
+  rehashPassword: 'UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3',
+  setEmail: 'UPDATE users SET email = $1, email_verified = TRUE, updated_at = $2 WHERE id = $3',
+
+  secret: 'SELECT value FROM service_secrets WHERE name = $1',
+  insertSecret: `
+    INSERT INTO service_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING
+    RETURNING value`,
+
+  budgets: 'SELECT key, hits, ends_at FROM code_budgets WHERE key = ANY ($1::text[])',
+  setBudget: `
+    INSERT INTO code_budgets (key, hits, ends_at) VALUES ($1, $2, $3)
+    ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, ends_at = excluded.ends_at`,
+  giveBack: `
+    UPDATE code_budgets SET hits = hits - 1 WHERE key = ANY ($1::text[]) AND ends_at > $2 AND hits > 0`,
+
+  purge: [
+    'DELETE FROM sessions WHERE expires_at <= $1 OR ended_at <= $1',
+    'DELETE FROM codes WHERE expires_at <= $1 OR ended_at <= $1',
+    'DELETE FROM sign_in_counters WHERE forgotten_at <= $1',
+    'DELETE FROM sign_in_clients WHERE remembered_until <= $1',
+    'DELETE FROM request_counts WHERE window_ends_at <= $1',
+    'DELETE FROM code_budgets WHERE ends_at <= $1',
+  ],
+  purgeChecks: 'DELETE FROM sign_in_checks WHERE started_at <= $1',
+
+  keepMail: 'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES ($1, $2, $3, $4, $5)',
+  dropOldMail: 'DELETE FROM dev_outbox WHERE id NOT IN (SELECT id FROM dev_outbox ORDER BY id DESC LIMIT $1)',
+  outbox: `
+    SELECT to_address AS "to", subject, body AS "text", code, sent_at AS "sentAt"
+    FROM dev_outbox ORDER BY id DESC LIMIT $1`,
+} as const;

@@ -1,0 +1,378 @@
+import pg from 'pg';
+
+import {
+  type BudgetDecision,
+  type BudgetWindow,
+  counterKeys,
+  decideCodeRequest,
+  decideGuess,
+  guessKeys,
+} from './code-budget-rules.ts';
+import { applyMigrations } from './postgres-migrations.ts';
+import {
+  connectionConfig,
+  inTransaction,
+  lockKeys,
+  poolSizeWithin,
+  type Queryable,
+  serverConnectionLimits,
+} from './postgres-pool.ts';
+import { seedDatabase } from './postgres-seed.ts';
+import { sql } from './postgres-statements.ts';
+import { countedFailures, signInRefusal } from './sign-in-rules.ts';
+import type {
+  Allowance,
+  CodeBudgetRules,
+  CodePurpose,
+  CodeRow,
+  DocumentRow,
+  EmailChange,
+  OutboxMail,
+  ProfileRow,
+  RequestCount,
+  SeedData,
+  SessionKind,
+  SessionRow,
+  SignInCheck,
+  SignInLimits,
+  SignInOutcome,
+  SignInRefusal,
+  Store,
+  UserAppRow,
+  UserRow,
+} from './store.ts';
+import type { FailureCounter } from './throttle-rules.ts';
+
+/** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
+const abandonedCheckMs = 60 * 60 * 1000;
+
+/** PostgreSQL's code for a row that would break a unique constraint. */
+const uniqueViolation = '23505';
+
+const iso = (ms: number): string => new Date(ms).toISOString();
+
+export interface PostgresStoreOptions {
+  url: string;
+  /** Instances of the service on this database and processes of this one, for the pool's size. */
+  instances: number;
+  processes: number;
+  /** Connections of this process's pool, or undefined for the default within the budget. */
+  poolSize: number | undefined;
+  /** Told of an error of an idle connection, which the pool drops and replaces. */
+  onIdleError: (error: Error) => void;
+}
+
+/** A connection budget that the settings do not fit; the message says what to change. */
+export class ConnectionBudgetError extends Error {}
+
+/**
+ * The account store on a PostgreSQL database that several processes and instances share. Each
+ * step that reads and then writes holds a lock for it (the key locks of `lockKeys`, or the row
+ * that a conditional UPDATE takes), so counters, budgets and codes stay exact across instances.
+ */
+export class PostgresStore implements Store {
+  private constructor(private readonly pool: pg.Pool) {}
+
+  /**
+   * Checks the connection budget, applies the migrations and opens the pool. Refuses to open
+   * when this instance's processes and pool size would take more than its share of connections.
+   */
+  static async open(options: PostgresStoreOptions): Promise<PostgresStore> {
+    const client = new pg.Client(connectionConfig(options.url));
+    await client.connect();
+    let poolSize: number;
+    try {
+      const limits = await serverConnectionLimits(client);
+      const fit = poolSizeWithin({ ...limits, ...options });
+      if ('problem' in fit) throw new ConnectionBudgetError(fit.problem);
+      poolSize = fit.poolSize;
+      await applyMigrations(client);
+    } finally {
+      await client.end();
+    }
+    const pool = new pg.Pool({ ...connectionConfig(options.url), max: poolSize });
+    pool.on('error', options.onIdleError);
+    return new PostgresStore(pool);
+  }
+
+  private async rows<T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T[]> {
+    return (await this.pool.query<T>(text, values)).rows;
+  }
+
+  private async run(text: string, values: unknown[]): Promise<number> {
+    return (await this.pool.query(text, values)).rowCount ?? 0;
+  }
+
+  /** Runs `work` in one transaction on one connection of the pool. */
+  private async transaction<T>(work: (client: Queryable) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      return await inTransaction(client, () => work(client));
+    } finally {
+      client.release();
+    }
+  }
+
+  async hasAccounts(): Promise<boolean> {
+    return (await this.rows<{ found: boolean }>(sql.userCount, []))[0]?.found ?? false;
+  }
+
+  async seedIfEmpty(data: SeedData, now: number): Promise<boolean> {
+    return this.transaction((client) => seedDatabase(client, data, now));
+  }
+
+  async findUserByPhone(phone: string): Promise<UserRow | undefined> {
+    return (await this.rows<UserRow>(sql.userByPhone, [phone]))[0];
+  }
+
+  async findUserByEmail(email: string): Promise<UserRow | undefined> {
+    return (await this.rows<UserRow>(sql.userByEmail, [email]))[0];
+  }
+
+  async findUserById(id: number): Promise<UserRow | undefined> {
+    return (await this.rows<UserRow>(sql.userById, [id]))[0];
+  }
+
+  async getSessionProfile(sessionId: string, now: number): Promise<ProfileRow | undefined> {
+    type Record = Omit<ProfileRow, 'created_at' | 'updated_at'> & { created_at: number; updated_at: number };
+    const record = (await this.rows<Record>(sql.sessionProfile, [sessionId, now]))[0];
+    return record && { ...record, created_at: iso(record.created_at), updated_at: iso(record.updated_at) };
+  }
+
+  async listUserApps(userId: number): Promise<UserAppRow[]> {
+    const records = await this.rows<Omit<UserAppRow, 'created_at'> & { created_at: number }>(sql.userApps, [
+      userId,
+    ]);
+    return records.map((record) => ({ ...record, created_at: iso(record.created_at) }));
+  }
+
+  async findSim(msisdn: string): Promise<string | undefined> {
+    return (await this.rows<{ sim: string }>(sql.sim, [msisdn]))[0]?.sim;
+  }
+
+  async getDocument(hash: string): Promise<DocumentRow | undefined> {
+    const record = (await this.rows<{ content_type: string; content: Buffer }>(sql.document, [hash]))[0];
+    return record && { contentType: record.content_type, content: record.content };
+  }
+
+  async startSignInCheck(
+    check: SignInCheck,
+    now: number,
+    limits: SignInLimits,
+  ): Promise<SignInRefusal | undefined> {
+    return this.transaction(async (client) => {
+      await lockKeys(client, [check.accountKey]);
+      await client.query(sql.dropStaleChecks, [check.accountKey, now - limits.checkLeaseMs]);
+      const running =
+        (await client.query<{ n: number }>(sql.runningChecks, [check.accountKey])).rows[0]?.n ?? 0;
+      const refusal = signInRefusal(check, await counters(client, check), running, now, limits);
+      if (refusal === undefined) await client.query(sql.insertCheck, [check.id, check.accountKey, now]);
+      return refusal;
+    });
+  }
+
+  async endSignInCheck(
+    check: SignInCheck,
+    outcome: SignInOutcome,
+    now: number,
+    limits: SignInLimits,
+  ): Promise<void> {
+    const failed = outcome === 'failed';
+    await this.transaction(async (client) => {
+      await lockKeys(client, failed ? [check.accountKey, check.addressKey] : [check.accountKey]);
+      await client.query(sql.endCheck, [check.id]);
+      if (failed) {
+        const stored = await counters(client, check);
+        for (const { key, counter, forgottenAt } of countedFailures(check, stored, now, limits)) {
+          await client.query(sql.setCounter, [key, counter.failures, counter.lastFailureAt, forgottenAt]);
+        }
+      } else if (outcome === 'passed') {
+        await client.query(sql.clearCounters, [[check.accountKey]]);
+      }
+    });
+  }
+
+  async clearSignInFailures(accountKeys: readonly string[]): Promise<void> {
+    await this.transaction(async (client) => {
+      await lockKeys(client, accountKeys);
+      await client.query(sql.clearCounters, [accountKeys]);
+    });
+  }
+
+  async rememberSignInClient(userId: number, address: string, until: number): Promise<void> {
+    await this.run(sql.rememberClient, [userId, address, until]);
+  }
+
+  async knowsSignInClient(userId: number, address: string, now: number): Promise<boolean> {
+    return (await this.run(sql.knownClient, [userId, address, now])) > 0;
+  }
+
+  async countRequest(key: string, now: number, windowMs: number): Promise<RequestCount> {
+    const row = (
+      await this.rows<{ count: number; window_ends_at: number }>(sql.countRequest, [key, now, now + windowMs])
+    )[0];
+    if (row === undefined) throw new Error('the request count was not stored');
+    return { current: row.count, ttl: row.window_ends_at - now };
+  }
+
+  async createSession(session: SessionRow): Promise<void> {
+    await this.run(sql.insertSession, [
+      session.id,
+      session.userId,
+      session.kind,
+      session.createdAt,
+      session.expiresAt,
+    ]);
+  }
+
+  async findLiveSession(id: string, kind: SessionKind, now: number): Promise<SessionRow | undefined> {
+    return (await this.rows<SessionRow>(sql.liveSession, [id, kind, now]))[0];
+  }
+
+  async endSession(id: string, now: number): Promise<void> {
+    await this.run(sql.endSession, [now, id]);
+  }
+
+  async requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
+    return this.decideBudgets(budgets, (stored) => decideCodeRequest(budgets, stored, now, rules));
+  }
+
+  async takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
+    return this.decideBudgets(budgets, (stored) => decideGuess(budgets, stored, now, rules));
+  }
+
+  async returnGuess(budgets: readonly string[], now: number): Promise<void> {
+    await this.run(sql.giveBack, [guessKeys(budgets), now]);
+  }
+
+  private async decideBudgets(
+    budgets: readonly string[],
+    decision: (stored: ReadonlyMap<string, BudgetWindow>) => BudgetDecision,
+  ): Promise<Allowance> {
+    const keys = counterKeys(budgets);
+    return this.transaction(async (client) => {
+      await lockKeys(client, keys);
+      const { rows } = await client.query<{ key: string; hits: number; ends_at: number }>(sql.budgets, [
+        keys,
+      ]);
+      const { allowance, counted } = decision(
+        new Map(rows.map((row) => [row.key, { hits: row.hits, endsAt: row.ends_at }])),
+      );
+      for (const [key, window] of counted)
+        await client.query(sql.setBudget, [key, window.hits, window.endsAt]);
+      return allowance;
+    });
+  }
+
+  async replaceCode(code: CodeRow): Promise<void> {
+    await this.transaction(async (client) => {
+      // Two codes asked for at once: the later one ends the earlier, as one after the other.
+      await lockKeys(client, [`code ${code.userId} ${code.purpose}`]);
+      await client.query(sql.endCodes, [code.createdAt, code.userId, code.purpose]);
+      await client.query(sql.insertCode, [
+        code.id,
+        code.userId,
+        code.purpose,
+        code.address,
+        code.codeHash,
+        code.createdAt,
+        code.expiresAt,
+      ]);
+    });
+  }
+
+  async findLiveCode(
+    userId: number,
+    purpose: CodePurpose,
+    address: string,
+    now: number,
+    maxWrongTries: number,
+  ): Promise<CodeRow | undefined> {
+    return (await this.rows<CodeRow>(sql.liveCode, [userId, purpose, address, now, maxWrongTries]))[0];
+  }
+
+  async countWrongCode(id: string): Promise<void> {
+    await this.run(sql.wrongCode, [id]);
+  }
+
+  async consumeCode(id: string, now: number, maxWrongTries: number): Promise<boolean> {
+    return (await this.run(sql.useCode, [now, id, maxWrongTries])) === 1;
+  }
+
+  async changePassword(
+    userId: number,
+    checkedHash: string,
+    passwordHash: string,
+    now: number,
+    keepSessionId: string,
+  ): Promise<boolean> {
+    return this.transaction(async (client) => {
+      const swapped = await client.query(sql.swapPassword, [passwordHash, now, userId, checkedHash]);
+      if (swapped.rowCount !== 1) return false;
+      await client.query(sql.endSessionsExcept, [now, userId, keepSessionId]);
+      return true;
+    });
+  }
+
+  async rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void> {
+    await this.run(sql.rehashPassword, [passwordHash, userId, checkedHash]);
+  }
+
+  async resetPassword(userId: number, grantId: string, passwordHash: string, now: number): Promise<boolean> {
+    return this.transaction(async (client) => {
+      if ((await client.query(sql.useGrant, [now, grantId, userId])).rowCount !== 1) return false;
+      await client.query(sql.setPassword, [passwordHash, now, userId]);
+      await client.query(sql.endSessions, [now, userId]);
+      return true;
+    });
+  }
+
+  async setVerifiedEmail(userId: number, email: string, now: number): Promise<EmailChange> {
+    try {
+      return (await this.run(sql.setEmail, [email, now, userId])) === 1 ? 'changed' : 'unknown-user';
+    } catch (error) {
+      // The address's unique constraint decides, so two accounts taking it at once cannot both.
+      if (error instanceof pg.DatabaseError && error.code === uniqueViolation) return 'taken';
+      throw error;
+    }
+  }
+
+  async secret(name: string, create: () => string): Promise<string> {
+    const inserted = (await this.rows<{ value: string }>(sql.insertSecret, [name, create()]))[0];
+    if (inserted !== undefined) return inserted.value;
+    const stored = (await this.rows<{ value: string }>(sql.secret, [name]))[0];
+    if (stored === undefined) throw new Error(`service secret ${name} could not be stored`);
+    return stored.value;
+  }
+
+  async purgeExpired(now: number): Promise<void> {
+    for (const statement of sql.purge) await this.run(statement, [now]);
+    await this.run(sql.purgeChecks, [now - abandonedCheckMs]);
+  }
+
+  async keepMail(mail: OutboxMail, keep: number): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query(sql.keepMail, [mail.to, mail.subject, mail.text, mail.code, mail.sentAt]);
+      await client.query(sql.dropOldMail, [keep]);
+    });
+  }
+
+  async latestMails(limit: number): Promise<OutboxMail[]> {
+    return this.rows<OutboxMail>(sql.outbox, [limit]);
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** The stored counters of the check's username and address. */
+async function counters(client: Queryable, check: SignInCheck): Promise<Map<string, FailureCounter>> {
+  const { rows } = await client.query<{ key: string; failures: number; last_failure_at: number }>(
+    sql.counters,
+    [[check.accountKey, check.addressKey]],
+  );
+  return new Map(
+    rows.map((row) => [row.key, { failures: row.failures, lastFailureAt: row.last_failure_at }]),
+  );
+}

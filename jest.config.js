@@ -1,3 +1,7 @@
+// The tests run on Node, so the app's requests go through Node's own `fetch`: Expo's replacement
+// for Android and iOS has its native half only on a phone.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 module.exports = {
   preset: 'jest-expo',
   // A cold transform cache on a fresh checkout makes the first test of a file slow; waits are fake timers.

@@ -12,7 +12,10 @@ describe('createStoreHttpClient', () => {
 
   beforeAll(async () => {
     server = createServer((request, response) => {
-      if (request.url === '/json') {
+      if (request.url === '/moved') {
+        response.writeHead(301, { Location: '/json' });
+        response.end();
+      } else if (request.url === '/json') {
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.end('{"resultCount":0,"results":[]}');
       } else {
@@ -30,6 +33,13 @@ describe('createStoreHttpClient', () => {
 
   it('gives a JSON body as the text it was sent as', async () => {
     await expect(createStoreHttpClient().get(`${base}/json`)).resolves.toEqual({
+      status: 200,
+      body: '{"resultCount":0,"results":[]}',
+    });
+  });
+
+  it('follows a store redirect to its reply', async () => {
+    await expect(createStoreHttpClient().get(`${base}/moved`)).resolves.toEqual({
       status: 200,
       body: '{"resultCount":0,"results":[]}',
     });

@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { HttpClient } from '@/core/services/api/http-client';
 
 const storeTimeoutMs = 20_000;
 
@@ -15,21 +15,17 @@ export interface StoreHttpClient {
 
 /**
  * The store check's own HTTP client, apart from the account service's: every status comes back as
- * a reply (each lookup decides what a status means) and bodies stay text, so JSON and HTML are
- * decoded by the lookups themselves. Transport failures reject; the lookups turn them into none.
- * A store that does not answer within the timeout counts as unreachable.
+ * a reply (each lookup decides what a status means), the stores' own redirects are followed, and
+ * bodies stay text, so JSON and HTML are decoded by the lookups themselves. Transport failures
+ * reject; the lookups turn them into none. A store that does not answer within the time limit
+ * counts as unreachable.
  */
 export function createStoreHttpClient(): StoreHttpClient {
-  const instance = create({
-    timeout: storeTimeoutMs,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-  });
+  const client = new HttpClient({ limitMs: storeTimeoutMs, accepts: () => true, redirects: 'follow' });
   return {
     async get(url) {
-      const reply = await instance.get<unknown>(url);
-      return { status: reply.status, body: typeof reply.data === 'string' ? reply.data : '' };
+      const reply = await client.send({ method: 'GET', path: url });
+      return { status: reply.statusCode, body: typeof reply.data === 'string' ? reply.data : '' };
     },
   };
 }

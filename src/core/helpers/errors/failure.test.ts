@@ -1,31 +1,21 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
 
 import { ServerFailure } from './failure';
-import { TransportError } from './transport-error';
+import { TransportError, type WireFailure } from './transport-error';
 
 const FALLBACK = 'Unknown Error Occured';
 
-function axiosError(message: string, code?: string): AxiosError {
-  return new AxiosError(message, code);
+/** `fetch` giving no reply as Node's does: "fetch failed", the reason with its code in `cause`. */
+function nodeFailure(message: string, code: string): WireFailure {
+  return {
+    kind: 'noReply',
+    error: new TypeError('fetch failed', { cause: Object.assign(new Error(message), { code }) }),
+  };
 }
 
-function errorReply(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    AxiosError.ERR_BAD_REQUEST,
-    config,
-    {},
-    {
-      status,
-      statusText: '',
-      data,
-      headers: {},
-      config,
-    },
-  );
+/** `fetch` giving no reply as a browser or a phone does: a message of its own and no code. */
+function platformFailure(error: unknown): WireFailure {
+  return { kind: 'noReply', error };
 }
 
 afterEach(() => {
@@ -87,42 +77,57 @@ describe('ServerFailure.fromResponse', () => {
 });
 
 describe('ServerFailure.fromDioException', () => {
-  it.each([
-    [
-      'a time limit of the client',
-      axiosError('timeout of 3000ms exceeded', 'ECONNABORTED'),
-      'receive timeout with server',
-    ],
+  it.each<[string, WireFailure, string]>([
+    ['the time limit of the client', { kind: 'timeLimit', limitMs: 3000 }, 'receive timeout with server'],
     [
       'a connect timeout',
-      axiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT'),
+      nodeFailure('Connect Timeout Error', 'UND_ERR_CONNECT_TIMEOUT'),
       'connection timeout with server',
     ],
-    ['a cancelled request', axiosError('canceled', 'ERR_CANCELED'), 'request to api server was canceled'],
-    ['no network in a browser or app', axiosError('Network Error', 'ERR_NETWORK'), 'No Internet Connection'],
+    [
+      'a request aborted from outside',
+      platformFailure(new DOMException('This operation was aborted', 'AbortError')),
+      'request to api server was canceled',
+    ],
+    ['no network in a browser', platformFailure(new TypeError('Failed to fetch')), 'No Internet Connection'],
+    ['no network in Safari', platformFailure(new TypeError('Load failed')), 'No Internet Connection'],
+    [
+      'no network on a phone',
+      platformFailure(new Error('fetch failed: Unable to resolve host')),
+      'No Internet Connection',
+    ],
     [
       'a refused connection',
-      axiosError('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED'),
+      nodeFailure('connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED'),
       'No Internet Connection',
     ],
-    ['a dropped connection', axiosError('socket hang up', 'ECONNRESET'), 'No Internet Connection'],
+    ['a dropped connection', nodeFailure('other side closed', 'UND_ERR_SOCKET'), 'No Internet Connection'],
     [
       'an unreachable network',
-      axiosError('connect ENETUNREACH 10.0.0.1:443', 'ENETUNREACH'),
+      nodeFailure('connect ENETUNREACH 10.0.0.1:443', 'ENETUNREACH'),
       'No Internet Connection',
     ],
-    ['an aborted request', axiosError('Request aborted', 'ECONNABORTED'), 'No Internet Connection'],
+    [
+      'a body that broke off',
+      { kind: 'bodyBroken', error: new TypeError('terminated') },
+      'No Internet Connection',
+    ],
     [
       'a failed name lookup',
-      axiosError('getaddrinfo ENOTFOUND velmo.app', 'ENOTFOUND'),
+      nodeFailure('getaddrinfo ENOTFOUND velmo.app', 'ENOTFOUND'),
       'getaddrinfo ENOTFOUND velmo.app',
     ],
-    ['a bad certificate', axiosError('certificate has expired', 'CERT_HAS_EXPIRED'), FALLBACK],
-    ['an error of no known kind', axiosError('something odd'), FALLBACK],
-    ['a 422 reply', errorReply(422, { error: { message: 'Invalid code' } }), 'Invalid code'],
-    ['a 404 reply', errorReply(404, 'Not Found'), 'route not found'],
-    ['a 302 reply', errorReply(302, 'moved'), FALLBACK],
-  ])('maps %s', (_case, error, message) => {
-    expect(ServerFailure.fromDioException(TransportError.fromAxiosError(error)).message).toBe(message);
+    ['a bad certificate', nodeFailure('certificate has expired', 'CERT_HAS_EXPIRED'), FALLBACK],
+    ['an error of no known kind', nodeFailure('Invalid URL', 'ERR_INVALID_URL'), FALLBACK],
+    ['something thrown that is no error', platformFailure('odd'), FALLBACK],
+    [
+      'a 422 reply',
+      { kind: 'status', reply: { statusCode: 422, data: { error: { message: 'Invalid code' } } } },
+      'Invalid code',
+    ],
+    ['a 404 reply', { kind: 'status', reply: { statusCode: 404, data: 'Not Found' } }, 'route not found'],
+    ['a redirect', { kind: 'redirect' }, FALLBACK],
+  ])('maps %s', (_case, failure, message) => {
+    expect(ServerFailure.fromDioException(TransportError.from(failure)).message).toBe(message);
   });
 });

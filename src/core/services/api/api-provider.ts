@@ -1,5 +1,3 @@
-import { type AxiosInstance, isAxiosError, type Method } from 'axios';
-
 import { buildSettings } from '@/core/helpers/consts/build-settings';
 import { TransportError } from '@/core/helpers/errors/transport-error';
 import { devLog } from '@/core/helpers/functions/dev-log';
@@ -9,7 +7,7 @@ import { SessionHolder } from '@/core/services/locator/session-holder';
 
 import { decodeReply } from './decode-reply';
 import { defaultHeaders } from './default-headers';
-import { createHttpClient, sendWithin } from './http-client';
+import { HttpClient, type HttpMethod } from './http-client';
 
 /** A success reply of the account service: its status and its decoded body. */
 export interface ApiReply {
@@ -30,29 +28,6 @@ function bodyText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
-/** One line per request, reply and error; the headers, and so the token, are never written. */
-function installLogging(client: AxiosInstance): void {
-  client.interceptors.request.use((config) => {
-    devLog.debug(`REQUEST[${(config.method ?? '').toUpperCase()}] => PATH: ${config.url ?? 'null'}`);
-    return config;
-  });
-  client.interceptors.response.use(
-    (reply) => {
-      devLog.debug(`RESPONSE[${reply.status}] => PATH: ${reply.config.url ?? 'null'}`);
-      return reply;
-    },
-    (error: unknown) => {
-      if (isAxiosError(error)) {
-        const status = error.response?.status ?? 'null';
-        devLog.error(
-          `ERROR[${status}] => PATH: ${error.config?.url ?? 'null'} => ${bodyText(error.response?.data)}`,
-        );
-      }
-      return Promise.reject(error);
-    },
-  );
-}
-
 /**
  * The one client of the account service. `init` configures it from `API_URL`; every request carries
  * "X-LANGUAGE", "X-SUB-MSISDN" (when the build has a number) and "Authorization". A reply outside
@@ -62,8 +37,7 @@ function installLogging(client: AxiosInstance): void {
  * as a receive timeout.
  */
 export class ApiProvider {
-  private static client: AxiosInstance | undefined;
-  private static limitMs = ACCOUNT_REQUEST_LIMIT_MS;
+  private static client: HttpClient | undefined;
   private static defaultHeader: Readonly<Record<string, string>> | undefined;
   private static _appDataController: SessionHolder | undefined;
 
@@ -75,16 +49,12 @@ export class ApiProvider {
 
   /** Configures the client; start-up calls it once the environment file is loaded. */
   static init(baseURL: string = runValues.envValues.API_URL ?? '', limitMs = ACCOUNT_REQUEST_LIMIT_MS): void {
-    const client = createHttpClient({
-      baseURL,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      headers: { ...ApiProvider.header },
-      responseType: 'text',
-      transformResponse: [decodeReply],
+    ApiProvider.client = new HttpClient({
+      baseUrl: baseURL,
+      headers: ApiProvider.header,
+      limitMs,
+      decode: decodeReply,
     });
-    installLogging(client);
-    ApiProvider.client = client;
-    ApiProvider.limitMs = limitMs;
   }
 
   /** GET `path`; undefined when the client has not been configured. */
@@ -102,27 +72,34 @@ export class ApiProvider {
     return ApiProvider.send('PUT', path, body);
   }
 
-  private static async send(method: Method, path: string, body?: RequestBody): Promise<ApiReply | undefined> {
+  /** One line per request, reply and error; the headers, and so the token, are never written. */
+  private static async send(
+    method: HttpMethod,
+    path: string,
+    body?: RequestBody,
+  ): Promise<ApiReply | undefined> {
     const client = ApiProvider.client;
     if (client === undefined) {
       return undefined;
     }
+    devLog.debug(`REQUEST[${method}] => PATH: ${path}`);
     try {
-      const reply = await sendWithin<unknown>(
-        client,
-        { method, url: path, data: body, headers: ApiProvider.requestHeaders() },
-        ApiProvider.limitMs,
-      );
-      return { statusCode: reply.status, data: reply.data };
+      const reply = await client.send({ method, path, json: body, headers: ApiProvider.authorization() });
+      devLog.debug(`RESPONSE[${reply.statusCode}] => PATH: ${path}`);
+      return reply;
     } catch (error) {
-      throw isAxiosError(error) ? TransportError.fromAxiosError(error) : error;
+      if (error instanceof TransportError) {
+        const status = error.reply?.statusCode ?? 'null';
+        devLog.error(`ERROR[${status}] => PATH: ${path} => ${bodyText(error.reply?.data)}`);
+      }
+      throw error;
     }
   }
 
-  /** A fresh copy of `header` with "Authorization": "bearer " and the current token ("null" without one). */
-  private static requestHeaders(): Record<string, string> {
+  /** "Authorization": "bearer " and the current token ("null" without one), read at each request. */
+  private static authorization(): Record<string, string> {
     ApiProvider._appDataController ??= getIt.get(SessionHolder);
     const token = ApiProvider._appDataController.token ?? 'null';
-    return { ...ApiProvider.header, Authorization: `bearer ${token}` };
+    return { Authorization: `bearer ${token}` };
   }
 }

@@ -1,5 +1,3 @@
-import type { AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
-
 function isJsonType(contentType: string): boolean {
   const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
@@ -10,17 +8,13 @@ function isJsonType(contentType: string): boolean {
  * "...+json") into objects and lists, anything else handed on as text. A JSON reply that does not
  * parse stays text, so that its status still decides what the caller is told.
  */
-export function decodeReply(
-  data: unknown,
-  headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined,
-): unknown {
-  const contentType = headers?.['content-type'];
-  if (typeof data !== 'string' || typeof contentType !== 'string' || !isJsonType(contentType)) {
-    return data;
+export function decodeReply(body: string, contentType: string | null): unknown {
+  if (contentType === null || !isJsonType(contentType)) {
+    return body;
   }
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(body) as unknown;
   } catch {
-    return data;
+    return body;
   }
 }

@@ -51,7 +51,7 @@ describe('fetchEnvValue', () => {
     ['an empty body', fixtureReply.empty(200), 'no environment name'],
     ['a 500', fixtureReply.json(500, { data: { value: 'dev' } }), 'status code 500'],
     ['a 404', fixtureReply.text(404, 'Not Found'), 'status code 404'],
-    ['a dropped connection', fixtureReply.reset(), 'socket hang up'],
+    ['a dropped connection', fixtureReply.reset(), 'Connection failed'],
     ['a reply that never comes', fixtureReply.hang(), 'timeout of 200ms exceeded'],
   ])('falls back to "prod" on %s and logs why', async (_case, reply, logged) => {
     server.on(`GET ${PATH}`, reply);

@@ -1,6 +1,7 @@
 import { describeError } from '@/core/helpers/functions/describe-error';
 import { devLog } from '@/core/helpers/functions/dev-log';
-import { createHttpClient, sendWithin } from '@/core/services/api/http-client';
+import { decodeReply } from '@/core/services/api/decode-reply';
+import { HttpClient } from '@/core/services/api/http-client';
 
 /** How long start-up waits for the environment service. */
 const ENV_REQUEST_LIMIT_MS = 3000;
@@ -21,16 +22,18 @@ function envNameIn(body: unknown): string | undefined {
  * a text at `data`.`value`). The failure goes to the development log only.
  *
  * The request has a client of its own with nothing but the time limit, and follows no redirect.
- * The HTTP stacks of web, Android and iOS offer no separate connect timeout, so the limit covers the
- * whole request; that also keeps a service that accepts the connection and never answers from
- * holding start-up forever.
+ * The limit covers the whole request, so a service that accepts the connection and never answers
+ * cannot hold start-up forever.
  */
 export async function fetchEnvValue(
   address: string,
   limitMs: number = ENV_REQUEST_LIMIT_MS,
 ): Promise<string> {
   try {
-    const reply = await sendWithin<unknown>(createHttpClient(), { method: 'GET', url: address }, limitMs);
+    const reply = await new HttpClient({ limitMs, decode: decodeReply }).send({
+      method: 'GET',
+      path: address,
+    });
     const name = envNameIn(reply.data);
     if (name !== undefined) {
       return name;

@@ -24,7 +24,11 @@ const buildSettingDefaults = JSON.parse(
   fs.readFileSync(path.join(repoRoot, 'demo-build-settings.json'), 'utf8'),
 );
 
-/** What goes into the web build: a change to any of these makes the build stale. */
+/**
+ * What goes into the web build: a change to any of these makes the build stale. Beside the sources:
+ * the settings of the bundler and the compilers (tsconfig.json's paths resolve the `@/` imports), the
+ * installed packages, and the project's environment files, which the export reads for the bundle.
+ */
 const inputs = [
   'src',
   'assets',
@@ -33,7 +37,13 @@ const inputs = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'tsconfig.json',
   'package.json',
+  'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
   'demo-build-settings.json',
   'scripts/web-build.mjs',
   'scripts/html-splash.mjs',

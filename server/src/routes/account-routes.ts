@@ -31,7 +31,10 @@ function signInClient(request: FastifyRequest): SignInClient {
   return { address: request.ip, authorization: header(request, 'authorization') };
 }
 
-/** The eleven operations of the account service and sign-out; every payload travels in `data`. */
+/**
+ * The account service's eleven routes: the ten paths of its eleven operations (the sign-in's and the
+ * personal page's profile reads share "/profile") and sign-out; every payload travels in `data`.
+ */
 export function accountRoutes(
   { signIn, emailChange, passwords }: AccountService,
   trustedProxies: TrustedProxies,

@@ -14,7 +14,7 @@ import {
 import { demoAccount } from './support/demo-account.mjs';
 import { startFaultProxy } from './support/fault-proxy.mjs';
 import { appHarness } from './support/harness.mjs';
-import { askForResetCode, mailedCode, submitResetCode } from './support/password-recovery.mjs';
+import { askForResetCode, codeMailedBy, submitResetCode } from './support/password-recovery.mjs';
 import { distDir } from './support/paths.mjs';
 import { startReferenceService } from './support/reference-service.mjs';
 
@@ -164,9 +164,10 @@ describe('the signed-in area, the e-mail change and password recovery on a bad n
         await page.getByRole('tab', { name: 'Security & Login' }).click();
         await page.getByRole('button', { name: 'Change Email' }).click();
         await page.getByPlaceholder('name@example.com').fill(newAddress);
-        await page.getByRole('button', { name: 'Next' }).click();
-        await page.getByLabel('Verify').waitFor();
-        const code = await mailedCode(app.url(), newAddress);
+        const code = await codeMailedBy(app.url(), newAddress, async () => {
+          await page.getByRole('button', { name: 'Next' }).click();
+          await page.getByLabel('Verify').waitFor();
+        });
 
         faultProxy().fail('PUT /account/update-username/verify', 'reset-mid-body');
         await page.getByLabel('Verify').fill(code);
@@ -196,9 +197,10 @@ describe('the signed-in area, the e-mail change and password recovery on a bad n
           await page.getByRole('tab', { name: 'Security & Login' }).click();
           await page.getByRole('button', { name: 'Change Email' }).click();
           await page.getByPlaceholder('name@example.com').fill(newAddress);
-          await page.getByRole('button', { name: 'Next' }).click();
-          await page.getByLabel('Verify').waitFor();
-          const code = await mailedCode(service.url, newAddress);
+          const code = await codeMailedBy(service.url, newAddress, async () => {
+            await page.getByRole('button', { name: 'Next' }).click();
+            await page.getByLabel('Verify').waitFor();
+          });
 
           await service.restart();
           await page.getByLabel('Verify').fill(code);

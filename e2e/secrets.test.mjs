@@ -14,7 +14,7 @@ import {
 } from './support/app-page.mjs';
 import { phoneViewport, startWithChromium } from './support/browser.mjs';
 import { demoAccount } from './support/demo-account.mjs';
-import { askForResetCode, mailedCode, submitResetCode } from './support/password-recovery.mjs';
+import { askForResetCode, codeMailedBy, submitResetCode } from './support/password-recovery.mjs';
 import { distDir, repoRoot } from './support/paths.mjs';
 import { ensureWebBuild } from './support/web-build.mjs';
 
@@ -66,9 +66,10 @@ async function recoverByMail(page, url, email) {
 async function changeEmail(page, url, address) {
   await page.getByRole('button', { name: 'Change Email' }).click();
   await page.getByPlaceholder('name@example.com').fill(address);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Verify').waitFor();
-  const code = await mailedCode(url, address);
+  const code = await codeMailedBy(url, address, async () => {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Verify').waitFor();
+  });
   await page.getByLabel('Verify').fill(code);
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Successfully updated').waitFor();

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { openToSignIn, signInAs } from './support/app-page.mjs';
 import { demoAccount, secondAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
-import { mailedCode } from './support/password-recovery.mjs';
+import { codeMailedBy } from './support/password-recovery.mjs';
 
 const app = appHarness();
 
@@ -19,9 +19,10 @@ describe('e-mail verification and change', () => {
     app.onFreshPage('verify email', async (page) => {
       await openToSignIn(page, app.url());
       await signInAs(page, demoAccount.number, demoAccount.password);
-      await page.getByRole('button', { name: 'Verify', exact: true }).click();
-
-      await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
+      const code = await codeMailedBy(app.url(), 'demo@velmo.test', async () => {
+        await page.getByRole('button', { name: 'Verify', exact: true }).click();
+        await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
+      });
       assert.equal(
         await page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label'),
         'Security & Login',
@@ -29,7 +30,7 @@ describe('e-mail verification and change', () => {
       const save = page.getByRole('button', { name: 'Save', exact: true });
       assert.equal(await save.isEnabled(), false);
       await codeField(page).click();
-      await page.keyboard.type(await mailedCode(app.url(), 'demo@velmo.test'));
+      await page.keyboard.type(code);
       await save.click();
 
       await notification(page).getByText('Successfully updated').waitFor();
@@ -59,10 +60,10 @@ describe('e-mail verification and change', () => {
         await next.click();
         await page.getByText('Enter Valid Email').waitFor();
         await page.getByRole('textbox', { name: 'New Email' }).fill('lana.new@velmo.test');
-        await next.click();
-
-        await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
-        const code = await mailedCode(app.url(), 'lana.new@velmo.test');
+        const code = await codeMailedBy(app.url(), 'lana.new@velmo.test', async () => {
+          await next.click();
+          await page.getByRole('heading', { name: 'Verify your Email' }).waitFor();
+        });
         const wrong = code === '000000' ? '111111' : '000000';
         await codeField(page).click();
         await page.keyboard.type(wrong);

@@ -24,56 +24,43 @@ export const confirmationField = (page) => page.getByPlaceholder('Re-type your p
  * @property {string} to
  * @property {string} subject
  * @property {string | null} code
+ * @property {string} sent_at when the service sent it, by the service's clock
  */
 
 /**
  * @param {string} serviceUrl
- * @param {string} to
- * @returns {Promise<OutboxMail[]>} the mails to `to`, newest first
+ * @returns {Promise<OutboxMail[]>} the mails the service sent, newest first
  */
-async function mailsTo(serviceUrl, to) {
+async function outbox(serviceUrl) {
   const reply = await fetch(`${serviceUrl}/dev/outbox`);
   if (!reply.ok) {
     throw new Error(`the outbox answered ${reply.status}`);
   }
   const body = /** @type {{ data: OutboxMail[] }} */ (await reply.json());
-  return body.data.filter((mail) => mail.to === to);
+  return body.data;
 }
 
 /**
- * The code of the newest mail to `to` that carries one, waiting a little for one to come.
- * @param {string} serviceUrl
- * @param {string} to
- * @returns {Promise<string>}
- */
-export async function mailedCode(serviceUrl, to) {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    const code = (await mailsTo(serviceUrl, to)).find((mail) => mail.code)?.code;
-    if (code) {
-      return code;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`no code reached ${to}`);
-}
-
-/**
- * Runs `action` (which makes the app ask for a code) and waits for the code of the next mail to `to`.
+ * Runs `action` (which makes the app ask for a code) and waits for the code of a mail to `to` newer,
+ * by the outbox's own times, than every mail it held when `action` began: a code mailed earlier is
+ * never taken, though it stays the newest for a moment when the service mails the next one after
+ * its reply.
  * @param {string} serviceUrl
  * @param {string} to
  * @param {() => Promise<unknown>} action
  * @returns {Promise<string>}
  */
 export async function codeMailedBy(serviceUrl, to, action) {
-  const seen = (await mailsTo(serviceUrl, to)).length;
+  const sentAt = (/** @type {OutboxMail} */ mail) => Date.parse(mail.sent_at);
+  const since = Math.max(0, ...(await outbox(serviceUrl)).map(sentAt));
   await action();
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    const mails = await mailsTo(serviceUrl, to);
-    const newest = mails[0];
-    if (mails.length > seen && newest?.code) {
-      return newest.code;
+    const mail = (await outbox(serviceUrl)).find(
+      (mail) => mail.to === to && mail.code && sentAt(mail) > since,
+    );
+    if (mail?.code) {
+      return mail.code;
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -277,7 +277,7 @@ describe('Upgrader on return to the foreground', () => {
   });
 
   it('keeps the values when the store cannot be reached on resume', async () => {
-    const client = new FakeStoreClient(appStoreReply({ version: '2.4.1' }), new Error('Network Error'));
+    const client = new FakeStoreClient(appStoreReply({ version: '2.4.1' }), FakeStoreClient.unreachable());
     const { upgrader, lifecycle } = anUpgrader('ios', client);
     await upgrader.initialize();
     await lifecycle('resumed');

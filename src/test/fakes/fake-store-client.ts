@@ -1,3 +1,4 @@
+import { TransportError } from '@/core/helpers/errors/transport-error';
 import { type StoreHttpClient, type StoreHttpReply } from '@/core/upgrader/store-http-client';
 
 type Answer = StoreHttpReply | Error;
@@ -14,8 +15,13 @@ export class FakeStoreClient implements StoreHttpClient {
     this.answers = answers;
   }
 
+  /** What the store client rejects with on a device without network. */
+  static unreachable(): Error {
+    return TransportError.from({ kind: 'noReply', error: new TypeError('Failed to fetch') });
+  }
+
   static offline(): FakeStoreClient {
-    return new FakeStoreClient(new Error('Network Error'));
+    return new FakeStoreClient(FakeStoreClient.unreachable());
   }
 
   async get(url: string): Promise<StoreHttpReply> {

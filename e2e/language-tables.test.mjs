@@ -42,4 +42,22 @@ describe('the Arabic and Kurdish tables, fetched apart from the start bundle', (
       await page.getByRole('heading', { name: arabicTitle }).waitFor();
       assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"ar"');
     }));
+
+  it('a stored Arabic whose table cannot be fetched at start shows and selects English, keeps "ar" and switches when chosen again', () =>
+    app.onFreshPage('stored table unreachable', async (page) => {
+      await page.addInitScript(() => window.localStorage.setItem('lang', '"ar"'));
+      await page.route(arabicTable, (route) => route.abort('internetdisconnected'));
+      await openToSignIn(page, app.url());
+      assert.equal(await page.getByRole('heading', { name: englishTitle }).count(), 1);
+      const control = page.getByRole('button', { name: /^Choose your language: / });
+      assert.equal(await control.getAttribute('aria-label'), 'Choose your language: English');
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"ar"');
+
+      await page.unroute(arabicTable);
+      await control.click();
+      assert.equal(await page.getByRole('radio', { name: 'English', exact: true }).isChecked(), true);
+      await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+      await page.getByRole('heading', { name: arabicTitle }).waitFor();
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"ar"');
+    }));
 });

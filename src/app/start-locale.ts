@@ -1,5 +1,5 @@
 import { languageTables } from '@/core/locale/language-tables';
-import { storedLanguageCode } from '@/core/locale/stored-language-code';
+import { StartLanguage } from '@/core/locale/start-language';
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
 
 /**
@@ -9,6 +9,5 @@ import { registerTables, setCurrentLocale } from '@/core/locale/translate';
  */
 export function installStartLocale(): void {
   registerTables(languageTables.atHand());
-  const code = storedLanguageCode();
-  setCurrentLocale(languageTables.has(code) ? code : 'en');
+  setCurrentLocale(StartLanguage.decide());
 }

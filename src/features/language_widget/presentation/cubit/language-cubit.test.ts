@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { languageTables } from '@/core/locale/language-tables';
+import { StartLanguage } from '@/core/locale/start-language';
 import { getCurrentLocale, setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { getIt } from '@/core/services/locator/service-locator';
@@ -33,6 +35,19 @@ describe('LanguageCubit', () => {
     const cubit = LanguageCubit.get();
     expect(cubit.selectedLanguage.code).toBe(code);
     expect(published(cubit.state)).toBe(code);
+  });
+
+  it('selects the language the texts started in when the stored one had no table at start, and keeps the stored one', async () => {
+    await LocalStorageProvider.saveData('lang', 'ar');
+    const has = jest.spyOn(languageTables, 'has').mockReturnValue(false);
+    try {
+      expect(StartLanguage.decide()).toBe('en');
+    } finally {
+      has.mockRestore();
+    }
+    // The table arrives before the control asks: the texts are still English, and so is the choice.
+    expect(LanguageCubit.get().selectedLanguage.code).toBe('en');
+    expect(LocalStorageProvider.getData('lang')).toBe('ar');
   });
 
   it('lists the three languages, each by its own name', () => {

@@ -1,6 +1,7 @@
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
 import { languageTables } from '@/core/locale/language-tables';
-import { type LanguageCode, storedLanguageCode } from '@/core/locale/stored-language-code';
+import { StartLanguage } from '@/core/locale/start-language';
+import type { LanguageCode } from '@/core/locale/stored-language-code';
 import { setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { getIt } from '@/core/services/locator/service-locator';
@@ -14,8 +15,10 @@ const english = new Language('en', 'English');
 const kurdish = new Language('ku', 'Kurdish');
 
 /**
- * Holds the display language the user chose. Without a stored choice, and with a stored value that
- * is none of the app's languages, English is selected: the language the app then shows.
+ * Holds the display language the user chose. It starts with the language the app shows: the stored
+ * choice, or English without one, with a stored value that is none of the app's languages, and when
+ * the stored language's table could not be fetched at start (the choice stays stored, and choosing
+ * it again fetches the table again).
  */
 export class LanguageCubit extends Cubit<LanguageState> {
   readonly languages: readonly Language[] = [arabic, english, kurdish];
@@ -23,7 +26,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
 
   constructor() {
     super(new LanguageInitial());
-    const code = storedLanguageCode();
+    const { code } = StartLanguage.get();
     this.selectedLanguage = this.languages.find((language) => language.code === code) ?? english;
     this.emit(new LanguageStateChange(this.selectedLanguage));
   }

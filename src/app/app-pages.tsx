@@ -23,14 +23,14 @@ const dashboard = lazyScreen(() =>
  * sign-in screen first, then the dashboard for a stored session, then the translation tables not
  * at hand, so a change of language is instant.
  */
-function SplashPage(props: StackScreenProps<RootStackParamList, '/splash-screen'>) {
+function SplashPage() {
   useEffect(() => {
     void signIn
       .preload()
       .then(() => dashboard.preload())
       .then(() => languageTables.prefetch());
   }, []);
-  return <SplashScreen {...props} />;
+  return <SplashScreen />;
 }
 
 // The password recovery's screens, fetched once the user asks for it.

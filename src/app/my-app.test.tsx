@@ -32,6 +32,16 @@ jest.mock('./app-pages', () => {
     ),
   };
 });
+// The navigator's code is at hand at once (a test cannot fetch a part of the bundle).
+jest.mock('./fetch-app-navigator', () => ({
+  fetchAppNavigator: () => Promise.resolve(jest.requireActual('./app-navigator')),
+}));
+// The splash drawn until the navigator's code is in is a plain page too.
+jest.mock('@/features/signin/presentation/view/splash-screen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { PlaceholderScreen } = jest.requireActual('@/test/placeholder-screen');
+  return { SplashScreen: () => createElement(PlaceholderScreen, { title: 'sign in to velmo' }) };
+});
 // React Native's status bar defers its native calls past the fake timers of these tests.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 jest.mock(
@@ -51,7 +61,10 @@ async function startApp(preferences: Record<string, string | boolean> = {}) {
     await LocalStorageProvider.saveData(key, value);
   }
   render(<MyApp translations={{}} />);
-  await act(async () => {});
+  // The navigator's code comes in apart from the shell's; the page shows the splash meanwhile.
+  for (let turn = 0; turn < 20 && !navigationRef.current?.isReady(); turn += 1) {
+    await act(() => jest.advanceTimersByTimeAsync(50));
+  }
 }
 
 describe('MyApp', () => {
@@ -72,7 +85,7 @@ describe('MyApp', () => {
   ])('with %o opens the splash screen in the opposite of the saved theme', async (saved, theme) => {
     await startApp(saved);
 
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/splash-screen');
+    expect(navigationRef.current?.getCurrentRoute()?.name).toBe('/splash-screen');
     const page = screen.getByText('Sign in to Velmo').parent?.parent?.parent;
     expect(StyleSheet.flatten(page?.props.style).backgroundColor).toBe(theme.scaffoldBackgroundColor);
   });
@@ -116,7 +129,7 @@ describe('MyApp', () => {
     act(() => redirectTo('/?tab=2'));
     await act(async () => jest.advanceTimersByTime(1000));
 
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/', params: { args: ['2'] } });
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(navigationRef.current?.getCurrentRoute()).toMatchObject({ name: '/', params: { args: ['2'] } });
+    expect(navigationRef.current?.canGoBack()).toBe(false);
   });
 });

@@ -1,55 +1,38 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/core/dialogs/dialog-host';
-import { navigationRef } from '@/core/helpers/functions/navigation';
 import { isRtl } from '@/core/locale/text-direction';
 import type { TranslationTables } from '@/core/locale/translate';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
-import { forFade } from '@/core/routes/for-fade';
-import { routeNames } from '@/core/routes/route-names';
-import type { AppTheme } from '@/core/style/app-theme';
 import { useFocusRing } from '@/core/style/focus-ring';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { ThemeReveal } from '@/core/style/theme-reveal';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { SplashScreen } from '@/features/signin/presentation/view/splash-screen';
 
-import { kAppPages, RootStack } from './app-pages';
+import { fetchAppNavigator } from './fetch-app-navigator';
 import { GestureRoot } from './gesture-root';
 import { LayoutDirectionRoot } from './layout-direction-root';
-import { linking } from './linking';
+import { ScreenLayout } from './screen-layout';
 import { installStartLocale } from './start-locale';
 import { useFollowDeviceLocale } from './use-follow-device-locale';
 import { useIconFont } from './use-icon-font';
 
-const appTitle = 'Velmo';
+/**
+ * The navigator and its routes: on the web its code is fetched apart from the start bundle, while
+ * the splash is already drawn.
+ */
+const AppNavigator = lazy(() => fetchAppNavigator().then((module) => ({ default: module.AppNavigator })));
 
-const documentTitle = { formatter: () => appTitle };
-
-/** Every screen is the main content of the page; the dialog layer above it stays outside. */
-const screenLayout = ({ children }: { readonly children: ReactNode }) => (
-  <View role="main" style={styles.fill}>
-    {children}
-  </View>
+/** Until the navigator is in, the splash on its own, drawn as the navigator then draws it. */
+const splashBeforeNavigator = (
+  <ScreenLayout>
+    <SplashScreen />
+  </ScreenLayout>
 );
-
-function navigationTheme(theme: AppTheme): Theme {
-  const base = ThemeManager.isDarkMode(theme) ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.primaryColor,
-      background: theme.scaffoldBackgroundColor,
-      card: theme.appBar.backgroundColor,
-      text: theme.foregroundColor,
-      border: theme.dividerColor,
-    },
-  };
-}
 
 interface MyAppProps {
   /** The service translations fetched at start; kept, but the app's own tables are used. */
@@ -78,21 +61,9 @@ export function MyApp(_props: MyAppProps) {
           <LayoutDirectionRoot locale={locale}>
             <StatusBar style={ThemeManager.isDarkMode(theme) ? 'light' : 'dark'} />
             {fontReady ? (
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme(theme)}
-                direction={rtl ? 'rtl' : 'ltr'}
-                documentTitle={documentTitle}
-              >
-                <RootStack.Navigator
-                  initialRouteName={routeNames.splash}
-                  screenLayout={screenLayout}
-                  screenOptions={{ headerShown: false, cardStyleInterpolator: forFade }}
-                >
-                  {kAppPages}
-                </RootStack.Navigator>
-              </NavigationContainer>
+              <Suspense fallback={splashBeforeNavigator}>
+                <AppNavigator theme={theme} rtl={rtl} />
+              </Suspense>
             ) : (
               <View style={[styles.fill, background]} />
             )}

@@ -74,4 +74,4 @@ export function renderResetFlow(stack: readonly FlowPage[], { locale = 'en' } = 
 }
 
 /** The route names on the stack, bottom first. */
-export const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+export const stackNames = () => navigationRef.current?.getRootState()?.routes.map((route) => route.name);

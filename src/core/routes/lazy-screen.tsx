@@ -1,11 +1,8 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { wait } from '@/core/helpers/functions/wait';
+import { fetchUntilIn } from '@/core/helpers/functions/fetch-until-in';
 import { useAppTheme } from '@/core/style/use-app-theme';
-
-/** How long a failed fetch of a screen's code waits before it is tried again. */
-const screenRetryDelayMs = 2000;
 
 /** A screen whose code is fetched when it is first opened, or earlier with `preload`. */
 export interface LazyScreen<P extends object> {
@@ -27,12 +24,9 @@ function ScreenBackground() {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  const loadUntilIn = (): Promise<ComponentType<P>> =>
-    load().catch(() => wait(screenRetryDelayMs).then(loadUntilIn));
-
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => {
-    loading ??= loadUntilIn().then((component) => {
+    loading ??= fetchUntilIn(load).then((component) => {
       loaded = component;
       return { default: component };
     });

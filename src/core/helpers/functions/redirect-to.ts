@@ -1,5 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-
 import { isRouteName, type RouteName, routeNames } from '@/core/routes/route-names';
 
 import { navigationRef } from './navigation';
@@ -35,5 +33,5 @@ export function parseRedirect(redirect: string | null | undefined): Redirect {
  */
 export function redirectTo(redirect: string | null | undefined): void {
   const { route, argument } = parseRedirect(redirect);
-  navigationRef.dispatch(StackActions.replace(route, { args: [argument] }));
+  navigationRef.replace(route, { args: [argument] });
 }

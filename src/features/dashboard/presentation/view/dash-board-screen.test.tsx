@@ -121,7 +121,7 @@ describe('DashBoardScreen', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1000));
 
     expect(screen.getByText('screen /sign-in')).toBeOnTheScreen();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/sign-in']);
+    expect(navigationRef.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['/sign-in']);
     expect(LocalStorageProvider.getData('token')).toBeUndefined();
     expect(session.user).toBeUndefined();
     expect(session.resetToken).toBeUndefined();
@@ -141,7 +141,7 @@ describe('DashBoardScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Sign out' }));
     await act(async () => jest.advanceTimersByTimeAsync(1000));
 
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/' }] }));
+    act(() => navigationRef.current?.reset({ index: 0, routes: [{ name: '/' }] }));
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(selectedTab()).toBe('Home');
     expect(within(leading()).getByRole('image', { name: 'Profile picture' })).toBeOnTheScreen();

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { clearStackTo } from '@/core/routes/clear-stack-to';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
+import { useScreenFocused } from '@/core/routes/use-screen-focused';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { gaps } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
@@ -56,7 +56,7 @@ export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
   const [resetDone, setResetDone] = useState<{ readonly toast: string }>();
 
   // The new password is on show while this screen is.
-  useScreenCaptureBlock(useIsFocused());
+  useScreenCaptureBlock(useScreenFocused(navigation));
   // However this screen goes (the sign-in link, the platform's back, the browser's history), the
   // reset token goes with it, before the next screen can send a request; a pending move to the
   // sign-in screen is then dropped.

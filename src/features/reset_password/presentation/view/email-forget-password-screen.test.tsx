@@ -63,7 +63,7 @@ describe('EmailForgetPasswordScreen', () => {
       '/email-reset-password',
       '/otp-screen',
     ]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: 'Layla@velmo.test' });
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ email: 'Layla@velmo.test' });
     expect(repo.sentTo).toHaveLength(1);
   });
 

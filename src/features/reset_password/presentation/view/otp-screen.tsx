@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { clearStackTo } from '@/core/routes/clear-stack-to';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
+import { useScreenFocused } from '@/core/routes/use-screen-focused';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
@@ -52,7 +52,7 @@ export function OtpScreen({ navigation, route }: Props) {
   const [verified, setVerified] = useState(false);
   const onToNewPassword = useRef(false);
   // The mailed code is on show while this screen is.
-  useScreenCaptureBlock(useIsFocused());
+  useScreenCaptureBlock(useScreenFocused(navigation));
 
   // Leaving this step any other way than on to the new password (the back arrow, the platform's
   // back, the browser's history) ends the flow: the reset token goes before another screen can send

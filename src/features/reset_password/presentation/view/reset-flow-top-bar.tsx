@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigationRef } from '@/core/helpers/functions/navigation';
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { useAppTheme } from '@/core/style/use-app-theme';
@@ -10,7 +10,6 @@ import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 /** The plain top bar of the recovery steps: the page's own background, no shadow, and the way back. */
 export function ResetFlowTopBar() {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const direction = useLayoutDirection();
   const { top } = useSafeAreaInsets();
   return (
@@ -18,7 +17,7 @@ export function ResetFlowTopBar() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel('Back')}
-        onPress={() => navigation.goBack()}
+        onPress={() => navigationRef.goBack()}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >

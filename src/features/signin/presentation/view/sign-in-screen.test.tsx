@@ -137,15 +137,15 @@ describe('SignInScreen', () => {
     expect(screen.queryByText('screen /')).toBeNull();
     await advance(1);
     expect(screen.getByText('screen /')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ args: ['2'] });
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ args: ['2'] });
+    expect(navigationRef.current?.getRootState()?.routes.map((route) => route.name)).toEqual(['/']);
   });
 
   it('opens password recovery on top of the screen', async () => {
     const { user } = openSignIn();
     await user.press(screen.getByRole('link', { name: 'Forgot password?' }));
     expect(screen.getByText('screen /reset-Password-methods')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+    expect(navigationRef.current?.getRootState()?.routes.map((route) => route.name)).toEqual([
       '/sign-in',
       '/reset-Password-methods',
     ]);

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -14,6 +13,7 @@ import type { LangKey } from '@/core/locale/lang-key';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
+import { useScreenFocused } from '@/core/routes/use-screen-focused';
 import { runValues } from '@/core/services/env/run-values';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcons } from '@/core/style/icons';
@@ -79,7 +79,7 @@ export function SignInScreen({ navigation }: Props) {
   const [signInPressRef] = useState<PressHandle>(() => ({ current: undefined }));
   const [redirect, setRedirect] = useState<{ readonly to: string | undefined }>();
   // The password is on show while this screen is.
-  useScreenCaptureBlock(useIsFocused());
+  useScreenCaptureBlock(useScreenFocused(navigation));
 
   useEffect(() => {
     void cubit.getSim();

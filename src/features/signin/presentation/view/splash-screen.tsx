@@ -1,20 +1,18 @@
 import TavraLogo from '@assets/icons/TAVRA logo.svg';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { removeHtmlSplash } from '@/core/helpers/functions/html_splash/remove-html-splash';
+import { navigationRef } from '@/core/helpers/functions/navigation';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
-import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
-import type { RevealSource } from '@/core/style/reveal-origin';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { gaps, textSize } from '@/core/style/tokens';
@@ -42,19 +40,21 @@ const logoWidth = (logoHeight * 112) / 96;
  * Turns the start theme into the saved one, checks the stored session and then starts the store
  * check. It belongs to the run, not to the screen: it goes on after the splash has been replaced.
  */
-async function runStartSequence(cubit: SigninCubit, revealSource: () => RevealSource | null): Promise<void> {
+async function runStartSequence(cubit: SigninCubit, start: SplashStart): Promise<void> {
   await wait(splashStepMs);
   const themes = ThemeCubit.get();
-  themes.switchTheme(ThemeManager.changeTheme(themes.state), revealSource());
+  themes.switchTheme(ThemeManager.changeTheme(themes.state), start.shown);
   await wait(splashStepMs);
   await cubit.checkUserAuthesAndToken();
   await cubit.getVersionData();
 }
 
-type Props = StackScreenProps<RootStackParamList, '/splash-screen'>;
-
-/** The first screen of every run: logo and title while the saved theme is revealed and the session checked. */
-export function SplashScreen({ navigation }: Props) {
+/**
+ * The first screen of every run: logo and title while the saved theme is revealed and the session
+ * checked. It leaves through the root navigator, which it may be drawn before: then what it asks
+ * waits until the navigator is ready.
+ */
+export function SplashScreen() {
   const [cubit] = useState(() => SigninCubit.get());
   const state = useCubitState(cubit);
   const theme = useAppTheme();
@@ -66,9 +66,9 @@ export function SplashScreen({ navigation }: Props) {
     if (next instanceof SigninSuccess) {
       redirectTo(next.user.redirect_to);
     } else if (next instanceof SignInTokenExpiredState) {
-      navigation.replace(routeNames.signIn);
+      navigationRef.replace(routeNames.signIn);
     } else if (next instanceof SigninFailure) {
-      navigation.replace(routeNames.signIn);
+      navigationRef.replace(routeNames.signIn);
       showCustomDialog(next.failure.message);
     }
   });
@@ -76,9 +76,20 @@ export function SplashScreen({ navigation }: Props) {
   // Before the browser paints this screen: the page's own splash gives way to it in the same frame.
   useLayoutEffect(removeHtmlSplash, []);
 
+  // The theme reveal grows from the splash on show.
+  useLayoutEffect(() => {
+    const start = SplashStart.get();
+    const view = content.current;
+    start.shown = view;
+    return () => {
+      if (start.shown === view) start.shown = null;
+    };
+  }, []);
+
   useEffect(() => {
-    if (SplashStart.get().claim()) {
-      void runStartSequence(cubit, () => content.current);
+    const start = SplashStart.get();
+    if (start.claim()) {
+      void runStartSequence(cubit, start);
     }
   }, [cubit]);
 

@@ -205,6 +205,7 @@ function merged(reports) {
     latencies: {},
     errors: {},
     maxLagMs: 0,
+    codeFlowsSkipped: 0,
   };
   for (const report of reports) {
     all.offered += report.offered;
@@ -213,6 +214,7 @@ function merged(reports) {
     all.ok += report.ok;
     all.seconds = Math.max(all.seconds, report.seconds);
     all.maxLagMs = Math.max(all.maxLagMs, report.maxLagMs);
+    all.codeFlowsSkipped += report.codeFlowsSkipped;
     mergeLatencies(all.latencies, report.latencies);
     for (const [kind, count] of Object.entries(report.errors))
       all.errors[kind] = (all.errors[kind] ?? 0) + count;
@@ -255,7 +257,9 @@ async function main() {
   const cleanUp = async () => {
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   };
-  process.once('SIGINT', () => cleanUp().finally(() => process.exit(130)));
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+    process.once(signal, () => cleanUp().finally(() => process.exit(130)));
+  }
 
   try {
     const loads = Array.from({ length: loadProcesses }, startLoadProcess);
@@ -370,6 +374,7 @@ async function findCapacity(runStep) {
   while (performance.now() + (probeSeconds + 1) * 1000 < deadline) {
     const report = await runStep(rate, probeSeconds);
     const p99 = latencyPercentile(report.latencies, 0.99);
+    console.log(`    probe ${rate}/s: ${JSON.stringify(figures('', '', rate, report))}`);
     if (probes === 0) allowedP99 = Math.max(allowedP99, 2 * p99);
     probes += 1;
     if (Object.keys(report.errors).length === 0 && p99 <= allowedP99) {
@@ -409,6 +414,7 @@ function figures(configuration, step, rate, report) {
     'p99 ms': round(latencyPercentile(report.latencies, 0.99)),
     errors: errors === '' ? 'none' : errors,
     'load lag ms': report.maxLagMs,
+    'code flows skipped': report.codeFlowsSkipped,
   };
 }
 

@@ -16,7 +16,8 @@ import { countLatency } from './figures.mjs';
  * @typedef {{ method: string; path: string; token?: string | undefined; body?: object;
  *   source: string; url?: string; fresh?: boolean }} Call
  * @typedef {{ offered: number; seconds: number; answered: number; answeredInTime: number; ok: number;
- *   latencies: Record<number, number>; errors: Record<string, number>; maxLagMs: number }} StepReport
+ *   latencies: Record<number, number>; errors: Record<string, number>; maxLagMs: number;
+ *   codeFlowsSkipped: number }} StepReport
  * @typedef {{ type: 'prepare'; url: string; accounts: Account[]; sources: string[]; appSecret: string }
  *   | { type: 'step'; rate: number; seconds: number; timeoutMs: number }
  *   | { type: 'rules'; instances: string[]; codeAccount: Account; guessAccounts: [Account, Account] }
@@ -96,8 +97,9 @@ function tokenOf(reply) {
  * @param {string} source
  * @param {string} [url]
  * @param {string} [password]
+ * @param {number} [limitMs]
  */
-function login(account, source, url, password = account.password) {
+function login(account, source, url, password = account.password, limitMs = requestLimitMs) {
   return send(
     {
       method: 'POST',
@@ -107,7 +109,7 @@ function login(account, source, url, password = account.password) {
       url,
       fresh: url !== undefined,
     },
-    requestLimitMs,
+    limitMs,
   );
 }
 
@@ -146,7 +148,8 @@ function received(mail) {
 }
 
 /**
- * Signs every account in once, a few at a time, for the tokens of the reads.
+ * Signs every account in once, a few at a time, for the tokens of the reads; a sign-in refused
+ * for now (a full hashing queue) is tried again after the wait the service names.
  * @param {Extract<Order, { type: 'prepare' }>} order
  */
 async function prepare(order) {
@@ -163,12 +166,22 @@ async function prepare(order) {
       const index = next++;
       const account = order.accounts[index];
       if (account === undefined) continue;
-      const token = tokenOf(await login(account, order.sources[index % order.sources.length] ?? ''));
-      if (token === undefined) throw new Error(`${account.username} could not sign in`);
-      load.tokens[index] = token;
+      const source = order.sources[index % order.sources.length] ?? '';
+      for (let attempt = 1; ; attempt += 1) {
+        const reply = await login(account, source, undefined, account.password, 60_000);
+        const token = tokenOf(reply);
+        if (token !== undefined) {
+          load.tokens[index] = token;
+          break;
+        }
+        if (attempt === 10 || (reply.status !== 429 && reply.status !== 503)) {
+          throw new Error(`${account.username} could not sign in (${reply.status})`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 1000 * Number(reply.retryAfter ?? 1)));
+      }
     }
   };
-  await Promise.all(Array.from({ length: 16 }, worker));
+  await Promise.all(Array.from({ length: 8 }, worker));
   return { signedIn: order.accounts.length, ms: Math.round(performance.now() - started) };
 }
 
@@ -202,6 +215,7 @@ async function step(order) {
     latencies: {},
     errors: {},
     maxLagMs: 0,
+    codeFlowsSkipped: 0,
   };
   const wheel = arrivalWheel();
   /** Accounts in a code flow: a second code for the same one would end the first. */
@@ -246,7 +260,10 @@ async function step(order) {
     const kind = wheel[index % wheel.length] ?? 'profile';
     let who = Math.floor(Math.random() * load.accounts.length);
     if (kind === 'code') {
-      while (inCodeFlow.has(who)) who = (who + 1) % load.accounts.length;
+      if (inCodeFlow.has(who)) {
+        report.codeFlowsSkipped += 1;
+        return;
+      }
       inCodeFlow.add(who);
     }
     const account = load.accounts[who];

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export const nginxBinary = '/usr/sbin/nginx';
@@ -133,4 +134,92 @@ export async function startNginx(dir, upstreams) {
     );
   }
   return { url: `http://127.0.0.1:${port}`, stop };
+}
+
+export const postgresBin = '/usr/lib/postgresql/15/bin';
+
+/**
+ * The user a throw-away cluster runs as: PostgreSQL refuses to run as root, so as root it runs
+ * as `postgres`; otherwise as whoever runs the benchmark.
+ * @returns {{ uid: number; gid: number } | undefined}
+ */
+function clusterUser() {
+  if (process.getuid?.() !== 0) return undefined;
+  const entry = fs
+    .readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((line) => line.startsWith('postgres:'));
+  const [, , uid, gid] = entry?.split(':') ?? [];
+  if (uid === undefined || gid === undefined) throw new Error('no postgres user to run PostgreSQL as');
+  return { uid: Number(uid), gid: Number(gid) };
+}
+
+/**
+ * Runs a PostgreSQL tool to its end.
+ * @param {string} tool
+ * @param {string[]} args
+ * @param {{ uid: number; gid: number } | undefined} user
+ */
+function runTool(tool, args, user) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(postgresBin, tool), args, { stdio: ['ignore', 'ignore', 'pipe'], ...user });
+    /** @type {string[]} */
+    const errors = [];
+    child.stderr.on('data', (chunk) => errors.push(String(chunk)));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`${tool}: ${errors.join('')}`)),
+    );
+  });
+}
+
+/**
+ * A throw-away PostgreSQL cluster in a folder of its own, on a loopback port, with one empty
+ * database; stopped and removed by `stop`.
+ * @param {number} maxConnections
+ */
+export async function startPostgres(maxConnections) {
+  if (!fs.existsSync(path.join(postgresBin, 'initdb'))) {
+    throw new Error('PostgreSQL 15 is missing: apt-get install postgresql, or give DATABASE_URL');
+  }
+  const user = clusterUser();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-scale-pg-'));
+  if (user !== undefined) fs.chownSync(dir, user.uid, user.gid);
+  const data = path.join(dir, 'data');
+  const port = /** @type {number} */ (await freePort());
+  /** @type {import('node:child_process').ChildProcess | undefined} */
+  let child;
+  const stop = async () => {
+    if (child !== undefined) await ended(child, 'SIGINT');
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await runTool('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync'], user);
+    const settings = [
+      ['listen_addresses', '127.0.0.1'],
+      ['port', String(port)],
+      ['unix_socket_directories', dir],
+      ['max_connections', String(maxConnections)],
+    ];
+    child = spawn(
+      path.join(postgresBin, 'postgres'),
+      ['-D', data, ...settings.flatMap(([name, value]) => ['-c', `${name}=${value}`])],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        ...user,
+      },
+    );
+    /** @type {string[]} */
+    const log = [];
+    child.stderr?.on('data', (chunk) => log.push(String(chunk)));
+    const started = child;
+    if (!(await listening(port, 30_000, () => started.exitCode !== null))) {
+      throw new Error(`PostgreSQL did not start: ${log.join('')}`);
+    }
+    await runTool('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', 'velmo'], user);
+    return { url: `postgres://postgres@127.0.0.1:${port}/velmo`, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }

@@ -22,7 +22,7 @@ import { parseArgs } from 'node:util';
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
 import { latencyPercentile, mergeLatencies } from './figures.mjs';
-import { startNginx } from './scale-peers.mjs';
+import { startNginx, startPostgres } from './scale-peers.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -82,18 +82,19 @@ function passwordHash() {
 }
 
 /**
- * Writes the accounts into a new SQLite database through the service's store.
- * @param {string} database
+ * Writes the accounts into the new database the settings name, through the service's store.
+ * @param {Record<string, string>} database DATABASE or DATABASE_URL, and its settings
  * @param {string} hash
  */
-async function seedSqlite(database, hash) {
+async function seed(database, hash) {
   const tsx = pathToFileURL(createRequire(path.join(root, 'server', 'package.json')).resolve('tsx')).href;
   const seeder = fork(path.join(here, 'server', 'seed-accounts.mts'), [], {
     execArgv: ['--import', tsx],
+    env: { PATH: process.env.PATH ?? '', VELMO_DEV_MODE: '1', VELMO_DB_POOL_SIZE: '1', ...database },
     stdio: ['pipe', 'inherit', 'inherit', 'ipc'],
   });
   seeder.stdin?.end(
-    JSON.stringify({ database, passwordHash: hash, accounts: [...accounts, ...Object.values(ruleAccounts)] }),
+    JSON.stringify({ passwordHash: hash, accounts: [...accounts, ...Object.values(ruleAccounts)] }),
   );
   const code = await new Promise((resolve) => seeder.once('exit', resolve));
   if (code !== 0) throw new Error(`seeding stopped with ${String(code)}`);
@@ -434,6 +435,19 @@ function describeRules(check) {
 }
 
 /**
+ * The PostgreSQL database of the run: DATABASE_URL's, or one on a throw-away cluster stopped
+ * with the configuration.
+ * @param {(() => Promise<unknown>)[]} stops
+ */
+async function postgresUrl(stops) {
+  const given = process.env.DATABASE_URL;
+  if (given !== undefined && given !== '') return given;
+  const cluster = await startPostgres(200);
+  stops.push(() => cluster.stop());
+  return cluster.url;
+}
+
+/**
  * Seeds the configuration's database, starts its service instances and nginx in front of them.
  * @param {Config} config
  * @param {{ dir: string; hash: string; appSecret: string; smtpPort: number }} run
@@ -445,9 +459,12 @@ async function startStack(config, run) {
     for (const stopOne of stops.splice(0).reverse()) await stopOne();
   };
   try {
-    const database = path.join(run.dir, 'velmo.sqlite');
-    if (config.store === 'sqlite') await seedSqlite(database, run.hash);
-    else throw new Error('the PostgreSQL configuration is not ready yet');
+    /** @type {Record<string, string>} */
+    const database =
+      config.store === 'sqlite'
+        ? { DATABASE: path.join(run.dir, 'velmo.sqlite') }
+        : { DATABASE_URL: await postgresUrl(stops), VELMO_DB_INSTANCES: String(config.instances.length) };
+    await seed(database, run.hash);
     const totalProcesses = config.instances.reduce((sum, instance) => sum + instance.processes, 0);
     // Every instance signs and checks with the same keys.
     const keys = {
@@ -462,7 +479,7 @@ async function startStack(config, run) {
           VELMO_APP_SECRET: run.appSecret,
           ...keys,
           SMTP_URL: `smtp://127.0.0.1:${run.smtpPort}?pool=true`,
-          DATABASE: database,
+          ...database,
           VELMO_SCRYPT_N: String(scryptN),
           WEB_CONCURRENCY: String(instance.processes),
           VELMO_HASH_THREADS: String(

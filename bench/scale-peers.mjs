@@ -216,6 +216,18 @@ export async function startPostgres(maxConnections) {
     if (!(await listening(port, 30_000, () => started.exitCode !== null))) {
       throw new Error(`PostgreSQL did not start: ${log.join('')}`);
     }
+    // It listens before it takes connections: ask until it says it is ready.
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const ready = await runTool('pg_isready', ['-h', '127.0.0.1', '-p', String(port)], user).then(
+        () => true,
+        () => false,
+      );
+      if (ready) break;
+      if (Date.now() > deadline || started.exitCode !== null)
+        throw new Error(`PostgreSQL is not ready: ${log.join('')}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
     await runTool('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', 'velmo'], user);
     return { url: `postgres://postgres@127.0.0.1:${port}/velmo`, stop };
   } catch (error) {

@@ -1,13 +1,13 @@
 // Seeds a new database of the account service with many accounts through the service's own store,
 // before the service first starts on it (the service then finds accounts and seeds no demo).
-// Reads one JSON order on stdin: { database, passwordHash, accounts: [{ phone, email }] }, where
-// `database` is a SQLite file. Every account gets the same password hash (made once by the
+// The store is the one the service's settings name (DATABASE or DATABASE_URL in the environment).
+// Reads one JSON order on stdin: { passwordHash, accounts: [{ phone, email }] }. Every account gets the same password hash (made once by the
 // caller: hashing thousands of passwords at the service's cost would take minutes) and two apps.
-import { SqliteStore } from '../../server/src/store/sqlite-store.ts';
+import { readSettings } from '../../server/src/settings.ts';
+import { openStore } from '../../server/src/store/open-store.ts';
 import type { SeedAccount, SeedApp } from '../../server/src/store/store.ts';
 
 interface SeedOrder {
-  database: string;
   passwordHash: string;
   accounts: { phone: string; email: string }[];
 }
@@ -68,7 +68,9 @@ async function readOrder(): Promise<SeedOrder> {
 }
 
 const order = await readOrder();
-const store = new SqliteStore(order.database);
+const store = await openStore(readSettings(), (error) => {
+  throw error;
+});
 try {
   const seeded = await store.seedIfEmpty(
     {

@@ -94,12 +94,21 @@ describe('one start command, several processes', () => {
   test('share one address on a fresh database, each listening, and seed once', async () => {
     const service = await ServiceProcess.start({ WEB_CONCURRENCY: '3' });
     try {
+      // Each worker writes its own "listening" line; the group's banner can reach the pipe before the
+      // last of them, so the log is read again until all three are there.
+      const listeningPids = (): Set<number> =>
+        new Set(
+          service
+            .log()
+            .split('\n')
+            .filter((line) => line.includes('Server listening at'))
+            .map((line) => (JSON.parse(line) as { pid: number }).pid),
+        );
+      for (let tries = 0; listeningPids().size < 3 && tries < 100; tries += 1) {
+        await delay(100);
+      }
+      assert.equal(listeningPids().size, 3, 'three processes listen');
       const log = service.log();
-      const listening = log
-        .split('\n')
-        .filter((line) => line.includes('Server listening at'))
-        .map((line) => (JSON.parse(line) as { pid: number }).pid);
-      assert.equal(new Set(listening).size, 3, 'three processes listen');
       assert.equal(log.match(/seeded with the demo accounts/g)?.length, 1);
       const token = await service.signIn();
       const replies = await Promise.all(

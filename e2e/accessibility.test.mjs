@@ -1,40 +1,15 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import { axeFindings } from './support/axe.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
 const app = appHarness();
-const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The roles a user can press, type into or choose. */
 const controlRoles = ['button', 'link', 'tab', 'radio', 'textbox', 'checkbox'];
-
-/**
- * The serious and critical findings of axe-core on the page as it stands. The scan runs in the page
- * through the automation channel, which the page's security policy does not govern. `color-contrast`
- * is left out: the colours are the design's, measured apart.
- * @param {import('playwright-core').Page} page
- * @returns {Promise<string[]>} one line per finding: rule, then the elements
- */
-async function axeFindings(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.evaluate(axeSource);
-  }
-  return page.evaluate(async () => {
-    // @ts-expect-error axe-core is put on the page above
-    const result = await window.axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return result.violations
-      .filter((/** @type {{ impact: string }} */ v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (/** @type {{ id: string, nodes: { html: string }[] }} */ v) =>
-          `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`,
-      );
-  });
-}
 
 /**
  * The controls on show whose centre is not theirs: something else lies over the point a finger or a

@@ -166,11 +166,11 @@ describe('the signed-in area, the e-mail change and password recovery on a bad n
         await page.getByPlaceholder('name@example.com').fill(newAddress);
         const code = await codeMailedBy(app.url(), newAddress, async () => {
           await page.getByRole('button', { name: 'Next' }).click();
-          await page.getByLabel('Verify').waitFor();
+          await page.getByLabel('Verification code, 6 digits').waitFor();
         });
 
         faultProxy().fail('PUT /account/update-username/verify', 'reset-mid-body');
-        await page.getByLabel('Verify').fill(code);
+        await page.getByLabel('Verification code, 6 digits').fill(code);
         await page.getByRole('button', { name: 'Save' }).click();
         await page.getByText('No Internet Connection').first().waitFor();
         assert.equal(await page.getByText('Successfully updated').count(), 0);
@@ -199,11 +199,11 @@ describe('the signed-in area, the e-mail change and password recovery on a bad n
           await page.getByPlaceholder('name@example.com').fill(newAddress);
           const code = await codeMailedBy(service.url, newAddress, async () => {
             await page.getByRole('button', { name: 'Next' }).click();
-            await page.getByLabel('Verify').waitFor();
+            await page.getByLabel('Verification code, 6 digits').waitFor();
           });
 
           await service.restart();
-          await page.getByLabel('Verify').fill(code);
+          await page.getByLabel('Verification code, 6 digits').fill(code);
           await page.getByRole('button', { name: 'Save' }).click();
           await page.getByText('Successfully updated').waitFor();
           await page.getByText(newAddress).first().waitFor();

@@ -123,7 +123,7 @@ describe('password recovery by mailed code', () => {
           '  - heading "Verify your Email" [level=1]',
           '  - text: "We sent a 6-digit code to: nobody@velmo.test"',
           '  - button "Open e-mail app"',
-          '  - textbox "Verify"',
+          '  - textbox "Verification code, 6 digits"',
           '  - button "Next" [disabled]',
         ].join('\n'),
       );
@@ -164,7 +164,7 @@ describe('password recovery by mailed code', () => {
       await page.getByRole('heading', { name: 'تحقق من بريدك الإلكتروني' }).waitFor();
       assert.equal((await page.locator('[dir="rtl"]').count()) > 0, true);
 
-      await page.getByLabel('تحقق', { exact: true }).pressSequentially('123');
+      await page.getByLabel('رمز التحقق، 6 أرقام', { exact: true }).pressSequentially('123');
       /** @type {number[]} */
       const lefts = [];
       for (const digit of ['1', '2', '3']) {

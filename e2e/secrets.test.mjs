@@ -68,9 +68,9 @@ async function changeEmail(page, url, address) {
   await page.getByPlaceholder('name@example.com').fill(address);
   const code = await codeMailedBy(url, address, async () => {
     await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByLabel('Verify').waitFor();
+    await page.getByLabel('Verification code, 6 digits').waitFor();
   });
-  await page.getByLabel('Verify').fill(code);
+  await page.getByLabel('Verification code, 6 digits').fill(code);
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Successfully updated').waitFor();
   await page.getByText('Successfully updated').waitFor({ state: 'detached' });

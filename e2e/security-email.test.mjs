@@ -9,7 +9,7 @@ import { codeMailedBy } from './support/password-recovery.mjs';
 const app = appHarness();
 
 /** @param {import('playwright-core').Page} page */
-const codeField = (page) => page.getByRole('textbox', { name: 'Verify' });
+const codeField = (page) => page.getByRole('textbox', { name: 'Verification code, 6 digits' });
 
 /** @param {import('playwright-core').Page} page */
 const notification = (page) => page.getByTestId('notification');

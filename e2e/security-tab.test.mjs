@@ -15,7 +15,7 @@ const arabic = {
   newEmail: 'البريد الإلكتروني الجديد',
   next: 'التالي',
   verifyEmail: 'تحقق من بريدك الإلكتروني',
-  code: 'تحقق',
+  code: 'رمز التحقق، 6 أرقام',
   close: 'إغلاق',
   currentPassword: 'كلمة المرور الحالية',
 };
@@ -100,7 +100,7 @@ describe('the security tab', () => {
       await page.getByRole('button', { name: 'Change Email' }).click();
       await page.getByRole('textbox', { name: 'New Email' }).fill('lana.controls@velmo.test');
       await page.getByRole('button', { name: 'Next', exact: true }).click();
-      const codeField = page.getByRole('textbox', { name: 'Verify', exact: true });
+      const codeField = page.getByRole('textbox', { name: 'Verification code, 6 digits', exact: true });
       await codeField.waitFor();
       assert.equal(await codeField.getAttribute('autocomplete'), 'one-time-code');
       await page.getByRole('button', { name: 'Open e-mail app' }).click();

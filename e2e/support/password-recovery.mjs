@@ -11,7 +11,7 @@ export const nextButton = (page) => page.getByRole('button', { name: 'Next', exa
 export const emailField = (page) => page.getByPlaceholder('name@example.com');
 
 /** @param {import('playwright-core').Page} page */
-export const codeField = (page) => page.getByLabel('Verify', { exact: true });
+export const codeField = (page) => page.getByLabel('Verification code, 6 digits', { exact: true });
 
 /** @param {import('playwright-core').Page} page */
 export const newPasswordField = (page) => page.getByPlaceholder('+8 Strong Characters');

@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { getIt } from '@/core/services/locator/service-locator';
+import { TablerIcons } from '@/core/style/icons';
 
 import { DialogHost } from './dialog-host';
 import { HeroDialogRoute } from './hero-dialog-route';
+import { Notifications } from './notifications';
 import { showCustomDialog } from './show-custom-dialog';
+import { Toasts } from './toasts';
+import type * as AndroidAnnouncement from './use-announcement';
 
 jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
 
@@ -90,6 +94,41 @@ describe('DialogHost', () => {
     act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName: 'escape' } }));
     advance(600);
     expect(screen.queryByText('swipe me')).toBeNull();
+  });
+
+  it('has VoiceOver read each bar, notification and toast once as it appears, only a notification at once', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    const { rerender } = render(<DialogHost />);
+    act(() => showCustomDialog('Wrong password'));
+    act(() => Notifications.get().show('Successfully updated', TablerIcons.check, 0xff4caf50));
+    act(() => Toasts.get().show('Password changed'));
+    // A second bar, and redraws while the first ones show, read nothing again.
+    advance(1000);
+    act(() => showCustomDialog('Wrong password'));
+    rerender(<DialogHost />);
+
+    expect(announce.mock.calls).toEqual([
+      ['Wrong password', { queue: true }],
+      ['Successfully updated', { queue: false }],
+      ['Password changed', { queue: true }],
+      ['Wrong password', { queue: true }],
+    ]);
+  });
+
+  it('has TalkBack read a message as it appears, which a live region would not', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    const { useAnnouncement } = jest.requireActual<typeof AndroidAnnouncement>('./use-announcement.ts');
+    const { result, rerender } = renderHook(() => useAnnouncement('Wrong password', 'polite'));
+    rerender({});
+    expect(announce.mock.calls).toEqual([['Wrong password']]);
+    // No live region as well: TalkBack would read it twice when it changes.
+    expect(result.current).toEqual({});
   });
 });
 

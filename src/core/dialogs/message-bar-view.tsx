@@ -10,17 +10,22 @@ import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 import { type MessageBar, MessageBars, messageBarSlideMs } from './message-bars';
+import { useAnnouncement } from './use-announcement';
 
 /** Below the bottom edge: far enough for any bar to start out of sight. */
 const hiddenOffset = 400;
 const swipeDistance = 40;
 
-/** One floating message bar: slides up when shown, down when it leaves or is swiped down. */
+/**
+ * One floating message bar: slides up when shown, down when it leaves or is swiped down (by its
+ * text). Taps on the rest of the bar reach the controls beneath it, as elsewhere around it.
+ */
 export function MessageBarView({ bar }: { readonly bar: MessageBar }) {
   const theme = useAppTheme();
   const isDark = useIsDark();
   const [offset] = useState(() => new Animated.Value(hiddenOffset));
   const [drag] = useState(() => new Animated.Value(0));
+  const announcement = useAnnouncement(bar.message, 'polite');
 
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -56,16 +61,19 @@ export function MessageBarView({ bar }: { readonly bar: MessageBar }) {
       accessible
       accessibilityRole="alert"
       accessibilityLabel={bar.message}
-      accessibilityLiveRegion="polite"
+      {...announcement}
       accessibilityActions={[{ name: 'escape' }]}
       onAccessibilityAction={() => MessageBars.get().close(bar.id)}
+      pointerEvents="box-none"
       style={[
         styles.bar,
         { backgroundColor: background, transform: [{ translateY: Animated.add(offset, drag) }] },
       ]}
     >
-      <View style={styles.strip} />
-      <Text style={[styles.message, { color: theme.foregroundColor }]}>{bar.message}</Text>
+      <View style={styles.strip} pointerEvents="none" />
+      <View style={styles.messageBox} pointerEvents="box-none">
+        <Text style={[styles.message, { color: theme.foregroundColor }]}>{bar.message}</Text>
+      </View>
     </Animated.View>
   );
 }
@@ -91,5 +99,6 @@ const styles = StyleSheet.create({
     borderTopStartRadius: radius,
     borderBottomStartRadius: radius,
   },
-  message: { flex: 1, padding: 16, fontSize: textSize('lg'), fontWeight: '500' },
+  messageBox: { flex: 1, padding: 16, alignItems: 'flex-start' },
+  message: { fontSize: textSize('lg'), fontWeight: '500' },
 });

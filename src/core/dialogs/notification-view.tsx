@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/style/use-app-theme';
 import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
 
 import type { Notification } from './notifications';
+import { useAnnouncement } from './use-announcement';
 
 const maxWidth = 360;
 
@@ -17,11 +18,12 @@ const maxWidth = 360;
 export function NotificationView({ notification }: { readonly notification: Notification }) {
   const theme = useAppTheme();
   const screen = useWindowDimensions();
+  const announcement = useAnnouncement(notification.message, 'assertive');
   return (
     <View
       testID="notification"
       accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
+      {...announcement}
       style={styles.place}
       pointerEvents="none"
     >

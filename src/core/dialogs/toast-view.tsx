@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/style/use-app-theme';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 import type { Toast } from './toasts';
+import { useAnnouncement } from './use-announcement';
 
 const fadeInMs = 200;
 
@@ -14,6 +15,7 @@ const fadeInMs = 200;
 export function ToastView({ toast }: { readonly toast: Toast }) {
   const theme = useAppTheme();
   const [opacity] = useState(() => new Animated.Value(0));
+  const announcement = useAnnouncement(toast.message, 'polite');
   useEffect(() => {
     const motion = Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver });
     motion.start();
@@ -22,8 +24,7 @@ export function ToastView({ toast }: { readonly toast: Toast }) {
   return (
     <Animated.View
       role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
+      {...announcement}
       accessibilityLabel={toast.message}
       pointerEvents="none"
       style={[styles.toast, { opacity, backgroundColor: fade(theme.foregroundColor, 0.85) }]}

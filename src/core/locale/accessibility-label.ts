@@ -23,6 +23,17 @@ const labels = {
   Back: { en: 'Back', ar: 'رجوع', ku: 'Vegere' },
   Language: { en: 'Language', ar: 'اللغة', ku: 'Ziman' },
   'Account sections': { en: 'Account sections', ar: 'أقسام الحساب', ku: 'Beşên hesabê' },
+  'Verification code, 6 digits': {
+    en: 'Verification code, 6 digits',
+    ar: 'رمز التحقق، 6 أرقام',
+    ku: 'Koda piştrastkirinê, 6 reqem',
+  },
+  // `{count}` stands for the number of digits typed so far.
+  '{count} of 6 digits entered': {
+    en: '{count} of 6 digits entered',
+    ar: 'تم إدخال {count} من 6 أرقام',
+    ku: '{count} ji 6 reqeman hatin nivîsîn',
+  },
 } as const satisfies Record<string, { en: string; ar: string; ku: string }>;
 
 export type AccessibilityLabelKey = keyof typeof labels;

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { setCurrentLocale } from '@/core/locale/translate';
 import { getIt } from '@/core/services/locator/service-locator';
 
 import { CustomPinField } from './custom-pin-field';
@@ -32,6 +33,7 @@ describe('CustomPinField', () => {
   });
 
   afterEach(() => {
+    act(() => setCurrentLocale(undefined));
     blur.mockRestore();
     getIt.reset();
     jest.useRealTimers();
@@ -95,5 +97,23 @@ describe('CustomPinField', () => {
     await user.paste(input, '12a3');
     expect(cellTexts()).toEqual(['1', '2', '3', '', '', '']);
     expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['en', 'Verification code, 6 digits', '0 of 6 digits entered', '2 of 6 digits entered'],
+    ['ar', 'رمز التحقق، 6 أرقام', 'تم إدخال 0 من 6 أرقام', 'تم إدخال 2 من 6 أرقام'],
+    ['ku', 'Koda piştrastkirinê, 6 reqem', '0 ji 6 reqeman hatin nivîsîn', '2 ji 6 reqeman hatin nivîsîn'],
+  ])('reads in %s as one six-digit field with the digits in so far', async (locale, name, before, after) => {
+    act(() => setCurrentLocale(locale));
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { input } = renderPinField();
+    expect(screen.getByLabelText(name)).toBe(input);
+    expect(input).toHaveProp('accessibilityHint', before);
+    await user.type(input, '42', { skipBlur: true });
+    expect(input).toHaveProp('value', '42');
+    expect(input).toHaveProp('accessibilityHint', after);
+    // A browser reads the same count as the field's description.
+    const described = String(input.props['aria-describedby']);
+    expect(screen.getByText(after, hidden).props.nativeID).toBe(described);
   });
 });

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, TextInput, View } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useLangKey } from '@/core/locale/use-lang-key';
+import { accessibilityLabel as labelFor } from '@/core/locale/accessibility-label';
+import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
@@ -19,8 +20,6 @@ interface CustomPinFieldProps {
   controller: TextController;
   /** Receives the code when its sixth digit arrives. */
   onCompleted: (code: string) => void;
-  /** What a screen reader calls the field; "Verify" when not given. */
-  accessibilityLabel?: string;
 }
 
 /**
@@ -29,10 +28,14 @@ interface CustomPinFieldProps {
  * or the long-press menu, which the input under the cells offers). A pasted code, also as mails write
  * it ("123 456", "123-456", "code: 123456"), fills every cell at once in place of what was there;
  * other characters are dropped, and nothing beyond the sixth digit is accepted.
+ *
+ * A screen reader meets one field: named as a six-digit code, the digits typed so far as its value,
+ * and how many of the six are in as its description (a browser's) or hint (Android's and iOS's).
  */
-export function CustomPinField({ controller, onCompleted, accessibilityLabel }: CustomPinFieldProps) {
+export function CustomPinField({ controller, onCompleted }: CustomPinFieldProps) {
   const theme = useAppTheme();
-  const lang = useLangKey();
+  useCurrentLocale();
+  const progressId = useId();
   const isDark = ThemeManager.isDarkMode(theme);
   const code = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -58,6 +61,7 @@ export function CustomPinField({ controller, onCompleted, accessibilityLabel }: 
       ? cellWidth
       : Math.max(0, Math.min(cellWidth, (rowWidth - cellGap * (codeLength - 1)) / codeLength));
   const nextIndex = Math.min(code.length, codeLength - 1);
+  const progress = labelFor('{count} of 6 digits entered').replace('{count}', String(code.length));
 
   const lookOf = (index: number): PinCellLook => {
     if (focused && index === nextIndex) {
@@ -102,8 +106,13 @@ export function CustomPinField({ controller, onCompleted, accessibilityLabel }: 
         autoCapitalize="none"
         caretHidden
         selectTextOnFocus={false}
-        accessibilityLabel={accessibilityLabel ?? lang.get('Verify')}
+        accessibilityLabel={labelFor('Verification code, 6 digits')}
+        accessibilityHint={progress}
+        aria-describedby={progressId}
       />
+      <Text nativeID={progressId} style={styles.progress}>
+        {progress}
+      </Text>
     </DirectedView>
   );
 }
@@ -125,4 +134,6 @@ const styles = StyleSheet.create({
     // eslint-disable-next-line no-restricted-syntax
     fontSize: 1,
   },
+  // Read only as the input's description, never drawn.
+  progress: { display: 'none' },
 });

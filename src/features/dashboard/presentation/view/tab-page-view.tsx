@@ -2,6 +2,7 @@ import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
+import { outOfSightProps } from '@/core/widgets/motion/out-of-sight-props';
 
 import type { TabController } from './tab-controller';
 
@@ -14,7 +15,8 @@ interface TabPageViewProps {
 /**
  * The page area of the dashboard. Only the tab controller moves it: the page of the new tab slides
  * in from the side of the tab bar it stands on while the old one slides out; the pages cannot be
- * swiped. Only the page on show is kept, and both pages during a slide.
+ * swiped. Only the page on show is kept, and both pages during a slide; the one sliding out is
+ * already out of reach of the keyboard and of screen readers.
  */
 export function TabPageView({ controller, page }: TabPageViewProps) {
   const { index, previous } = useSyncExternalStore(
@@ -44,7 +46,7 @@ export function TabPageView({ controller, page }: TabPageViewProps) {
           key={previous}
           testID={`tab-page-${previous}`}
           style={[StyleSheet.absoluteFill, { transform: [{ translateX: outgoing }] }]}
-          aria-hidden
+          {...outOfSightProps(true)}
         >
           {page(previous)}
         </Animated.View>
@@ -53,6 +55,7 @@ export function TabPageView({ controller, page }: TabPageViewProps) {
         key={index}
         testID={`tab-page-${index}`}
         style={[StyleSheet.absoluteFill, previous !== undefined && { transform: [{ translateX: incoming }] }]}
+        {...outOfSightProps(false)}
       >
         {page(index)}
       </Animated.View>

@@ -16,7 +16,7 @@ const codeStack = [
 ] as const;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const codeField = () => screen.getByLabelText('Verify');
+const codeField = () => screen.getByLabelText('Verification code, 6 digits');
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const messages = () => MessageBars.get().state.map((bar) => bar.message);
 

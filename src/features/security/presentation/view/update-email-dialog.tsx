@@ -19,6 +19,7 @@ import { useFormController } from '@/core/widgets/inputs/use-form-controller';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { curves } from '@/core/widgets/motion/curves';
+import { outOfSightProps } from '@/core/widgets/motion/out-of-sight-props';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
@@ -102,7 +103,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
         <Animated.View style={[styles.pages, { width: pageWidth * 2, transform: [{ translateX: shift }] }]}>
           <View
             style={{ width: pageWidth }}
-            aria-hidden={onCodePage}
+            {...outOfSightProps(onCodePage)}
             pointerEvents={onCodePage ? 'none' : 'auto'}
           >
             <ScrollView contentContainerStyle={styles.emailPage} keyboardShouldPersistTaps="handled">
@@ -137,7 +138,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
           </View>
           <View
             style={{ width: pageWidth }}
-            aria-hidden={!onCodePage}
+            {...outOfSightProps(!onCodePage)}
             pointerEvents={onCodePage ? 'auto' : 'none'}
           >
             {onCodePage && (

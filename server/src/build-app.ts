@@ -119,6 +119,12 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
+  if (settings.testClock) {
+    // The test clock's lead is the database's, so that every process keeps the same time: each
+    // request first takes up what any process gave it.
+    clock.follow(await store.testClockOffset());
+    app.addHook('onRequest', async () => clock.follow(await store.testClockOffset()));
+  }
   if (settings.devMode) answerOnlyDirectHosts(app);
   await installPageProtection(app, settings.webRoot);
   // Request bodies are JSON only.
@@ -134,7 +140,8 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   await app.register(environmentRoutes(settings.envName));
   await app.register(accountRoutes(service, trustedProxies), { prefix: '/account' });
   await app.register(documentRoutes(store));
-  if (settings.devMode) await app.register(devRoutes({ mailer, clock, testClock: settings.testClock }));
+  if (settings.devMode)
+    await app.register(devRoutes({ mailer, clock, testClock: settings.testClock ? store : undefined }));
   await installWebApp(app, settings.webRoot);
   return app;
 }

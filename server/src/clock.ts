@@ -9,8 +9,11 @@ export class Clock {
     return Date.now() + this.offsetMs;
   }
 
-  /** Moves the clock forward; only the development test clock route calls it. */
-  advance(ms: number): void {
-    this.offsetMs += ms;
+  /**
+   * Sets the test clock's lead over the real time, as the database holds it for every process;
+   * only the development test clock calls it. A lead never shrinks.
+   */
+  follow(offsetMs: number): void {
+    this.offsetMs = Math.max(this.offsetMs, offsetMs);
   }
 }

@@ -50,8 +50,8 @@ describe('per-client limits on the operations anyone may call', () => {
     ];
     for (const [name, request, status] of others) assert.equal((await request()).status, status, name);
 
+    // The test clock is the database's: moved on one instance, it has moved on the other.
     await instances[0]!.advanceClock(retryAfter * 1000);
-    await instances[1]!.advanceClock(retryAfter * 1000);
     assert.equal((await getSim(from, 1)).status, 200, 'a new window');
   });
 

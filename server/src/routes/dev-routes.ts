@@ -3,18 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
 import { clockReply, outboxReply } from '../http/reply-schemas.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import type { TestClockOffset } from '../store/store.ts';
 
 export interface DevRouteOptions {
   mailer: Mailer;
   clock: Clock;
-  testClock: boolean;
+  /** Where the test clock's lead is kept, when the test clock is on. */
+  testClock: TestClockOffset | undefined;
 }
 
 /** Development helpers: the outbox of sent mails and, when enabled, a clock that tests move on. */
 export function devRoutes({ mailer, clock, testClock }: DevRouteOptions) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/dev/outbox', { schema: outboxReply }, async () => ({ data: await mailer.outbox() }));
-    if (!testClock) return;
+    if (testClock === undefined) return;
     app.post<{ Body: { advance_ms: number } }>(
       '/dev/clock',
       {
@@ -28,7 +30,7 @@ export function devRoutes({ mailer, clock, testClock }: DevRouteOptions) {
         },
       },
       async (request) => {
-        clock.advance(request.body.advance_ms);
+        clock.follow(await testClock.advanceTestClock(request.body.advance_ms));
         return { data: { now: new Date(clock.now()).toISOString() } };
       },
     );

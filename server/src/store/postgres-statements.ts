@@ -124,6 +124,8 @@ export const sql = {
 
   keepMail: 'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES ($1, $2, $3, $4, $5)',
   dropOldMail: 'DELETE FROM dev_outbox WHERE id NOT IN (SELECT id FROM dev_outbox ORDER BY id DESC LIMIT $1)',
+  advanceClock: 'UPDATE dev_clock SET offset_ms = offset_ms + $1 WHERE id = 1 RETURNING offset_ms',
+  clockOffset: 'SELECT offset_ms FROM dev_clock WHERE id = 1',
   outbox: `
     SELECT to_address AS "to", subject, body AS "text", code, sent_at AS "sentAt"
     FROM dev_outbox ORDER BY id DESC LIMIT $1`,

@@ -361,6 +361,14 @@ export class PostgresStore implements Store {
     return this.rows<OutboxMail>(sql.outbox, [limit]);
   }
 
+  async advanceTestClock(ms: number): Promise<number> {
+    return (await this.rows<{ offset_ms: number }>(sql.advanceClock, [ms]))[0]?.offset_ms ?? 0;
+  }
+
+  async testClockOffset(): Promise<number> {
+    return (await this.rows<{ offset_ms: number }>(sql.clockOffset, []))[0]?.offset_ms ?? 0;
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

@@ -173,6 +173,14 @@ export const sqliteMigrations: readonly string[] = [
     sent_at BIGINT NOT NULL
   );
   `,
+  // The development test clock, in the database so that every process keeps the same time.
+  `
+  CREATE TABLE dev_clock (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    offset_ms BIGINT NOT NULL
+  );
+  INSERT INTO dev_clock (id, offset_ms) VALUES (1, 0);
+  `,
 ];
 
 /**

@@ -155,6 +155,10 @@ export function prepareStatements(db: Database.Database) {
     dropOldMail: db.prepare<[number]>(
       'DELETE FROM dev_outbox WHERE id NOT IN (SELECT id FROM dev_outbox ORDER BY id DESC LIMIT ?)',
     ),
+    advanceClock: db.prepare<[number], { offset_ms: number }>(
+      'UPDATE dev_clock SET offset_ms = offset_ms + ? WHERE id = 1 RETURNING offset_ms',
+    ),
+    clockOffset: db.prepare<[], { offset_ms: number }>('SELECT offset_ms FROM dev_clock WHERE id = 1'),
     outbox: db.prepare<[number], OutboxRecord>(
       'SELECT to_address, subject, body, code, sent_at FROM dev_outbox ORDER BY id DESC LIMIT ?',
     ),

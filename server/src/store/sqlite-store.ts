@@ -326,6 +326,14 @@ export class SqliteStore implements Store {
     }));
   }
 
+  async advanceTestClock(ms: number): Promise<number> {
+    return this.statements.advanceClock.get(ms)?.offset_ms ?? 0;
+  }
+
+  async testClockOffset(): Promise<number> {
+    return this.statements.clockOffset.get()?.offset_ms ?? 0;
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }

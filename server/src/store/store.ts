@@ -194,7 +194,14 @@ export interface MailOutbox {
   latestMails(limit: number): Promise<OutboxMail[]>;
 }
 
-export interface Store extends MailOutbox {
+/** The development test clock's lead over the real time, the same for every process. */
+export interface TestClockOffset {
+  /** Moves the test clock on by `ms`; its lead after the move. */
+  advanceTestClock(ms: number): Promise<number>;
+  testClockOffset(): Promise<number>;
+}
+
+export interface Store extends MailOutbox, TestClockOffset {
   hasAccounts(): Promise<boolean>;
   /** Seeds a database that holds no account yet, checked and written at once; true when it seeded. */
   seedIfEmpty(data: SeedData, now: number): Promise<boolean>;

@@ -12,7 +12,9 @@ describe('two instances on one database', () => {
 
   before(async () => {
     database = await testDatabase();
-    instances = [await ServiceProcess.start(database.env), await ServiceProcess.start(database.env)];
+    // A first wait long enough that no machine is too slow to see it.
+    const env = { ...database.env, VELMO_SIGNIN_FIRST_WAIT: '30' };
+    instances = [await ServiceProcess.start(env), await ServiceProcess.start(env)];
   });
 
   after(async () => {
@@ -44,12 +46,12 @@ describe('two instances on one database', () => {
   });
 
   test('the failures of a username add up over both: the seventh is made to wait', async () => {
-    // Five failures are free and the sixth is checked; after it the username waits a second.
+    // Five failures are free and the sixth is checked; after it the username waits 30 s.
     for (let i = 0; i < 6; i++) assert.equal((await wrongSignIn(instances[i % 2]!, i)).status, 401);
     for (const instance of instances) {
       const reply = await wrongSignIn(instance, 7);
       assert.equal(reply.status, 429);
-      assert.ok(Number(reply.headers.get('retry-after')) >= 1);
+      assert.ok(Number(reply.headers.get('retry-after')) > 20);
     }
   });
 });

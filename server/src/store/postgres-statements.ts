@@ -20,7 +20,7 @@ const sessionColumns = `SELECT id, user_id AS "userId", kind, created_at AS "cre
   FROM sessions`;
 
 export const sql = {
-  userCount: 'SELECT EXISTS (SELECT 1 FROM users) AS found',
+  anyUser: 'SELECT EXISTS (SELECT 1 FROM users) AS found',
   userByPhone: `${userColumns} WHERE phone = $1`,
   userByEmail: `${userColumns} WHERE email = $1`,
   userById: `${userColumns} WHERE id = $1`,

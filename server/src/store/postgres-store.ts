@@ -114,7 +114,7 @@ export class PostgresStore implements Store {
   }
 
   async hasAccounts(): Promise<boolean> {
-    return (await this.rows<{ found: boolean }>(sql.userCount, []))[0]?.found ?? false;
+    return (await this.rows<{ found: boolean }>(sql.anyUser, []))[0]?.found ?? false;
   }
 
   async seedIfEmpty(data: SeedData, now: number): Promise<boolean> {

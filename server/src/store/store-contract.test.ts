@@ -366,11 +366,12 @@ describe(`${storeName} store: several stores on one database at once`, () => {
       'ten failures at once all count on the address',
       async () => undefined,
       async (store: Store, i: number) => {
+        // Started apart from the address's wait, which the first failures start; all count on it.
         const check = {
           id: `f${i}`,
           accountKey: `stranger:u${i}`,
           addressKey: 'client:a',
-          waitOnAddress: true,
+          waitOnAddress: false,
         };
         assert.equal(await store.startSignInCheck(check, 0, bigLimits), undefined);
         await store.endSignInCheck(check, 'failed', 0, bigLimits);

@@ -45,6 +45,23 @@ describe('language and help', () => {
       assert.equal(await phoneField(page).count(), 0);
     }));
 
+  it("follows a change of the browser's language while it runs, the chosen language staying", () =>
+    app.onFreshPage('browser language', async (page) => {
+      await openToSignIn(page, app.url());
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'languages', { get: () => ['ar-SY', 'en-US'] });
+        window.dispatchEvent(new Event('languagechange'));
+      });
+      await page.getByRole('heading', { name: arabic.title }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.equal(
+        await page.getByRole('button', { name: /: English$/ }).count(),
+        1,
+        'the language control still reads the chosen language',
+      );
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), null);
+    }));
+
   it('opens the help page, whose support section folds and unfolds', () =>
     app.onFreshPage('help page', async (page) => {
       await openToSignIn(page, app.url());

@@ -1,9 +1,10 @@
-import { useLocales } from 'expo-localization';
 import { useEffect, useRef } from 'react';
 
 import { languageCodeOf } from '@/core/locale/language-code';
 import { languageTables } from '@/core/locale/language-tables';
 import { setCurrentLocale } from '@/core/locale/translate';
+
+import { useDeviceLanguageTag } from './use-device-language-tag';
 
 /**
  * While the app runs, a change of the device's own language makes the device's locale (language and
@@ -11,7 +12,7 @@ import { setCurrentLocale } from '@/core/locale/translate';
  * stay as they are: the next start uses the preference again.
  */
 export function useFollowDeviceLocale(): void {
-  const tag = useLocales()[0].languageTag;
+  const tag = useDeviceLanguageTag();
   const seen = useRef(tag);
   useEffect(() => {
     if (tag !== seen.current) {

@@ -113,6 +113,23 @@ async function measure(url) {
   }
 }
 
+/**
+ * One run, tried again when Lighthouse could not record it (on a busy machine its trace sometimes
+ * misses the navigation); a run that fails three times stops the benchmark.
+ * @param {string} url
+ * @returns {Promise<Figures>}
+ */
+async function measureRecorded(url) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await measure(url);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.error(`run not recorded, once more: ${/** @type {Error} */ (error).message}`);
+    }
+  }
+}
+
 /** @param {Figures[]} all */
 function medians(all) {
   /** @param {(f: Figures) => number} pick */
@@ -147,8 +164,8 @@ async function main() {
     /** @type {Figures[]} */
     const blankRuns = [];
     for (let i = 0; i < runs; i += 1) {
-      blankRuns.push(await measure(`${blank.url}/`));
-      appRuns.push(await measure(`${app.url}/`));
+      blankRuns.push(await measureRecorded(`${blank.url}/`));
+      appRuns.push(await measureRecorded(`${app.url}/`));
     }
     const a = medians(appRuns);
     const b = medians(blankRuns);

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HashPoolFull } from '../auth/hash-pool.ts';
+import { StoreBusy } from '../store/store.ts';
 import { ApiError, serviceBusy } from './api-error.ts';
 
 interface SchemaIssue {
@@ -41,7 +42,9 @@ const requestProblems: Record<string, [number, string]> = {
  */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const refusal =
-    error instanceof HashPoolFull ? serviceBusy('The service is busy.', error.retryAfterMs) : error;
+    error instanceof HashPoolFull || error instanceof StoreBusy
+      ? serviceBusy('The service is busy.', error.retryAfterMs)
+      : error;
   if (refusal instanceof ApiError) {
     if (refusal.retryAfterSeconds !== undefined)
       void reply.header('retry-after', String(refusal.retryAfterSeconds));

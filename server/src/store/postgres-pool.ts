@@ -15,9 +15,31 @@ const types: pg.CustomTypesConfig = {
     id === pg.types.builtins.INT8 && format !== 'binary' ? Number : pg.types.getTypeParser(id, format),
 };
 
+/**
+ * How long a step waits for a connection of the pool, and how long one statement (a lock wait
+ * included) may run: well within the time a client waits for the reply.
+ */
+const waitLimitMs = 10_000;
+
 /** The connection settings shared by the pool and the lone client of the start. */
-export function connectionConfig(url: string): pg.ClientConfig {
-  return { connectionString: url, types, application_name: 'velmo', connectionTimeoutMillis: 10_000 };
+export function connectionConfig(url: string, limitMs = waitLimitMs): pg.ClientConfig {
+  return {
+    connectionString: url,
+    types,
+    application_name: 'velmo',
+    connectionTimeoutMillis: limitMs,
+    statement_timeout: limitMs,
+  };
+}
+
+/** PostgreSQL's code for a statement cancelled by its time limit. */
+const queryCanceled = '57014';
+
+/** Whether the error says the step ran out of time waiting for a connection or in a statement. */
+export function isTimeLimit(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if ('code' in error && error.code === queryCanceled) return true;
+  return /timeout exceeded when trying to connect/i.test(error.message);
 }
 
 /**

@@ -12,6 +12,7 @@ import { applyMigrations } from './postgres-migrations.ts';
 import {
   connectionConfig,
   inTransaction,
+  isTimeLimit,
   lockKeys,
   poolSizeWithin,
   type Queryable,
@@ -41,6 +42,7 @@ import type {
   UserAppRow,
   UserRow,
 } from './store.ts';
+import { StoreBusy } from './store.ts';
 import type { FailureCounter } from './throttle-rules.ts';
 
 /** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
@@ -51,6 +53,18 @@ const uniqueViolation = '23505';
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
+/** A second is enough for a wait that ran out to clear: the client is asked to come back then. */
+const busyRetryMs = 1000;
+
+/** The step's result, or StoreBusy when it ran out of time waiting for the database. */
+async function inTime<T>(step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (error) {
+    throw isTimeLimit(error) ? new StoreBusy(busyRetryMs) : error;
+  }
+}
+
 export interface PostgresStoreOptions {
   url: string;
   /** Instances of the service on this database and processes of this one, for the pool's size. */
@@ -58,6 +72,8 @@ export interface PostgresStoreOptions {
   processes: number;
   /** Connections of this process's pool, or undefined for the default within the budget. */
   poolSize: number | undefined;
+  /** How long a step may wait for a connection or run one statement; 10 s unless given. */
+  waitLimitMs?: number;
   /** Told of an error of an idle connection, which the pool drops and replaces. */
   onIdleError: (error: Error) => void;
 }
@@ -90,24 +106,24 @@ export class PostgresStore implements Store {
     } finally {
       await client.end();
     }
-    const pool = new pg.Pool({ ...connectionConfig(options.url), max: poolSize });
+    const pool = new pg.Pool({ ...connectionConfig(options.url, options.waitLimitMs), max: poolSize });
     pool.on('error', options.onIdleError);
     return new PostgresStore(pool);
   }
 
   private async rows<T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T[]> {
-    return (await this.pool.query<T>(text, values)).rows;
+    return (await inTime(this.pool.query<T>(text, values))).rows;
   }
 
   private async run(text: string, values: unknown[]): Promise<number> {
-    return (await this.pool.query(text, values)).rowCount ?? 0;
+    return (await inTime(this.pool.query(text, values))).rowCount ?? 0;
   }
 
   /** Runs `work` in one transaction on one connection of the pool. */
   private async transaction<T>(work: (client: Queryable) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await inTime(this.pool.connect());
     try {
-      return await inTransaction(client, () => work(client));
+      return await inTime(inTransaction(client, () => work(client)));
     } finally {
       client.release();
     }

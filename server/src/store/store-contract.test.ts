@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import pg from 'pg';
+
 import { onPostgres, type TestDatabase, testDatabase } from '../../test/support/test-database.ts';
-import type { SeedData, Store } from './store.ts';
+import { PostgresStore } from './postgres-store.ts';
+import { type SeedData, type Store, StoreBusy } from './store.ts';
 
 // The contract of every store, run on the store of this run (SQLite, or PostgreSQL).
 const storeName = onPostgres ? 'PostgreSQL' : 'SQLite';
@@ -423,4 +426,38 @@ describe(`${storeName} store: several stores on one database at once`, () => {
       await Promise.all([one.close(), two.close()]);
     });
   }
+});
+
+describe('PostgreSQL store out of time', { skip: !onPostgres && 'runs on PostgreSQL only' }, () => {
+  test('a step held up past its time limit fails as busy, and the store serves again after', async () => {
+    const database = await newDatabase();
+    const url = database.env.DATABASE_URL ?? '';
+    const store = await PostgresStore.open({
+      url,
+      instances: 1,
+      processes: 1,
+      poolSize: 1,
+      waitLimitMs: 200,
+      onIdleError: () => undefined,
+    });
+    await store.seedIfEmpty(oneAccount(), 0);
+    const holder = new pg.Client({ connectionString: url });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE users IN ACCESS EXCLUSIVE MODE');
+      const [held, waiting] = await Promise.allSettled([
+        store.findUserByPhone('963900000001'),
+        store.findUserByPhone('963900000001'),
+      ]);
+      for (const outcome of [held, waiting]) {
+        assert.ok(outcome.status === 'rejected' && outcome.reason instanceof StoreBusy, String(outcome));
+      }
+      await holder.query('ROLLBACK');
+      assert.equal((await store.findUserByPhone('963900000001'))?.email, 'one@velmo.test');
+    } finally {
+      await holder.end();
+      await store.close();
+    }
+  });
 });

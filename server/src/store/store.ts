@@ -6,6 +6,16 @@ import type { ThrottleFigures } from './throttle-rules.ts';
  * the SQLite one. Times are milliseconds since the epoch.
  */
 
+/**
+ * Thrown when the database could not take a step in time (no free connection, or a statement over
+ * its time limit): nothing of the step was kept, and the request may be tried again shortly.
+ */
+export class StoreBusy extends Error {
+  constructor(readonly retryAfterMs: number) {
+    super('the database is busy');
+  }
+}
+
 export interface UserRow {
   id: number;
   phone: string;

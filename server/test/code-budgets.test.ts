@@ -47,7 +47,9 @@ describe('password reset codes: a budget per address across codes', () => {
     const [known, other] = await Promise.all([askForCode(demo.email), askForCode(unknown)]);
     assert.equal(known.status, 429);
     assert.deepEqual(seen(other), seen(known));
-    assert.equal(known.headers.get('retry-after'), '3600');
+    // The hour runs from the first code; the five requests before took a moment of it.
+    const retryAfter = Number(known.headers.get('retry-after'));
+    assert.ok(retryAfter > 3540 && retryAfter <= 3600, `Retry-After ${retryAfter}`);
     assert.match(
       known.body.error.message,
       /^Too many codes were asked for\. Please try again in 60 minutes\.$/,

@@ -9,7 +9,8 @@ import { appHarness } from './support/harness.mjs';
 import { askForResetCode } from './support/password-recovery.mjs';
 import { artifactsDir } from './support/paths.mjs';
 
-const app = appHarness();
+// Every run asks for e-mail codes; the account's hourly budget of codes is not under test here.
+const app = appHarness({ VELMO_CODES_PER_WINDOW: '100' });
 const shotsDir = path.join(artifactsDir, 'e2e', 'text-size-and-width');
 
 /**
@@ -19,8 +20,86 @@ const shotsDir = path.join(artifactsDir, 'e2e', 'text-size-and-width');
 const runs = [
   { name: 'text-200', viewport: { width: 390, height: 844 }, defaultFontSize: 32 },
   { name: 'width-320', viewport: { width: 320, height: 640 }, defaultFontSize: 16 },
-  { name: 'width-320-text-200', viewport: { width: 320, height: 640 }, defaultFontSize: 32 },
+  // The same screens at the same width with twice the text: each text's font size doubles.
+  {
+    name: 'width-320-text-200',
+    viewport: { width: 320, height: 640 },
+    defaultFontSize: 32,
+    scaleOf: 'width-320',
+  },
 ];
+
+/**
+ * The font sizes of the texts each run saw, by screen and text: the runs that double the text of
+ * another compare theirs with its.
+ * @type {Map<string, Map<string, Map<string, number[]>>>}
+ */
+const seenTextSizes = new Map();
+
+/**
+ * The font size of every text shown (or inside `scope`), by its text; the field's by its name.
+ * @param {import('playwright-core').Page} page
+ * @param {string} [scope]
+ * @returns {Promise<Map<string, number[]>>}
+ */
+async function textSizesShown(page, scope) {
+  const found = await page.evaluate((selector) => {
+    const root = (selector ? document.querySelector(selector) : null) ?? document.body;
+    /** @type {[string, number][]} */
+    const sizes = [];
+    for (const element of root.querySelectorAll('div, span, input, textarea')) {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      // Icons and the code field's invisible input that takes the typing have sizes of their own.
+      const invisible = Number.parseFloat(style.opacity) < 0.05;
+      if (box.width === 0 || box.height === 0 || invisible || style.fontFamily.includes('tabler-icons')) {
+        continue;
+      }
+      const text =
+        element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+          ? `field "${element.getAttribute('aria-label') ?? element.placeholder}"`
+          : [...element.childNodes]
+              .filter((node) => node.nodeType === Node.TEXT_NODE)
+              .map((node) => node.textContent ?? '')
+              .join('')
+              .trim();
+      if (text !== '') sizes.push([text, Number.parseFloat(style.fontSize)]);
+    }
+    return sizes;
+  }, scope);
+  /** @type {Map<string, number[]>} */
+  const byText = new Map();
+  for (const [text, size] of found) byText.set(text, [...(byText.get(text) ?? []), size]);
+  for (const sizes of byText.values()) sizes.sort((a, b) => a - b);
+  return byText;
+}
+
+/**
+ * The texts of `large` whose font size did not grow with the text size from `base`: texts that keep
+ * a size of their own. A word too wide for its line may shrink its text to fit, so a text counts as
+ * grown from half the way to `factor` times its size in `base` up to that.
+ * @param {Map<string, Map<string, number[]>>} base
+ * @param {Map<string, Map<string, number[]>>} large
+ * @param {number} factor
+ */
+function unscaledTexts(base, large, factor) {
+  /** @type {string[]} */
+  const faults = [];
+  for (const [screen, texts] of large) {
+    for (const [text, sizes] of texts) {
+      const before = base.get(screen)?.get(text) ?? [];
+      sizes.forEach((size, index) => {
+        const was = before[index];
+        if (was !== undefined && (size < (was * (1 + factor)) / 2 || size > factor * was + 0.5)) {
+          faults.push(
+            `${screen}: text "${text.slice(0, 40)}" is ${size} px with the larger text, ${was} px at the usual size`,
+          );
+        }
+      });
+    }
+  }
+  return faults;
+}
 
 /**
  * What a person meets on the screen showing (or inside `scope`): texts that do not fit their box
@@ -42,7 +121,7 @@ function layoutFaults(page, scope) {
         box.width > 0 &&
         box.height > 0 &&
         getComputedStyle(element).visibility !== 'hidden' &&
-        !element.closest('[aria-hidden="true"]')
+        !element.closest('[aria-hidden="true"], [inert]')
       );
     };
     /** @param {Element} element */
@@ -62,16 +141,64 @@ function layoutFaults(page, scope) {
       let { left, right, top, bottom } = box;
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
-        // Scrolling regions hold more than they show: only what is cut off for good counts.
-        if (['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY)) {
-          const clip = parent.getBoundingClientRect();
+        // Scrolling regions hold more than they show: only what is cut off for good counts, along
+        // the axis it is cut on (a vertical scroller cuts nothing off above or below).
+        const clip = parent.getBoundingClientRect();
+        if (['hidden', 'clip'].includes(style.overflowX)) {
           left = Math.max(left, clip.left);
           right = Math.min(right, clip.right);
+        }
+        if (['hidden', 'clip'].includes(style.overflowY)) {
           top = Math.max(top, clip.top);
           bottom = Math.min(bottom, clip.bottom);
         }
       }
       return { left, right, width: right - left, height: bottom - top, full: box };
+    };
+    /**
+     * The words of the element's own text that are drawn on more than one line: cut where the line
+     * ended instead of moving whole to the next. An e-mail address is no word and may break anywhere.
+     * @param {Element} element
+     */
+    const brokenWords = (element) => {
+      const broken = [];
+      const range = document.createRange();
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const token of text.matchAll(/\S+/g)) {
+          if (token[0].includes('@')) continue;
+          for (const word of token[0].matchAll(/[\p{L}\p{M}\p{N}]+/gu)) {
+            const start = (token.index ?? 0) + (word.index ?? 0);
+            range.setStart(node, start);
+            range.setEnd(node, start + word[0].length);
+            const lines = new Set(
+              [...range.getClientRects()]
+                .filter((rect) => rect.width > 0)
+                .map((rect) => Math.round(rect.bottom)),
+            );
+            if (lines.size > 1) broken.push(word[0]);
+          }
+        }
+      }
+      return broken;
+    };
+    /**
+     * Scrolls the element's scrolling region (the nearest that scrolls vertically) until the element
+     * is in its view, as a person scrolling down to it would.
+     * @param {Element} element
+     */
+    const scrollTo = (element) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (!['auto', 'scroll'].includes(getComputedStyle(parent).overflowY)) continue;
+        if (parent.scrollHeight <= parent.clientHeight) continue;
+        const view = parent.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        if (box.top < view.top || box.bottom > view.bottom) {
+          parent.scrollTop += box.top - view.top - Math.max(0, (view.height - box.height) / 2);
+        }
+        return;
+      }
     };
     const faults = [];
     for (const element of root.querySelectorAll('div, span')) {
@@ -79,6 +206,7 @@ function layoutFaults(page, scope) {
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       );
       if (!ownText || !shown(element)) continue;
+      scrollTo(element);
       const seen = seenBox(element);
       // Wholly clipped away: nothing of it shows.
       if (seen.width <= 0 || seen.height <= 0) continue;
@@ -90,6 +218,9 @@ function layoutFaults(page, scope) {
       }
       if (box.left < -1 || box.right > width + 1) {
         faults.push(`text off the window: ${describe(element)} from ${box.left} to ${box.right}`);
+      }
+      for (const word of brokenWords(element)) {
+        faults.push(`word broken across lines: "${word}" in ${describe(element)}`);
       }
     }
     const controls = root.querySelectorAll(
@@ -131,6 +262,8 @@ function layoutFaults(page, scope) {
 async function inspect(page, run, screen, scope) {
   // Let transitions and the fonts settle before measuring.
   await page.waitForTimeout(700);
+  const seen = seenTextSizes.get(run) ?? new Map();
+  seenTextSizes.set(run, seen.set(screen, await textSizesShown(page, scope)));
   const faults = await layoutFaults(page, scope);
   await page.evaluate(() => {
     for (const element of document.querySelectorAll('*')) {
@@ -157,6 +290,64 @@ async function prepare(page, defaultFontSize, language) {
 
 /** @param {import('playwright-core').Page} page */
 const tabs = (page) => page.locator('[role="tab"]');
+
+/** The names of the controls the dialog runs press, in the languages they run in. */
+const dialogWords = {
+  en: { close: 'Close', next: 'Next' },
+  ku: { close: 'bigire', next: 'Pêşve' },
+  ar: { close: 'إغلاق', next: 'التالي' },
+};
+
+/**
+ * Opens each security dialog from the signed-in home page and inspects it: the code dialog of the
+ * e-mail verification (from the home warning), the e-mail change on both its pages, and the password
+ * change with its fields filled.
+ * @param {import('playwright-core').Page} page
+ * @param {string} run
+ * @param {{ close: string, next: string }} words
+ */
+async function inspectSecurityDialogs(page, run, words) {
+  const scope = '[role="dialog"]';
+  const dialog = page.locator(scope);
+  const faults = [];
+  const closeDialog = async () => {
+    await dialog.getByRole('button', { name: words.close, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  };
+
+  await page.getByTestId('email-warning').getByRole('button').click();
+  await dialog.getByTestId('pin-cell').first().waitFor();
+  faults.push(...(await inspect(page, run, 'verify-email-dialog', scope)));
+  await closeDialog();
+
+  await page.getByTestId('security-row-email').getByRole('button').click();
+  await dialog.locator('input').first().fill('rami.new@velmo.test');
+  faults.push(...(await inspect(page, run, 'update-email-dialog', scope)));
+  await dialog.getByRole('button', { name: words.next, exact: true }).click();
+  await dialog.getByTestId('pin-cell').first().waitFor();
+  faults.push(...(await inspect(page, run, 'update-email-dialog-code', scope)));
+  await closeDialog();
+
+  await page.getByTestId('security-row-password').getByRole('button').click();
+  const fields = dialog.locator('input');
+  await fields.nth(0).fill(demoAccount.password);
+  await fields.nth(1).fill('N3w#Velmo');
+  await fields.nth(2).fill('N3w#Velmo');
+  faults.push(...(await inspect(page, run, 'update-password-dialog', scope)));
+  await closeDialog();
+  return faults;
+}
+
+/**
+ * The texts of `run` that did not follow the text size from the run it doubles the text of.
+ * @param {(typeof runs)[number]} run
+ */
+function textsNotScaled(run) {
+  const base = run.scaleOf === undefined ? undefined : seenTextSizes.get(run.scaleOf);
+  const large = seenTextSizes.get(run.name);
+  if (base === undefined || large === undefined) return [];
+  return unscaledTexts(base, large, run.defaultFontSize / 16);
+}
 
 describe('large text and narrow screens', () => {
   for (const run of runs) {
@@ -208,35 +399,55 @@ describe('large text and narrow screens', () => {
           await page.getByTestId('security-row-email').waitFor();
           faults.push(...(await inspect(page, run.name, 'security')));
 
-          assert.deepEqual(faults, []);
+          assert.deepEqual([...faults, ...textsNotScaled(run)], []);
+        },
+        { viewport: run.viewport },
+      ));
+
+    it(`the security dialogs hold their texts and controls in English: ${run.name}`, () =>
+      app.onFreshPage(
+        `dialogs text size ${run.name}`,
+        async (page) => {
+          await prepare(page, run.defaultFontSize, 'en');
+          await openToSignIn(page, app.url());
+          await signInAs(page, demoAccount.number, demoAccount.password);
+          const faults = await inspectSecurityDialogs(page, run.name, dialogWords.en);
+          assert.deepEqual([...faults, ...textsNotScaled(run)], []);
         },
         { viewport: run.viewport },
       ));
   }
 
-  it('the signed-in screens hold their texts and controls in Kurdish at 320 px with twice the text', () =>
-    app.onFreshPage(
-      'text size kurdish',
-      async (page) => {
-        const run = 'ku-width-320-text-200';
-        await prepare(page, 32, 'ku');
-        await page.goto(app.url());
-        await page.locator('input').first().waitFor({ timeout: 15_000 });
-        const faults = [...(await inspect(page, run, 'sign-in'))];
-        await page.locator('input').nth(0).fill(demoAccount.number);
-        await page.locator('input').nth(1).fill(demoAccount.password);
-        await page.getByRole('button', { name: 'Têkeve', exact: true }).click();
-        await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
-        await page.getByTestId('apps-grid').getByRole('button').first().waitFor();
-        faults.push(...(await inspect(page, run, 'home')));
-        await tabs(page).nth(1).click();
-        await page.getByText('1990-04-12', { exact: true }).waitFor();
-        faults.push(...(await inspect(page, run, 'personal')));
-        await tabs(page).nth(2).click();
-        await page.getByTestId('security-row-email').waitFor();
-        faults.push(...(await inspect(page, run, 'security')));
-        assert.deepEqual(faults, []);
-      },
-      { viewport: { width: 320, height: 640 } },
-    ));
+  for (const { language, signIn } of [
+    { language: /** @type {const} */ ('ku'), signIn: 'Têkeve' },
+    { language: /** @type {const} */ ('ar'), signIn: 'تسجيل الدخول' },
+  ]) {
+    it(`the signed-in screens and dialogs hold their texts and controls in ${language} at 320 px with twice the text`, () =>
+      app.onFreshPage(
+        `text size ${language}`,
+        async (page) => {
+          const run = `${language}-width-320-text-200`;
+          await prepare(page, 32, language);
+          await page.goto(app.url());
+          await page.locator('input').first().waitFor({ timeout: 15_000 });
+          const faults = [...(await inspect(page, run, 'sign-in'))];
+          await page.locator('input').nth(0).fill(demoAccount.number);
+          await page.locator('input').nth(1).fill(demoAccount.password);
+          await page.getByRole('button', { name: signIn, exact: true }).click();
+          await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+          await page.getByTestId('apps-grid').getByRole('button').first().waitFor();
+          faults.push(...(await inspect(page, run, 'home')));
+          await tabs(page).nth(1).click();
+          await page.getByText('1990-04-12', { exact: true }).waitFor();
+          faults.push(...(await inspect(page, run, 'personal')));
+          await tabs(page).nth(2).click();
+          await page.getByTestId('security-row-email').waitFor();
+          faults.push(...(await inspect(page, run, 'security')));
+          await tabs(page).nth(0).click();
+          faults.push(...(await inspectSecurityDialogs(page, run, dialogWords[language])));
+          assert.deepEqual(faults, []);
+        },
+        { viewport: { width: 320, height: 640 } },
+      ));
+  }
 });

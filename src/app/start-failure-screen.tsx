@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
   },
   reason: {
     fontSize: textSize('md'),
-    lineHeight: 22,
+    // 22 at the design size, growing with the text.
+    lineHeight: Math.round(textSize('md') * 1.375),
     color: argb(palette.startFailureText),
   },
 });

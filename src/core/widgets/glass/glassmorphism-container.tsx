@@ -14,15 +14,22 @@ interface GlassmorphismContainerProps {
   readonly width?: number;
   /** The inner padding on every side. */
   readonly padding?: number;
+  /** The tallest the panel may grow; its content shrinks to fit (a scrolling region scrolls). */
+  readonly maxHeight?: number;
 }
 
 /** The translucent panel every dialog is drawn on: a blur of what lies behind, tinted by the theme. */
-export function GlassmorphismContainer({ children, width, padding = 16 }: GlassmorphismContainerProps) {
+export function GlassmorphismContainer({
+  children,
+  width,
+  padding = 16,
+  maxHeight,
+}: GlassmorphismContainerProps) {
   const theme = useAppTheme();
   const scale = useScale();
   const isDark = ThemeManager.isDarkMode(theme);
   return (
-    <View style={[styles.box, { width: width ?? scale.sw(0.9) }]}>
+    <View style={[styles.box, { width: width ?? scale.sw(0.9), maxHeight }]}>
       <BlurView intensity={50} tint={isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View
         style={[
@@ -42,5 +49,5 @@ export function GlassmorphismContainer({ children, width, padding = 16 }: Glassm
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10, overflow: 'hidden' },
-  panel: { borderWidth: 1, borderRadius: 10 },
+  panel: { flexShrink: 1, borderWidth: 1, borderRadius: 10 },
 });

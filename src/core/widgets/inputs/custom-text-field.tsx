@@ -231,6 +231,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's field is as wide as twenty letters of its font unless it may shrink: with large
+    // text that is wider than a narrow dialog.
+    minWidth: 0,
     fontSize: textSize('md'),
     minHeight: 28,
     padding: 0,

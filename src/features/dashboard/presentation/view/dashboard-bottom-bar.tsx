@@ -23,6 +23,7 @@ import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { useKeyDown } from '@/core/widgets/keys/use-key-down';
+import { useWidestWord } from '@/core/widgets/text/use-widest-word';
 import type { DashboardTabIndex } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 
 /** How long a change of selection takes to show in the bar. */
@@ -37,7 +38,7 @@ const narrowItemPadding = 8;
 const barMargin = 8;
 const labelSize = textSize('sm');
 /** As tall as the icon, or as the label's line where the user's text size makes it taller. */
-const lineHeight = Math.max(iconSize, Math.ceil(labelSize * 1.35));
+const lineHeightOf = (fontSize: number) => Math.max(iconSize, Math.ceil(fontSize * 1.35));
 /** The width the icons and paddings of the three tabs take. */
 const tabsFixedWidth = (padding: number) => 3 * (iconSize + 2 * padding);
 
@@ -93,8 +94,13 @@ function BarItem({ item, selected, onTap, tabRef, maxLabelWidth, padding, onLabe
     ],
   });
   const openWidth = Math.min(labelWidth, maxLabelWidth);
-  const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, openWidth + labelGap] });
   const label = lang.get(item.label);
+  // The label wraps between words; a word wider than the room (large text on a narrow phone) would be
+  // cut in two, so the label's text shrinks until its widest word fits.
+  const widestWord = useWidestWord([{ text: label, font: styles.label }]);
+  const fit = widestWord.width + 1 > maxLabelWidth ? maxLabelWidth / (widestWord.width + 1) : 1;
+  const fitted = fit < 1 && { fontSize: labelSize * fit, lineHeight: lineHeightOf(labelSize * fit) };
+  const opening = shown.interpolate({ inputRange: [0, 1], outputRange: [0, openWidth + labelGap] });
   // A pixel to spare: layout widths are rounded, and a label one fraction too narrow is cut short.
   const onMeasure = (event: LayoutChangeEvent) => {
     const width = Math.ceil(event.nativeEvent.layout.width) + 1;
@@ -119,6 +125,7 @@ function BarItem({ item, selected, onTap, tabRef, maxLabelWidth, padding, onLabe
           <Text
             style={[
               styles.label,
+              fitted,
               { color: foreground, width: openWidth || undefined, marginStart: labelGap },
             ]}
           >
@@ -131,6 +138,7 @@ function BarItem({ item, selected, onTap, tabRef, maxLabelWidth, padding, onLabe
             {label}
           </Text>
         </View>
+        {widestWord.measure}
       </Animated.View>
     </Pressable>
   );
@@ -243,6 +251,6 @@ const styles = StyleSheet.create({
     borderRadius: 100,
   },
   labelBox: { minHeight: iconSize, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: labelSize, fontWeight: '600', lineHeight, flexShrink: 0 },
+  label: { fontSize: labelSize, fontWeight: '600', lineHeight: lineHeightOf(labelSize), flexShrink: 0 },
   measure: { position: 'absolute', top: 0, width: 1000, flexDirection: 'row', opacity: 0 },
 });

@@ -1,5 +1,5 @@
-import type { FC, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type FC, type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { AppColors } from '@/core/style/app-colors';
@@ -7,6 +7,9 @@ import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { useWidestWord } from '@/core/widgets/text/use-widest-word';
+
+import { cardLayout, cardTextsPadding } from './card-layout';
 
 interface CustomHomeCardProps {
   /** The picture at the end side, an SVG asset. */
@@ -24,14 +27,31 @@ export function CustomHomeCard({ image: Picture, title, subtitle, onTap, childre
   const theme = useAppTheme();
   const foreground = { color: theme.foregroundColor };
 
+  const [rowWidth, setRowWidth] = useState(0);
+  const widestWord = useWidestWord([
+    { text: title ?? '', font: styles.title },
+    { text: subtitle ?? '', font: styles.subtitle },
+  ]);
+  const layout = cardLayout(rowWidth, widestWord.width);
+
   const content = children ?? (
-    <View style={styles.row}>
-      <View style={styles.texts}>
+    <View
+      style={layout === 'stacked' ? styles.column : styles.row}
+      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      {widestWord.measure}
+      <View
+        style={[
+          styles.texts,
+          layout === 'halves' && styles.half,
+          typeof layout === 'number' && { width: layout },
+        ]}
+      >
         <Text style={[styles.title, foreground]}>{title ?? ''}</Text>
         <Text style={[styles.subtitle, foreground]}>{subtitle ?? ''}</Text>
       </View>
       {Picture && (
-        <View style={styles.picture}>
+        <View style={layout === 'stacked' ? styles.pictureBelow : styles.picture}>
           <Picture width="100%" height="100%" />
         </View>
       )}
@@ -76,9 +96,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 16, justifyContent: 'space-evenly', gap: 8 },
+  column: { alignItems: 'stretch' },
+  texts: {
+    paddingHorizontal: cardTextsPadding,
+    paddingVertical: 16,
+    justifyContent: 'space-evenly',
+    gap: 8,
+  },
+  half: { flex: 1 },
   title: { fontSize: textSize('lg'), fontWeight: '700' },
   subtitle: { fontSize: textSize('sm') },
   // The picture is fitted into a fixed height, so a wide tablet card does not grow tall.
   picture: { flex: 1, height: 110 },
+  pictureBelow: { height: 110 },
 });

@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   divider: { height: 1, marginVertical: 8 },
   failure: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  failureText: { textAlign: 'center' },
+  failureText: { fontSize: textSize('sm'), textAlign: 'center' },
 });

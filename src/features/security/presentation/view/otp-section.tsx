@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize('xxxl'), fontWeight: '700' },
   sent: { fontSize: textSize('sm'), marginTop: 16 },
   centre: { alignItems: 'center', marginTop: 16, rowGap: 16 },
-  address: { fontSize: textSize('md'), fontWeight: '700' },
+  // An address wider than the dialog breaks rather than reaching out of it.
+  address: { maxWidth: '100%', fontSize: textSize('md'), fontWeight: '700' },
   hint: { fontSize: textSize('xs') },
   openMail: { alignItems: 'center' },
   openMailText: { fontSize: textSize('xxs') },

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isTablet } from '@/core/helpers/functions/tablet';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
+import { spacing } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { GlassmorphismContainer } from '@/core/widgets/glass/glassmorphism-container';
 import { dismissKeyboardProps } from '@/core/widgets/inputs/dismiss-keyboard-props';
@@ -22,15 +24,19 @@ interface SecurityDialogFrameProps {
 /**
  * The glass panel of the security dialogs: the close button at the start side, the content, and
  * the space that keeps the content above the on-screen keyboard. A tap outside a field hides the keyboard.
+ * The panel stays within the window; content taller than that (large text, a short window) scrolls
+ * under the close button.
  */
 export function SecurityDialogFrame({ tabletWidth, close, children }: SecurityDialogFrameProps) {
   const screen = useWindowDimensions();
   const theme = useAppTheme();
   const lang = useLangKey();
+  const insets = useSafeAreaInsets();
   const width = screen.width * (isTablet(screen) ? tabletWidth : 0.9);
+  const maxHeight = screen.height - insets.top - insets.bottom - 2 * spacing.lg;
   return (
-    <GlassmorphismContainer width={width}>
-      <View {...dismissKeyboardProps()}>
+    <GlassmorphismContainer width={width} maxHeight={maxHeight}>
+      <View style={styles.frame} {...dismissKeyboardProps()}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={lang.get('close')}
@@ -40,7 +46,9 @@ export function SecurityDialogFrame({ tabletWidth, close, children }: SecurityDi
         >
           <TablerIcon codePoint={TablerIcons.x} size={24} color={theme.iconColor} />
         </Pressable>
-        {children}
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
         <KeyboardBottomSpace />
       </View>
     </GlassmorphismContainer>
@@ -48,5 +56,7 @@ export function SecurityDialogFrame({ tabletWidth, close, children }: SecurityDi
 }
 
 const styles = StyleSheet.create({
+  frame: { flexShrink: 1 },
   close: { alignSelf: 'flex-start', padding: 4 },
+  body: { flexGrow: 0, flexShrink: 1 },
 });

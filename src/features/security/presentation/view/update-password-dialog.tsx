@@ -1,4 +1,4 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { wait } from '@/core/helpers/functions/wait';
@@ -62,40 +62,38 @@ export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<
 
   return (
     <SecurityDialogFrame tabletWidth={0.6} close={() => void close()}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Form controller={form}>
-          <CustomTextField
-            controller={current}
-            label={lang.get('Current Password')}
-            hint={lang.get('Your current Password')}
-            isPassword
-            animate={false}
-            validator={requiredRule(lang)}
-          />
-          <CustomTextField
-            controller={password}
-            label={lang.get('password')}
-            hint={lang.get('+8 Strong Characters')}
-            isPassword
-            autoComplete="new-password"
-            animate={false}
-            onChanged={strength.rate}
-            validator={newPasswordRule(lang, strength.current)}
-          />
-          <PasswordStrengthBar rating={strength.rating} />
-          <PasswordReminder />
-          <CustomTextField
-            label={lang.get('Confirm Password')}
-            hint={lang.get('Re-type your password')}
-            isPassword
-            autoComplete="new-password"
-            animate={false}
-            validator={confirmationRule(lang, () => password.text)}
-          />
-          <View style={gaps.xl} />
-          <CustomLoadingButton label={lang.get('Save')} onTap={onSave} animate={false} />
-        </Form>
-      </ScrollView>
+      <Form controller={form}>
+        <CustomTextField
+          controller={current}
+          label={lang.get('Current Password')}
+          hint={lang.get('Your current Password')}
+          isPassword
+          animate={false}
+          validator={requiredRule(lang)}
+        />
+        <CustomTextField
+          controller={password}
+          label={lang.get('password')}
+          hint={lang.get('+8 Strong Characters')}
+          isPassword
+          autoComplete="new-password"
+          animate={false}
+          onChanged={strength.rate}
+          validator={newPasswordRule(lang, strength.current)}
+        />
+        <PasswordStrengthBar rating={strength.rating} />
+        <PasswordReminder />
+        <CustomTextField
+          label={lang.get('Confirm Password')}
+          hint={lang.get('Re-type your password')}
+          isPassword
+          autoComplete="new-password"
+          animate={false}
+          validator={confirmationRule(lang, () => password.text)}
+        />
+        <View style={gaps.xl} />
+        <CustomLoadingButton label={lang.get('Save')} onTap={onSave} animate={false} />
+      </Form>
     </SecurityDialogFrame>
   );
 }

@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { marginTop: 40, fontSize: textSize('xxxl'), fontWeight: '700', textAlign: 'center' },
   waiting: { marginTop: 10, alignItems: 'center' },
-  waitingText: { textAlign: 'center' },
+  waitingText: { fontSize: textSize('sm'), textAlign: 'center' },
 });

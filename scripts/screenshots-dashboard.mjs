@@ -1,10 +1,11 @@
 // Screenshots of the signed-in area: the home tab while its apps load and once they have come, the
 // personal information tab with its skeleton and with the profile, and the security tab; in both
-// themes, English and Arabic, at phone and tablet size, into artifacts/screenshots/dashboard/.
+// themes, English, Arabic and Kurdish, at phone and tablet size, into artifacts/screenshots/dashboard/.
 // Builds the web app when it is stale and runs it against the reference service on a free
 // loopback port.
 //
 //   node scripts/screenshots-dashboard.mjs
+//   node scripts/screenshots-dashboard.mjs --narrow-large-text   (320 px wide, twice the default font size)
 import path from 'node:path';
 
 import { artifactsDir } from '../e2e/support/paths.mjs';
@@ -25,6 +26,13 @@ const languages = [
     personal: 'المعلومات الشخصية',
     security: 'الأمان وتسجيل الدخول',
     rami: 'مرحبًا, رامي',
+  },
+  {
+    code: 'ku',
+    signIn: 'Têkeve',
+    personal: 'Agahiyên Kesane',
+    security: 'Ewlehî û Têketin',
+    rami: 'Bi xêr hatî, Rami',
   },
 ];
 

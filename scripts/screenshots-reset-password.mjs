@@ -4,6 +4,7 @@
 // loopback port; the codes come from the service's development outbox.
 //
 //   node scripts/screenshots-reset-password.mjs
+//   node scripts/screenshots-reset-password.mjs --narrow-large-text   (320 px wide, twice the default font size)
 import path from 'node:path';
 
 import { codeMailedBy, emailField } from '../e2e/support/password-recovery.mjs';

@@ -1,9 +1,11 @@
 // Screenshots of the security tab and its three dialogs (the e-mail change on both pages, the code
 // dialog of the e-mail verification and the password change with a rated password), in both themes,
-// English and Arabic, at phone and tablet size, into artifacts/screenshots/security/. Builds the web
-// app when it is stale and runs it against the reference service on a free loopback port.
+// English, Arabic and Kurdish, at phone and tablet size, into artifacts/screenshots/security/.
+// Builds the web app when it is stale and runs it against the reference service on a free loopback
+// port.
 //
 //   node scripts/screenshots-security.mjs
+//   node scripts/screenshots-security.mjs --narrow-large-text   (320 px wide, twice the default font size)
 import path from 'node:path';
 
 import { artifactsDir } from '../e2e/support/paths.mjs';
@@ -38,6 +40,20 @@ const languages = [
     currentPassword: 'كلمة المرور الحالية',
     password: 'كلمة المرور',
     close: 'إغلاق',
+  },
+  {
+    code: 'ku',
+    signIn: 'Têkeve',
+    verify: 'Piştrast bike',
+    security: 'Ewlehî û Têketin',
+    verifyEmail: 'E-nameya xwe piştrast bike',
+    changeEmail: 'Biguherîne E-name',
+    newEmail: 'E-nameya nû',
+    next: 'Pêşve',
+    changePassword: 'Biguherîne Şîfre',
+    currentPassword: 'Şîfreya niha',
+    password: 'Şîfre',
+    close: 'bigire',
   },
 ];
 

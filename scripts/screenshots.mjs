@@ -3,6 +3,7 @@
 // app when it is stale and runs it against the reference service on a free loopback port.
 //
 //   node scripts/screenshots.mjs
+//   node scripts/screenshots.mjs --narrow-large-text   (320 px wide, twice the default font size)
 import path from 'node:path';
 
 import { waitForBackground } from '../e2e/support/app-page.mjs';

@@ -6,11 +6,18 @@ import { startWithChromium } from './browser.mjs';
 import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
-/** The screen sizes every screenshot is taken at: a phone and a tablet, in portrait. */
-const screenshotSizes = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 820, height: 1180 },
-];
+/**
+ * The screen sizes every screenshot is taken at: a phone and a tablet, in portrait; with
+ * `--narrow-large-text`, the narrowest phone with the browser's default font size at twice the usual
+ * (the largest text the app follows) instead.
+ * @type {{ name: string, width: number, height: number, defaultFontSize?: number }[]}
+ */
+const screenshotSizes = process.argv.includes('--narrow-large-text')
+  ? [{ name: 'narrow-text-200', width: 320, height: 640, defaultFontSize: 32 }]
+  : [
+      { name: 'phone', width: 390, height: 844 },
+      { name: 'tablet', width: 820, height: 1180 },
+    ];
 
 /** The themes every screenshot is taken in, with the page background each paints. */
 export const screenshotThemes = [
@@ -44,7 +51,11 @@ export const screenshotThemes = [
 export async function takeScreenshots(outDir, languages, shoot) {
   await ensureWebBuild();
   fs.mkdirSync(outDir, { recursive: true });
-  const [service, browser] = await startWithChromium(startReferenceService);
+  // Every run asks for its codes with the same accounts; how many codes an account may ask for is
+  // no part of a screenshot.
+  const [service, browser] = await startWithChromium(() =>
+    startReferenceService({ VELMO_CODES_PER_WINDOW: '1000' }),
+  );
   try {
     for (const size of screenshotSizes) {
       for (const theme of screenshotThemes) {
@@ -58,6 +69,10 @@ export async function takeScreenshots(outDir, languages, shoot) {
             [theme.isDark, language.code],
           );
           const page = await context.newPage();
+          if (size.defaultFontSize !== undefined) {
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Page.setFontSizes', { fontSizes: { standard: size.defaultFontSize } });
+          }
           /** @param {string} screen */
           const file = (screen) =>
             path.join(outDir, `${screen}-${theme.name}-${language.code}-${size.name}.png`);

@@ -204,6 +204,7 @@ function merged(reports) {
     answeredInTime: 0,
     ok: 0,
     latencies: {},
+    signInLatencies: {},
     errors: {},
     maxLagMs: 0,
     codeFlowsSkipped: 0,
@@ -217,6 +218,7 @@ function merged(reports) {
     all.maxLagMs = Math.max(all.maxLagMs, report.maxLagMs);
     all.codeFlowsSkipped += report.codeFlowsSkipped;
     mergeLatencies(all.latencies, report.latencies);
+    mergeLatencies(all.signInLatencies, report.signInLatencies);
     for (const [kind, count] of Object.entries(report.errors))
       all.errors[kind] = (all.errors[kind] ?? 0) + count;
   }
@@ -413,6 +415,9 @@ function figures(configuration, step, rate, report) {
     'ok %': round((100 * report.ok) / Math.max(1, report.ok + failed)),
     'p50 ms': round(latencyPercentile(report.latencies, 0.5)),
     'p99 ms': round(latencyPercentile(report.latencies, 0.99)),
+    'sign-in p50/p99 ms': [0.5, 0.99]
+      .map((p) => Math.round(latencyPercentile(report.signInLatencies, p)))
+      .join(' / '),
     errors: errors === '' ? 'none' : errors,
     'load lag ms': report.maxLagMs,
     'code flows skipped': report.codeFlowsSkipped,

@@ -16,7 +16,8 @@ import { countLatency } from './figures.mjs';
  * @typedef {{ method: string; path: string; token?: string | undefined; body?: object;
  *   source: string; url?: string; fresh?: boolean }} Call
  * @typedef {{ offered: number; seconds: number; answered: number; answeredInTime: number; ok: number;
- *   latencies: Record<number, number>; errors: Record<string, number>; maxLagMs: number;
+ *   latencies: Record<number, number>; signInLatencies: Record<number, number>;
+ *   errors: Record<string, number>; maxLagMs: number;
  *   codeFlowsSkipped: number }} StepReport
  * @typedef {{ type: 'prepare'; url: string; accounts: Account[]; sources: string[]; appSecret: string }
  *   | { type: 'step'; rate: number; seconds: number; timeoutMs: number }
@@ -213,6 +214,7 @@ async function step(order) {
     answeredInTime: 0,
     ok: 0,
     latencies: {},
+    signInLatencies: {},
     errors: {},
     maxLagMs: 0,
     codeFlowsSkipped: 0,
@@ -240,6 +242,7 @@ async function step(order) {
       report.answered += 1;
       if (sending) report.answeredInTime += 1;
       countLatency(report.latencies, performance.now() - dueAt);
+      if (route === 'login') countLatency(report.signInLatencies, performance.now() - dueAt);
       if (reply.status >= 200 && reply.status < 300) {
         report.ok += 1;
         return reply;

@@ -248,27 +248,6 @@ function writeFavicon(dir) {
   }
 }
 
-/** The parts of the app's code that the page needs at once but loads on its own, by the file name's start. */
-const startParts = ['app-navigator'];
-
-/**
- * Has the page fetch the code of the navigator, which the start bundle loads once it has drawn the
- * splash, from the start, in parallel with the start bundle; it then runs as a task of its own.
- * @param {string} dir
- */
-function preloadStartParts(dir) {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(scripts);
-  const links = startParts.map((part) => {
-    const file = files.find((name) => new RegExp(`^${part}-[0-9a-f]+\\.js$`).test(name));
-    if (file === undefined) throw new Error(`the web build has no ${part} chunk`);
-    return `  <link rel="preload" href="/_expo/static/js/web/${file}" as="script" />\n`;
-  });
-  const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}  </head>`));
-}
-
 /**
  * @param {string} command
  * @param {string[]} args
@@ -353,7 +332,6 @@ export async function ensureWebBuild({ settings = buildSettings(), quiet = true,
     const page = path.join(fresh, 'index.html');
     fs.writeFileSync(page, withHtmlSplash(fs.readFileSync(page, 'utf8'), repoRoot));
     writeFavicon(fresh);
-    preloadStartParts(fresh);
     writePagePolicy(fresh, settings);
     precompress(fresh);
     fs.writeFileSync(

@@ -7,6 +7,7 @@
 //
 //   node bench/scale-bench.mjs [--step-seconds 60] [--configs a,b,c] [--processes 4]
 //     [--accounts 600] [--sources 8] [--load-processes 2] [--scrypt-n 131072] [--p99-ms 500]
+//   The capacity search has one step's length: with short steps it stops early and finds less.
 //   DATABASE_URL=postgres://… uses that database for (c) (it must be empty) instead of a cluster
 //   of its own.
 import { fork } from 'node:child_process';
@@ -386,10 +387,12 @@ async function findCapacity(runStep) {
     } else {
       bad = rate;
     }
+    const overloaded = bad === rate;
     if (bad === 0) rate *= 2;
     else if (bad - good <= Math.max(10, good * 0.08)) break;
     else rate = Math.round((good + bad) / 2);
-    await pause(1000);
+    // The backlog of a probe that fell short must not count against the next one.
+    await pause(overloaded ? 3000 : 1000);
   }
   return { rate: good, probes, allowedP99: Math.round(allowedP99), report: goodReport };
 }

@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import {
+  darkBackground,
+  openToSignIn,
+  signInAs,
+  signInButton,
+  waitForBackground,
+} from './support/app-page.mjs';
 import { axeFindings } from './support/axe.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
+import { codeMailedBy } from './support/password-recovery.mjs';
 
 const app = appHarness();
+
+/** The account whose password the recoveries change: the demo account's stays as it is for the other tests. */
+const recoveryEmail = 'lana@velmo.test';
 
 /** The roles a user can press, type into or choose. */
 const controlRoles = ['button', 'link', 'tab', 'radio', 'textbox', 'checkbox'];
@@ -49,6 +59,13 @@ async function coveredControls(page) {
 }
 
 /**
+ * Waits for what has just come up to stand still: screens, dialogs and their parts scale, slide and
+ * fade in for up to a second, and a text half faded in is measured for contrast as it is then.
+ * @param {import('playwright-core').Page} page
+ */
+const standStill = (page) => page.waitForTimeout(1000);
+
+/**
  * The screens and dialogs of a signed-in run, each reached from the one before, with `check` run on
  * each. `texts` are the names in the run's language.
  * @param {import('playwright-core').Page} page
@@ -59,63 +76,192 @@ async function visitSignedIn(page, check) {
   const settled = () =>
     page.waitForFunction(() => document.querySelectorAll('[data-testid^="tab-page-"]').length === 1);
   await page.getByRole('heading', { level: 1 }).first().waitFor();
+  await standStill(page);
   await check('home');
+  // The e-mail verification dialog, opened from the warning once its code has gone out.
+  await page.getByTestId('email-warning').getByRole('button').click();
+  await page.getByRole('dialog').waitFor();
+  await standStill(page);
+  await check('e-mail verification dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('tab').nth(1).click();
   await page.getByText('Rami(رامي)').waitFor();
   await settled();
+  await standStill(page);
   await check('personal information');
   await page.getByRole('tab').nth(2).click();
   await page.getByTestId('security-row-email').waitFor();
   await settled();
+  await standStill(page);
   await check('security');
   for (const row of ['security-row-email', 'security-row-password']) {
     await page.getByTestId(row).getByRole('button').click();
     await page.getByRole('dialog').waitFor();
-    // The dialog has scaled in.
-    await page.waitForTimeout(400);
+    await standStill(page);
     await check(`${row} dialog`);
+    if (row === 'security-row-email') {
+      // Its second page, the code, once a new address has had its code mailed.
+      await page.getByRole('dialog').getByRole('textbox').fill(`rami.${Date.now()}@velmo.test`);
+      await page.getByRole('dialog').getByRole('button').last().click();
+      await page.locator('[role="dialog"] input[autocomplete="one-time-code"]').waitFor();
+      await standStill(page);
+      await check('e-mail change dialog, code page');
+    }
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   }
 }
 
+/**
+ * The four steps of the password recovery by e-mail, from the sign-in screen, with `check` run on
+ * each and on the sign-in screen it ends on, which says the password has changed.
+ * @param {import('playwright-core').Page} page
+ * @param {(where: string) => Promise<void>} check
+ * @param {Corner} corner
+ * @param {string} newPassword
+ */
+async function visitRecovery(page, check, corner, newPassword) {
+  const onPath = (/** @type {string} */ path) => page.waitForURL((url) => url.pathname === path);
+  const shown = () => standStill(page);
+  const goOn = () => page.getByRole('button', { name: corner.next, exact: true }).click();
+  await page.getByRole('link').first().click();
+  await onPath('/reset-Password-methods');
+  await shown();
+  await check('recovery methods');
+  await page.getByRole('button', { name: corner.method }).click();
+  await onPath('/email-reset-password');
+  await shown();
+  await check('recovery e-mail');
+  await page.getByRole('main').getByRole('textbox').fill(recoveryEmail);
+  const code = await codeMailedBy(app.url(), recoveryEmail, async () => {
+    await goOn();
+    await onPath('/otp-screen');
+  });
+  await shown();
+  await check('recovery code');
+  await page.getByRole('main').getByRole('textbox').fill(code);
+  await goOn();
+  await onPath('/complete-reset-password-screen');
+  await shown();
+  await check('recovery new password');
+  await page.getByRole('main').getByRole('textbox').first().fill(newPassword);
+  await page.getByRole('main').getByRole('textbox').last().fill(newPassword);
+  await goOn();
+  await onPath('/sign-in');
+  await page.getByRole('status').waitFor();
+  await standStill(page);
+  await check('sign-in after the recovery, saying so');
+  await page.getByRole('status').waitFor({ state: 'detached' });
+}
+
+/**
+ * @typedef {object} Corner
+ * @property {string} name
+ * @property {string} locale
+ * @property {string} language the name of its row in the language dialog
+ * @property {string} method the start of the recovery method's name, "Reset Your Password via "
+ * @property {string} next "Next" in the corner's language
+ * @property {'light' | 'dark'} scheme
+ * @property {{ width: number, height: number }} viewport
+ * @property {boolean} moreContrast whether the user asks for more contrast
+ */
+
+const phone = { width: 390, height: 844 };
+const tablet = { width: 820, height: 1180 };
+
+/** @type {Corner[]} */
+const corners = [
+  {
+    name: 'English, light, phone',
+    locale: 'en-US',
+    language: 'English',
+    method: 'Reset Your Password via ',
+    next: 'Next',
+    scheme: 'light',
+    viewport: phone,
+    moreContrast: false,
+  },
+  {
+    name: 'Arabic, dark, tablet',
+    locale: 'ar',
+    language: 'العربية',
+    method: 'إعادة تعيين كلمة المرور عبر ',
+    next: 'التالي',
+    scheme: 'dark',
+    viewport: tablet,
+    moreContrast: false,
+  },
+  {
+    name: 'Kurdish, dark, phone',
+    locale: 'ku',
+    language: 'Kurdish',
+    method: 'Pêşewazî bikarînera xwe vekişîne',
+    next: 'Pêşve',
+    scheme: 'dark',
+    viewport: phone,
+    moreContrast: false,
+  },
+  {
+    name: 'English, light, phone, more contrast',
+    locale: 'en-US',
+    language: 'English',
+    method: 'Reset Your Password via ',
+    next: 'Next',
+    scheme: 'light',
+    viewport: phone,
+    moreContrast: true,
+  },
+  {
+    name: 'English, dark, phone, more contrast',
+    locale: 'en-US',
+    language: 'English',
+    method: 'Reset Your Password via ',
+    next: 'Next',
+    scheme: 'dark',
+    viewport: phone,
+    moreContrast: true,
+  },
+];
+
 describe('accessibility', () => {
-  for (const corner of [
-    {
-      name: 'English, light, phone',
-      locale: 'en-US',
-      scheme: 'light',
-      viewport: { width: 390, height: 844 },
-    },
-    { name: 'Arabic, dark, tablet', locale: 'ar', scheme: 'dark', viewport: { width: 820, height: 1180 } },
-  ]) {
-    it(`finds no serious or critical axe-core violation on any screen or dialog (${corner.name})`, () =>
+  for (const [index, corner] of corners.entries()) {
+    const what = corner.moreContrast
+      ? 'no axe-core violation at all, contrast included,'
+      : 'no serious or critical axe-core violation';
+    it(`finds ${what} on any screen or dialog (${corner.name})`, () =>
       app.onFreshPage(
         `axe ${corner.name}`,
         async (page) => {
           /** @type {string[]} */
           const findings = [];
           const check = async (/** @type {string} */ where) => {
-            findings.push(...(await axeFindings(page)).map((line) => `${where}: ${line}`));
+            const options = { contrast: corner.moreContrast, allImpacts: corner.moreContrast };
+            findings.push(...(await axeFindings(page, options)).map((line) => `${where}: ${line}`));
           };
           await openToSignIn(page, app.url());
-          if (corner.locale === 'ar') {
-            await page.getByRole('button', { name: /^Choose your language: / }).click();
-            await page.getByRole('radio', { name: 'العربية', exact: true }).click();
-            await page.getByRole('dialog').waitFor();
-            await check('language dialog');
-            await page.keyboard.press('Escape');
-            await page.getByRole('dialog').waitFor({ state: 'detached' });
+          if (corner.scheme === 'dark') {
+            await page.getByRole('button', { name: 'Switch to the dark theme' }).click();
+            await waitForBackground(page, darkBackground);
           }
+          await page.getByRole('button', { name: /^Choose your language: / }).click();
+          await page.getByRole('radio', { name: corner.language, exact: true }).click();
+          await page.getByRole('dialog').waitFor();
+          await standStill(page);
+          await check('language dialog');
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
           await check('sign-in');
           await page
-            .getByRole('button', { name: /Help|مساعدة/ })
+            .getByRole('button', { name: /Help|مساعدة|Alîkarî/ })
             .first()
             .click();
           await page.getByRole('dialog').waitFor();
+          await standStill(page);
           await check('help');
           await page.keyboard.press('Escape');
           await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await visitRecovery(page, check, corner, `N3w#Velmo${index}`);
           await page.getByRole('textbox').first().fill(demoAccount.number);
           await page.getByRole('textbox').nth(1).fill(demoAccount.password);
           await page.keyboard.press('Enter');
@@ -125,7 +271,8 @@ describe('accessibility', () => {
         },
         {
           locale: corner.locale,
-          colorScheme: /** @type {'light' | 'dark'} */ (corner.scheme),
+          colorScheme: corner.scheme,
+          contrast: corner.moreContrast ? 'more' : 'no-preference',
           viewport: corner.viewport,
         },
       ));

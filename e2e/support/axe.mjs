@@ -28,8 +28,19 @@ export async function axeFindings(page, { contrast = false, allImpacts = false }
             everyImpact || v.impact === 'serious' || v.impact === 'critical',
         )
         .map(
-          (/** @type {{ id: string, nodes: { html: string }[] }} */ v) =>
-            `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`,
+          (
+            /** @type {{ id: string, nodes: { html: string, any: { data?: { contrastRatio?: number, fgColor?: string, bgColor?: string } }[] }[] }} */ v,
+          ) =>
+            `${v.id}: ${v.nodes
+              .map((n) => {
+                // A contrast finding says which colours it measured.
+                const measured = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+                const colours = measured
+                  ? ` (${measured.fgColor} on ${measured.bgColor}: ${measured.contrastRatio})`
+                  : '';
+                return `${n.html.slice(0, 160)}${colours}`;
+              })
+              .join(', ')}`,
         );
     },
     [contrast, allImpacts],

@@ -18,8 +18,8 @@ import { useBackKey } from './use-back-key';
 const closeNewest = () => MessageBars.get().closeTop() || HeroDialogRoute.get().closeTop();
 
 /**
- * The layer above every page: open dialogs, the notifications the dialogs report with, a toast, and
- * above them the message bars. The back button
+ * The layers above every page: open dialogs, the notifications the dialogs report with, a toast, and
+ * above them the message bars, each laid over the page only while it shows. The back button
  * (Escape in the browser) closes the newest bar first, then the newest dialog, and only then reaches the pages.
  */
 export function DialogHost() {
@@ -33,8 +33,10 @@ export function DialogHost() {
 
   useBackKey(open, closeNewest);
 
+  // No layer is laid over the page while it has nothing to show: an empty layer over the whole
+  // page would stand between its texts and the tools that measure their contrast.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {dialogs.map((dialog) => (
         <HeroDialogView key={dialog.id} dialog={dialog} />
       ))}
@@ -46,16 +48,19 @@ export function DialogHost() {
           <ToastView key={toast.id} toast={toast} />
         </View>
       )}
-      <View style={[styles.bars, { bottom: Math.max(keyboard, bottomInset) }]} pointerEvents="box-none">
-        {bars.map((bar) => (
-          <MessageBarView key={bar.id} bar={bar} />
-        ))}
-      </View>
-    </View>
+      {bars.length > 0 && (
+        // As high as nothing: the bars stand on its bottom edge and cover only themselves.
+        <View style={[styles.bars, { bottom: Math.max(keyboard, bottomInset) }]} pointerEvents="box-none">
+          {bars.map((bar) => (
+            <MessageBarView key={bar.id} bar={bar} />
+          ))}
+        </View>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  bars: { position: 'absolute', start: 0, end: 0, top: 0 },
+  bars: { position: 'absolute', start: 0, end: 0 },
   toast: { position: 'absolute', start: 0, end: 0 },
 });

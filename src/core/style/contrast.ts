@@ -6,6 +6,13 @@
 /** The least contrast of normal-size text against its background (WCAG 2.2 AA). */
 export const minTextContrast = 4.5;
 
+/**
+ * The contrast that stronger variants of colours aim at: a little above the least, so that the way a
+ * colour reaches the screen cannot take it below (a browser is handed a see-through colour's
+ * opacity to two decimals, which moves what it blends to by a step or two).
+ */
+export const variantContrast = minTextContrast + 0.1;
+
 function channels(colour: number): [number, number, number, number] {
   return [
     (Math.floor(colour / 0x1000000) & 0xff) / 255,

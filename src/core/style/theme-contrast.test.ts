@@ -7,6 +7,12 @@ function value(colour: string): number {
   return 0xff000000 + parseInt(colour.slice(1, 7), 16);
 }
 
+/** `colour` with its opacity to two decimals, as a browser is handed it ("rgba(154,230,180,0.18)"). */
+function asBrowsersGetIt(colour: number): number {
+  const opacity = Math.round((Math.floor(colour / 0x1000000) / 255) * 100) / 100;
+  return Math.round(opacity * 255) * 0x1000000 + (colour % 0x1000000);
+}
+
 /** Each text colour the themes set, with the background it is read on. */
 function textPairs(theme: AppTheme): [string, number, number][] {
   const page = value(theme.scaffoldBackgroundColor);
@@ -16,6 +22,15 @@ function textPairs(theme: AppTheme): [string, number, number][] {
     ['verified badge', value(theme.status.successText), blend(palette.successTint, page)],
     ['not-verified badge', value(theme.status.dangerText), blend(palette.dangerTint, page)],
     ['"Verify" button', palette.white, value(theme.status.warningAction)],
+  ];
+}
+
+/** The badges' texts over their tints as a browser blends them. */
+function drawnBadgePairs(theme: AppTheme): [string, number, number][] {
+  const page = value(theme.scaffoldBackgroundColor);
+  return [
+    ['verified badge', value(theme.status.successText), blend(asBrowsersGetIt(palette.successTint), page)],
+    ['not-verified badge', value(theme.status.dangerText), blend(asBrowsersGetIt(palette.dangerTint), page)],
   ];
 }
 
@@ -35,7 +50,9 @@ describe.each([
   it('with more contrast, reads every text at the least contrast of text or better', () => {
     expect(more.contrast).toBe('more');
     expect(more.brightness).toBe(theme.brightness);
-    const short = textPairs(more).filter(([, text, back]) => contrastRatio(text, back) < minTextContrast);
+    const short = [...textPairs(more), ...drawnBadgePairs(more)].filter(
+      ([, text, back]) => contrastRatio(text, back) < minTextContrast,
+    );
     expect(short.map(([name]) => name)).toEqual([]);
   });
 

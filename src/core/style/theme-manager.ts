@@ -1,6 +1,6 @@
 import type { AppTheme } from './app-theme';
 import { argb } from './argb';
-import { blend, withContrast } from './contrast';
+import { blend, variantContrast, withContrast } from './contrast';
 import { palette } from './palette';
 
 const black = argb(0xff000000);
@@ -13,10 +13,10 @@ const pageDark = argb(pageDarkValue);
 
 /**
  * A colour of the design, or with more contrast its variant of the same hue that reaches the least
- * contrast of text against `background`.
+ * contrast of text against `background`, with a little to spare.
  */
 function shown(colour: number, background: number, moreContrast: boolean): string {
-  return argb(moreContrast ? withContrast(colour, background) : colour);
+  return argb(moreContrast ? withContrast(colour, background, variantContrast) : colour);
 }
 
 function statusColors(page: number, moreContrast: boolean): AppTheme['status'] {

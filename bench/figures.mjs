@@ -11,6 +11,19 @@ export function median(values) {
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
+/**
+ * The nearest-rank percentile: the smallest of the values with at least `p` % of them at or below
+ * it; NaN for none.
+ * @param {readonly number[]} values
+ * @param {number} p between 0 and 100
+ * @returns {number}
+ */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))] ?? Number.NaN;
+}
+
 /** Latencies kept as counts in buckets 2 % wide, so that runs of any length merge cheaply. */
 const bucketGrowth = Math.log(1.02);
 

@@ -8,6 +8,7 @@
 //   BENCH_REQUESTS (1000 of each), BENCH_WARMUP (100 of each) change the defaults.
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
+import { median, percentile } from './figures.mjs';
 
 const requests = Number(process.env.BENCH_REQUESTS ?? 1000);
 const warmup = Number(process.env.BENCH_WARMUP ?? 100);
@@ -34,10 +35,6 @@ async function ask(url, email) {
   return elapsedMs;
 }
 
-/** @param {number[]} sorted @param {number} p */
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-
 const service = await launchService({
   // The launcher's code budgets and these per-client limits lie far above the run: it measures the
   // answer, not refusals.
@@ -57,15 +54,9 @@ try {
     }
   }
   const row = (/** @type {string} */ name, /** @type {number[]} */ values) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const cells = [50, 90, 99].map((p) => percentile(sorted, p).toFixed(3).padStart(9));
+    const cells = [50, 90, 99].map((p) => percentile(values, p).toFixed(3).padStart(9));
     return `${name.padEnd(18)}${cells.join('')}${String(values.length).padStart(9)}`;
   };
-  const median = (/** @type {number[]} */ values) =>
-    percentile(
-      [...values].sort((a, b) => a - b),
-      50,
-    );
   const gap = (/** @type {Side} */ a, /** @type {Side} */ b) =>
     `${((median(times[a]) - median(times[b])) * 1000).toFixed(0)} µs`;
   process.stdout.write(

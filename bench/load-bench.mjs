@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+import { percentile } from './figures.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const maxSamples = Number(process.env.BENCH_MAX_SAMPLES ?? 200);
@@ -135,15 +136,6 @@ async function sample(targets, forMs) {
     }),
   );
   return { timings, failures };
-}
-
-/**
- * @param {number[]} values
- * @param {number} p
- */
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 /** @param {number} ms */

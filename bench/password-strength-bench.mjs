@@ -18,6 +18,7 @@ import { demoAccount } from '../e2e/support/demo-account.mjs';
 import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+import { median, percentile } from './figures.mjs';
 
 const ratings = Number(process.argv[2] ?? 100_000);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,14 +36,6 @@ async function appModule(file) {
 
 const { CustomPassStrength } = await appModule('core/helpers/enums/custom-pass-strength.ts');
 const { commonPasswordList } = await appModule('core/helpers/enums/common-password-list.ts');
-
-/** @param {ArrayLike<number>} values @param {number} p */
-const percentile = (values, p) => {
-  const sorted = Array.from(values).sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-};
-/** @param {ArrayLike<number>} values */
-const median = (values) => percentile(values, 50);
 
 /**
  * What people type as new passwords: common words with a capital, digits and symbols added, a few

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
+import { percentile } from './figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
@@ -78,9 +79,6 @@ function load(url, headers, duration) {
   });
 }
 
-/** @type {(sorted: number[], p: number) => number} */
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 /** @type {(value: number, digits?: number) => string} */
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(9);
 

@@ -9,8 +9,9 @@ const app = appHarness();
 /**
  * Stored preferences as the app's store writes them (JSON), and one written as plain text, with what
  * the first frame must show: the opposite of the stored theme, the stored language's title and
- * direction (English for a code that is none of the app's languages, as the app does).
- * @type {{ stored: Record<string, string>, background: string, lang: string, dir: string, title: string }[]}
+ * direction (English for a code that is none of the app's languages, as the app does). A browser
+ * whose default font size is twice the usual draws the title twice as large, as the app does.
+ * @type {{ stored: Record<string, string>, defaultFontSize?: number, background: string, lang: string, dir: string, title: string }[]}
  */
 const cases = [
   { stored: {}, background: darkBackground, lang: 'en', dir: 'ltr', title: 'Sign in to Velmo' },
@@ -36,7 +37,18 @@ const cases = [
     title: 'تسجيل الدخول إلى فيلمو',
   },
   { stored: { lang: '"fr"' }, background: darkBackground, lang: 'en', dir: 'ltr', title: 'Sign in to Velmo' },
+  {
+    stored: {},
+    defaultFontSize: 32,
+    background: darkBackground,
+    lang: 'en',
+    dir: 'ltr',
+    title: 'Sign in to Velmo',
+  },
 ];
+
+/** The splash title's font size at the usual default font size of 16 px. */
+const titleSize = 24;
 
 /**
  * What the page shows at the splash title's place: the page's language and direction, the
@@ -51,6 +63,7 @@ async function firstFrame(page) {
         text: heading.textContent,
         box: { x, y, width, height },
         inSplash: heading.closest('#velmo-splash') !== null,
+        fontSize: getComputedStyle(heading).fontSize,
       };
     }),
   );
@@ -60,6 +73,16 @@ async function firstFrame(page) {
     background: await backgroundAt(page),
     headings,
   };
+}
+
+/**
+ * Sets the browser's default font size, the one a user raises for larger text.
+ * @param {import('playwright-core').Page} page
+ * @param {number} size
+ */
+async function setDefaultFontSize(page, size) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
 }
 
 /**
@@ -114,22 +137,32 @@ function recordHandover(page) {
 }
 
 describe('the first paint, before the JavaScript', () => {
-  for (const { stored, background, lang, dir, title } of cases) {
-    it(`with ${JSON.stringify(stored)} stored: ${lang} ${dir} on ${background}, then the app's splash in its place`, async () => {
+  for (const { stored, defaultFontSize = 16, background, lang, dir, title } of cases) {
+    it(`with ${JSON.stringify(stored)} stored, ${defaultFontSize} px default font: ${lang} ${dir} on ${background}, then the app's splash in its place`, async () => {
       /** @type {Awaited<ReturnType<typeof firstFrame>> | undefined} */
       let htmlFrame;
       await app.onFreshPage(`first paint without scripts ${lang}`, async (page) => {
+        await setDefaultFontSize(page, defaultFontSize);
         await page.route('**/*.js', (route) => route.abort());
         await storeBeforeStart(page, stored);
         await page.goto(app.url());
         htmlFrame = await firstFrame(page);
       });
       assert.deepEqual(
-        { ...htmlFrame, headings: htmlFrame?.headings.map(({ text, inSplash }) => ({ text, inSplash })) },
-        { lang, dir, background, headings: [{ text: title, inSplash: true }] },
+        {
+          ...htmlFrame,
+          headings: htmlFrame?.headings.map(({ text, inSplash, fontSize }) => ({ text, inSplash, fontSize })),
+        },
+        {
+          lang,
+          dir,
+          background,
+          headings: [{ text: title, inSplash: true, fontSize: `${(titleSize * defaultFontSize) / 16}px` }],
+        },
       );
 
       await app.onFreshPage(`first paint handed over ${lang}`, async (page) => {
+        await setDefaultFontSize(page, defaultFontSize);
         await storeBeforeStart(page, stored);
         await recordHandover(page);
         await page.goto(app.url());

@@ -43,7 +43,9 @@ function logoMarkup(repoRoot) {
 }
 
 // Sizes and fonts are those of the app's splash (react-native-web's system font stack), so its
-// first frame draws the same pixels. Without a stored theme the app starts dark.
+// first frame draws the same pixels. Without a stored theme the app starts dark. The title follows
+// the browser's default font size as the app's text sizes do: 24 at the usual 16, within three
+// quarters and twice that.
 const style = `
       #${htmlSplashId} {
         position: fixed;
@@ -55,7 +57,7 @@ const style = `
         justify-content: center;
         background-color: #151315;
         color: #ffffff;
-        font: 700 24px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+        font: 700 clamp(18px, 1.5rem, 48px) -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
       }
       #${htmlSplashId} svg { display: block; flex-shrink: 0; color: #ffffff; }
       #${htmlSplashId} h1 { margin: 40px 0 0; font: inherit; line-height: normal; text-align: center; }

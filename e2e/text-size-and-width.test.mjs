@@ -418,11 +418,11 @@ describe('large text and narrow screens', () => {
       ));
   }
 
-  for (const { language, signIn } of [
-    { language: /** @type {const} */ ('ku'), signIn: 'Têkeve' },
-    { language: /** @type {const} */ ('ar'), signIn: 'تسجيل الدخول' },
+  for (const { language, signIn, help } of [
+    { language: /** @type {const} */ ('ku'), signIn: 'Têkeve', help: 'Alîkarî' },
+    { language: /** @type {const} */ ('ar'), signIn: 'تسجيل الدخول', help: 'مساعدة' },
   ]) {
-    it(`the signed-in screens and dialogs hold their texts and controls in ${language} at 320 px with twice the text`, () =>
+    it(`the screens and dialogs hold their texts and controls in ${language} at 320 px with twice the text`, () =>
       app.onFreshPage(
         `text size ${language}`,
         async (page) => {
@@ -431,6 +431,12 @@ describe('large text and narrow screens', () => {
           await page.goto(app.url());
           await page.locator('input').first().waitFor({ timeout: 15_000 });
           const faults = [...(await inspect(page, run, 'sign-in'))];
+          await page.getByRole('button', { name: help, exact: true }).click();
+          const helpPage = page.getByTestId('help-page');
+          await helpPage.waitFor();
+          faults.push(...(await inspect(page, run, 'help', '[data-testid="help-page"]')));
+          await helpPage.getByRole('button', { name: dialogWords[language].close, exact: true }).click();
+          await helpPage.waitFor({ state: 'detached' });
           await page.locator('input').nth(0).fill(demoAccount.number);
           await page.locator('input').nth(1).fill(demoAccount.password);
           await page.getByRole('button', { name: signIn, exact: true }).click();

@@ -68,7 +68,7 @@ async function holdRequests(page, pathname) {
  */
 function scrollToEnd(page) {
   return page.evaluate(() => {
-    for (const el of document.querySelectorAll('div')) {
+    for (const el of document.querySelectorAll('div, section')) {
       if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') {
         el.scrollTop = el.scrollHeight;
       }

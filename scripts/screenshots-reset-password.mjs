@@ -21,7 +21,6 @@ const languages = [
     forgot: 'Forgot password?',
     byEmail: /^Reset Your Password via /,
     next: 'Next',
-    codeField: 'Verify',
     passwordHint: '+8 Strong Characters',
     confirmationHint: 'Re-type your password',
   },
@@ -32,7 +31,6 @@ const languages = [
     forgot: 'نسيت كلمة المرور؟',
     byEmail: /^إعادة تعيين كلمة المرور عبر /,
     next: 'التالي',
-    codeField: 'تحقق',
     passwordHint: '+8 أحرف قوية',
     confirmationHint: 'أعد كتابة كلمة المرور',
   },
@@ -62,7 +60,7 @@ async function shoot({ page, url, language, file }) {
   const next = page.getByRole('button', { name: language.next, exact: true });
   await emailField(page).fill(language.email);
   const code = await codeMailedBy(url, language.email, () => next.click());
-  const codeField = page.getByLabel(language.codeField, { exact: true });
+  const codeField = page.getByTestId('pin-input');
   await codeField.waitFor();
   await settle(page);
   await page.screenshot({ path: file('code') });

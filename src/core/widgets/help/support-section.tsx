@@ -23,12 +23,15 @@ function ContactButton({ label, icon, onTap }: ContactButtonProps) {
   const theme = useAppTheme();
   const backgroundColor = argb(palette.supportSection[ThemeManager.isDarkMode(theme) ? 'dark' : 'light']);
   return (
-    <Bounceable onTap={onTap} accessibilityLabel={label}>
-      <View style={[styles.button, { backgroundColor }]}>
-        <TablerIcon codePoint={icon} size={22} color={theme.foregroundColor} />
-        <Text style={[styles.buttonText, { color: theme.foregroundColor }]}>{label}</Text>
-      </View>
-    </Bounceable>
+    // The slot, not the press effect's own box, is what the row may narrow to the window.
+    <View style={styles.slot}>
+      <Bounceable onTap={onTap} accessibilityLabel={label}>
+        <View style={[styles.button, { backgroundColor }]}>
+          <TablerIcon codePoint={icon} size={22} color={theme.foregroundColor} />
+          <Text style={[styles.buttonText, { color: theme.foregroundColor }]}>{label}</Text>
+        </View>
+      </Bounceable>
+    </View>
   );
 }
 
@@ -81,12 +84,17 @@ const styles = StyleSheet.create({
     fontSize: textSize('md'),
     fontWeight: '500',
   },
+  // One row where the texts leave room for both buttons; the second goes under the first where not.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     columnGap: 20,
+    rowGap: 10,
     paddingVertical: 20,
+    paddingHorizontal: 16,
   },
+  slot: { flexShrink: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,6 +103,7 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   buttonText: {
+    flexShrink: 1,
     fontSize: textSize('sm'),
   },
 });

@@ -14,7 +14,9 @@ export const useFocusRing = function useFocusRing(color: string): void {
   useEffect(() => {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(
-      `:focus-visible:not(input):not(textarea) { outline: 2px solid ${color} !important; outline-offset: 2px !important; }`,
+      `:focus-visible:not(input):not(textarea) { outline: 2px solid ${color} !important; outline-offset: 2px !important; }` +
+        // The browser's own ring of a focused field ("auto", drawn whatever its width) is that second box.
+        ' input:focus-visible, textarea:focus-visible { outline: none !important; }',
     );
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     return () => {

@@ -22,7 +22,7 @@ function expiryOf(token: string): number | undefined {
  * requests, and whether the stored session has run out.
  */
 export class AppDataController extends SessionHolder<User> {
-  /** The signed-in account; set by sign-in and the session check, never cleared. */
+  /** The signed-in account; set by sign-in and the session check, cleared by sign-out. */
   override user: User | undefined;
 
   override resetToken: string | undefined;

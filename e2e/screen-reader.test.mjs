@@ -300,4 +300,20 @@ describe('what a screen reader meets', () => {
       ]);
       assert.equal(await dialog.getByRole('textbox', { name: 'New Email' }).count(), 0, 'out of the tree');
     }));
+
+  it('reads no image without a name on the screens a user starts on', () =>
+    app.onFreshPage('named images', async (page) => {
+      await openToSignIn(page, app.url());
+      /** @type {string[]} */
+      const unnamed = [];
+      const look = async (/** @type {string} */ where) => {
+        const nodes = allNodes(await accessibilityTree(page));
+        unnamed.push(...nodes.filter((node) => node.role === 'image' && !node.name).map(() => where));
+      };
+      await look('sign-in');
+      await signInAs(page, demoAccount.number, demoAccount.password);
+      await page.getByRole('heading', { name: /^Welcome/, level: 1 }).waitFor();
+      await look('home');
+      assert.deepEqual(unnamed, []);
+    }));
 });

@@ -51,7 +51,8 @@ export function SunMoonDrawing({ isDark, color, size }: SunMoonDrawingProps) {
   };
 
   return (
-    <View style={{ width: size, height: size }}>
+    // Drawn for the eye: the button that holds it says what it does.
+    <View style={{ width: size, height: size }} aria-hidden>
       <Animated.View style={[StyleSheet.absoluteFill, sun]}>
         <Svg width={size} height={size} viewBox="0 0 24 24">
           <Circle cx={12} cy={12} r={4.5} fill={color} />

@@ -498,6 +498,8 @@ async function startStack(config, run) {
           // A few source addresses stand for many subscribers here: the per-address request
           // limit would measure itself, not the service.
           VELMO_RATE_LIMIT: unreachedLimits.VELMO_RATE_LIMIT,
+          // The overload guard at its default (empty is unset), which the launcher would lift.
+          VELMO_MAX_EVENT_LOOP_DELAY_MS: '',
         },
       });
       stops.push(() => service.stop());

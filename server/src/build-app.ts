@@ -11,6 +11,7 @@ import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
 import { replyToClientError, replyToError } from './http/error-replies.ts';
 import { answerOnlyDirectHosts } from './http/loopback.ts';
+import { installOverloadGuard } from './http/overload-guard.ts';
 import { installPageProtection } from './http/page-protection.ts';
 import { installRequestLimits } from './http/request-limits.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
@@ -71,7 +72,11 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     app.log.error({ err: error }, 'database connection lost'),
   );
   const clock = new Clock();
-  const hashPool = new HashPool({ threads: settings.hashThreads, queue: settings.hashQueue });
+  const hashPool = new HashPool({
+    threads: settings.hashThreads,
+    queue: settings.hashQueue,
+    maxWaitMs: settings.hashMaxWaitMs,
+  });
   app.addHook('onClose', () => hashPool.close());
   const hasher = new PasswordHasher(settings.scryptN, hashPool);
   const mailer = new Mailer(
@@ -119,14 +124,16 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
+  if (settings.devMode) answerOnlyDirectHosts(app);
+  await installPageProtection(app, settings.webRoot);
+  // First after the page's headers: a refusal under overload costs nothing more.
+  installOverloadGuard(app, settings.maxEventLoopDelayMs);
   if (settings.testClock) {
     // The test clock's lead is the database's, so that every process keeps the same time: each
     // request first takes up what any process gave it.
     clock.follow(await store.testClockOffset());
     app.addHook('onRequest', async () => clock.follow(await store.testClockOffset()));
   }
-  if (settings.devMode) answerOnlyDirectHosts(app);
-  await installPageProtection(app, settings.webRoot);
   // Request bodies are JSON only.
   app.removeContentTypeParser('text/plain');
   if (settings.devMode) {

@@ -34,6 +34,10 @@ export interface Settings {
   /** Threads and queue of this process's password hashing pool. */
   hashThreads: number;
   hashQueue: number;
+  /** The longest expected wait for a hashing thread; a derivation that would wait longer is refused. */
+  hashMaxWaitMs: number;
+  /** Requests to the account routes are refused while the event loop runs later than this. */
+  maxEventLoopDelayMs: number;
   signInThrottle: SignInThrottleRules;
   requestLimits: RequestLimits;
   jwtKey: string | undefined;
@@ -250,6 +254,8 @@ export function readSettings(env: Environment = process.env): Settings {
     processes,
     hashThreads,
     hashQueue: wholeNumber(env, 'VELMO_HASH_QUEUE', 4 * hashThreads, 0, 1_000_000),
+    hashMaxWaitMs: wholeNumber(env, 'VELMO_HASH_MAX_WAIT_MS', 5000, 0, 3_600_000),
+    maxEventLoopDelayMs: wholeNumber(env, 'VELMO_MAX_EVENT_LOOP_DELAY_MS', 200, 1, 3_600_000),
     signInThrottle: signInThrottle(env),
     // Generous: one address can stand for many subscribers behind a carrier's NAT.
     requestLimits: {

@@ -2,14 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { appSecret, ServiceProcess } from './support/service-process.ts';
+import { unreachedLimits } from './support/unreached-limits.cjs';
 
 describe('a flood of sign-ins on one hashing thread', () => {
   let service: ServiceProcess;
 
   before(async () => {
     // One thread and the default queue behind it (four places per thread); a cost that keeps
-    // each check busy long enough for the whole flood to arrive while the first is running.
-    service = await ServiceProcess.start({ VELMO_HASH_THREADS: '1', VELMO_SCRYPT_N: '65536' });
+    // each check busy long enough for the whole flood to arrive while the first is running. The
+    // bound by expected wait is lifted: a busy machine would reach it before the count.
+    service = await ServiceProcess.start({
+      VELMO_HASH_THREADS: '1',
+      VELMO_SCRYPT_N: '65536',
+      VELMO_HASH_MAX_WAIT_MS: unreachedLimits.VELMO_HASH_MAX_WAIT_MS,
+    });
   });
 
   after(async () => {

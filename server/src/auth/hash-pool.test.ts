@@ -8,8 +8,8 @@ import { HashPool, HashPoolFull, type ScryptJob } from './hash-pool.ts';
 const pools: HashPool[] = [];
 after(() => Promise.all(pools.map((pool) => pool.close())));
 
-function pool(threads: number, queue: number): HashPool {
-  const made = new HashPool({ threads, queue });
+function pool(threads: number, queue: number, maxWaitMs = 3_600_000, now?: () => number): HashPool {
+  const made = new HashPool({ threads, queue, maxWaitMs }, now);
   pools.push(made);
   return made;
 }
@@ -44,6 +44,36 @@ describe('HashPool', () => {
     assert.ok(refused.retryAfterMs > 0);
     assert.equal((await Promise.all(accepted)).length, 3, 'the accepted ones all finish');
     assert.equal((await small.scrypt(job(1024))).length, 32, 'and the pool takes work again');
+  });
+
+  test('it refuses a derivation that would wait longer than the limit for a thread', async (t) => {
+    // A clock that moves 2 s between each of its readings: every derivation, timed from the
+    // reading at its start to the one at its end, seems to take 2 s.
+    const cases = [
+      { threads: 1, accepted: 1 + 3, why: '0, 2 and 4 s of wait are taken, 6 s is not' },
+      { threads: 2, accepted: 2 + 6, why: 'two threads halve the wait' },
+    ];
+    for (const { threads, accepted, why } of cases) {
+      await t.test(`${threads} thread(s): ${why}`, async () => {
+        let clock = 0;
+        const slow = pool(threads, 100, 5000, () => (clock += 2000));
+        await slow.scrypt(job(1024));
+        const jobs = Array.from({ length: accepted + 2 }, () =>
+          slow.scrypt(job(2 ** 14)).then(
+            () => 'done',
+            (error: unknown) => error,
+          ),
+        );
+        const outcomes = await Promise.all(jobs);
+        assert.deepEqual(
+          outcomes.map((outcome) => (outcome === 'done' ? 'done' : 'refused')),
+          [...Array<string>(accepted).fill('done'), 'refused', 'refused'],
+        );
+        const refused = outcomes[accepted];
+        assert.ok(refused instanceof HashPoolFull);
+        assert.ok(refused.retryAfterMs >= 2000, `come back after a derivation (${refused.retryAfterMs} ms)`);
+      });
+    }
   });
 
   test('a derivation that fails fails alone, and the thread goes on', async () => {

@@ -16,9 +16,15 @@ export interface HashPoolLimits {
   threads: number;
   /** Derivations that may wait for a thread; one more is refused at once. */
   queue: number;
+  /**
+   * The longest expected wait for a thread, in milliseconds: the derivations queued ahead, shared
+   * among the threads, times the recent time of one. A derivation that would wait longer is
+   * refused at once.
+   */
+  maxWaitMs: number;
 }
 
-/** Thrown when every thread is busy and the queue is full; nothing was started. */
+/** Thrown when every thread is busy and the queue is full or too slow; nothing was started. */
 export class HashPoolFull extends Error {
   constructor(readonly retryAfterMs: number) {
     super('the password hashing queue is full');
@@ -73,15 +79,20 @@ export class HashPool {
   private readonly waiting: Pending[] = [];
   private started = 0;
   private closed = false;
-  /** Running estimate of one derivation, in milliseconds. */
+  /** Running estimate of one derivation, in milliseconds; the first one measured replaces it. */
   private estimateMs = 250;
+  private measured = false;
 
-  constructor(private readonly limits: HashPoolLimits) {}
+  /** `now` tells the time in milliseconds, by which derivations are timed. */
+  constructor(
+    private readonly limits: HashPoolLimits,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   scrypt(job: ScryptJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
     const worker = this.idle.pop() ?? this.spawn();
-    if (worker === undefined && this.waiting.length >= this.limits.queue) {
+    if (worker === undefined && (this.waiting.length >= this.limits.queue || this.waitTooLong())) {
       return Promise.reject(new HashPoolFull(this.retryAfterMs()));
     }
     return new Promise<Buffer>((resolve, reject) => {
@@ -103,6 +114,11 @@ export class HashPool {
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
+  /** Whether a derivation queued now would likely wait longer than the limit for a thread. */
+  private waitTooLong(): boolean {
+    return (this.waiting.length / this.limits.threads) * this.estimateMs > this.limits.maxWaitMs;
+  }
+
   /** Time until a place in the queue is likely free again. */
   private retryAfterMs(): number {
     return Math.ceil(this.load() / this.limits.threads) * this.estimateMs;
@@ -121,16 +137,21 @@ export class HashPool {
     this.busy.set(worker, pending);
     // A thread at work keeps the process alive until its answer is in; an idle one does not.
     worker.ref();
-    const startedAt = performance.now();
+    const startedAt = this.now();
     worker.once('message', (reply: WorkerReply) => {
       this.busy.delete(worker);
-      this.estimateMs += estimateWeight * (performance.now() - startedAt - this.estimateMs);
+      this.measure(this.now() - startedAt);
       if ('key' in reply)
         pending.resolve(Buffer.from(reply.key.buffer, reply.key.byteOffset, reply.key.length));
       else pending.reject(new Error(reply.failure));
       this.next(worker);
     });
     worker.postMessage(pending.job);
+  }
+
+  private measure(tookMs: number): void {
+    this.estimateMs = this.measured ? this.estimateMs + estimateWeight * (tookMs - this.estimateMs) : tookMs;
+    this.measured = true;
   }
 
   private next(worker: Worker): void {

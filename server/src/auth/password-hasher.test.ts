@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import { HashPool } from './hash-pool.ts';
 import { PasswordHasher } from './password-hasher.ts';
 
-const pool = new HashPool({ threads: 2, queue: 16 });
+const pool = new HashPool({ threads: 2, queue: 16, maxWaitMs: 3_600_000 });
 const hasher = new PasswordHasher(1024, pool);
 after(() => pool.close());
 

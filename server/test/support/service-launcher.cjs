@@ -8,6 +8,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 
+const { unreachedLimits } = require('./unreached-limits.cjs');
+
 const serverDir = path.resolve(__dirname, '..', '..');
 const tsx = pathToFileURL(require.resolve('tsx', { paths: [serverDir] })).href;
 const banner = /Velmo is running at (http:\/\/\S+)/;
@@ -16,9 +18,11 @@ const startLimitMs = 60_000;
 
 /**
  * Development mode, asked for explicitly, with limits that no test reaches unless it sets its own:
- * tests ask for many codes, and move the clock, within one run.
+ * tests ask for many codes, and move the clock, within one run, on a machine whose other work
+ * can hold up the event loop of any service.
  */
 const testModeSettings = {
+  VELMO_MAX_EVENT_LOOP_DELAY_MS: unreachedLimits.VELMO_MAX_EVENT_LOOP_DELAY_MS,
   VELMO_DEV_MODE: '1',
   VELMO_CODES_PER_WINDOW: '100000',
   VELMO_WRONG_CODES_PER_WINDOW: '100000',

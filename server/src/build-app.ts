@@ -124,10 +124,10 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
+  // The first hook of all, so that a refusal under overload costs next to nothing.
+  installOverloadGuard(app, settings.maxEventLoopDelayMs);
   if (settings.devMode) answerOnlyDirectHosts(app);
   await installPageProtection(app, settings.webRoot);
-  // First after the page's headers: a refusal under overload costs nothing more.
-  installOverloadGuard(app, settings.maxEventLoopDelayMs);
   if (settings.testClock) {
     // The test clock's lead is the database's, so that every process keeps the same time: each
     // request first takes up what any process gave it.

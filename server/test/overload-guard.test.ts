@@ -37,6 +37,7 @@ describe('while the event loop runs late', () => {
       const refused = await signIn(payload);
       assert.equal(refused.status, 503, 'refused before the body is read');
       assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+      assert.equal(refused.headers.get('cache-control'), 'no-store');
       assert.match(refused.body.error.message, /^The service is busy\. Please try again in \d+ seconds?\.$/);
     }
     const environment = await service.call('GET', '/api/mobile-env/v1/env/tavra-android-v1');

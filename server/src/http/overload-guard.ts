@@ -3,6 +3,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 
 import { serviceBusy } from './api-error.ts';
+import { errorBody } from './error-replies.ts';
 
 /** How often the delay is taken; each figure covers the time since the one before. */
 const windowMs = 500;
@@ -10,9 +11,11 @@ const windowMs = 500;
 const resolutionMs = 10;
 
 /**
- * How late the event loop runs: over the last window, the 99th percentile of the histogram's
- * samples, or how late the window's own timer fired, whichever is more. The second one counts a
- * stall at once, even when the histogram's sample of it falls into the next window.
+ * How late the event loop runs, on average over the time of the last window: each of the
+ * histogram's samples counts for as long as it lasted, so that a lone pause (a garbage
+ * collection, the machine busy for a moment) weighs what it cost, and a loop that is late all
+ * the time counts in full. A stall that the histogram has not seen yet shows in how late the
+ * window's own timer fired.
  */
 class LoopDelay {
   private readonly histogram = monitorEventLoopDelay({ resolution: resolutionMs });
@@ -29,11 +32,15 @@ class LoopDelay {
 
   private take(): void {
     const now = performance.now();
-    const late = now - this.due;
+    const late = Math.max(0, now - this.due);
     this.due = now + windowMs;
-    const seen = this.histogram.count === 0 ? 0 : this.histogram.percentile(99) / 1e6 - resolutionMs;
+    // Each sample is the time between two of the histogram's ticks, its period included. From
+    // their mean and spread: the sum of the samples' squares over their sum is the time-weighted
+    // length of one, and what exceeds the period is delay.
+    const { count, mean, stddev } = this.histogram;
+    const seen = count === 0 || mean === 0 ? 0 : (stddev ** 2 + mean ** 2) / mean / 1e6 - resolutionMs;
     this.histogram.reset();
-    this.delayMs = Math.max(0, late, seen);
+    this.delayMs = Math.max(0, seen, late ** 2 / (windowMs + late));
   }
 
   stop(): void {
@@ -45,16 +52,22 @@ class LoopDelay {
 /**
  * While the event loop runs later than `maxDelayMs`, new requests to the account routes are
  * refused with 503 and Retry-After before anything is read or looked up, so that the requests
- * already taken are answered in time instead of all of them waiting. The web app's files and the
+ * already taken are answered in time instead of all of them waiting. The refusal is sent from
+ * here, not thrown: no error is made and no later hook runs, which keeps it cheap when it is
+ * sent thousands of times a second. The web app's files and the
  * environment reply are still served: they touch no database, and a page or script refused
  * leaves a browser with nothing to show or retry.
  */
 export function installOverloadGuard(app: FastifyInstance, maxDelayMs: number): void {
   const loop = new LoopDelay();
   app.addHook('onClose', async () => loop.stop());
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (loop.delayMs > maxDelayMs && request.routeOptions.url?.startsWith('/account/') === true) {
-      done(serviceBusy('The service is busy.', Math.max(1000, loop.delayMs)));
+      const refusal = serviceBusy('The service is busy.', Math.max(1000, loop.delayMs));
+      void reply
+        .status(refusal.status)
+        .header('retry-after', String(refusal.retryAfterSeconds))
+        .send(errorBody(refusal.message));
       return;
     }
     done();

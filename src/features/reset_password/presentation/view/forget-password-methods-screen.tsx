@@ -22,7 +22,10 @@ export function ForgetPasswordMethodsScreen({ navigation }: Props) {
   const lang = useLangKey();
   const color = theme.foregroundColor;
   const border = AppColors.getBorderColor(theme);
-  const via = lang.get('Reset Your Password via ');
+  // The lead-in runs straight into the method's name; a language whose lead-in ends without a space
+  // (Kurdish) still gets one between the two words.
+  const leadIn = lang.get('Reset Your Password via ');
+  const via = /\s$/.test(leadIn) ? leadIn : `${leadIn} `;
   const email = lang.get('Email');
 
   return (

@@ -39,6 +39,8 @@ function focusedName(page) {
 
 /**
  * Holds every animation frame the app asks for until `release`: a running motion stands still where it is.
+ * The stand-in stays in place after the release and passes frames on from then: a module first run while
+ * frames were held may have kept a reference to it.
  * @param {import('playwright-core').Page} page
  */
 async function holdFrames(page) {
@@ -46,13 +48,15 @@ async function holdFrames(page) {
     const nativeFrame = window.requestAnimationFrame.bind(window);
     /** @type {FrameRequestCallback[]} */
     const held = [];
+    let holding = true;
     window.requestAnimationFrame = (callback) => {
+      if (!holding) return nativeFrame(callback);
       held.push(callback);
-      return 0;
+      return -held.length;
     };
     Object.assign(window, {
       releaseFrames: () => {
-        window.requestAnimationFrame = nativeFrame;
+        holding = false;
         for (const callback of held.splice(0)) nativeFrame(callback);
       },
     });

@@ -29,7 +29,7 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-interface AppNavigatorProps {
+export interface AppNavigatorProps {
   readonly theme: AppTheme;
   readonly rtl: boolean;
 }

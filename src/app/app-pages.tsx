@@ -2,7 +2,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useEffect } from 'react';
 
 import { languageTables } from '@/core/locale/language-tables';
-import { lazyScreen } from '@/core/routes/lazy-screen';
+import { lazyRoute } from '@/core/routes/lazy-screen';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { SplashScreen } from '@/features/signin/presentation/view/splash-screen';
@@ -11,10 +11,10 @@ import { SplashScreen } from '@/features/signin/presentation/view/splash-screen'
 export const RootStack = createStackNavigator<RootStackParamList>();
 
 // The splash is drawn from the start-up bundle; the larger screens' code is fetched apart from it.
-const signIn = lazyScreen(() =>
+const signIn = lazyRoute(() =>
   import('@/features/signin/presentation/view/sign-in-screen').then((module) => module.SignInScreen),
 );
-const dashboard = lazyScreen(() =>
+const dashboard = lazyRoute(() =>
   import('@/features/dashboard/presentation/view/dash-board-screen').then((module) => module.DashBoardScreen),
 );
 
@@ -34,20 +34,20 @@ function SplashPage() {
 }
 
 // The password recovery's screens, fetched once the user asks for it.
-const resetMethods = lazyScreen(() =>
+const resetMethods = lazyRoute(() =>
   import('@/features/reset_password/presentation/view/forget-password-methods-screen').then(
     (module) => module.ForgetPasswordMethodsScreen,
   ),
 );
-const emailReset = lazyScreen(() =>
+const emailReset = lazyRoute(() =>
   import('@/features/reset_password/presentation/view/email-forget-password-screen').then(
     (module) => module.EmailForgetPasswordScreen,
   ),
 );
-const otp = lazyScreen(() =>
+const otp = lazyRoute(() =>
   import('@/features/reset_password/presentation/view/otp-screen').then((module) => module.OtpScreen),
 );
-const newPassword = lazyScreen(() =>
+const newPassword = lazyRoute(() =>
   import('@/features/reset_password/presentation/view/compelete-reset-new-password-screen').then(
     (module) => module.CompeleteResetNewPasswordScreen,
   ),

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useState } from 'react';
+import { createElement, type ReactElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { ThemeReveal } from '@/core/style/theme-reveal';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { SplashScreen } from '@/features/signin/presentation/view/splash-screen';
 
+import type { AppNavigatorProps } from './app-navigator';
 import { fetchAppNavigator } from './fetch-app-navigator';
 import { GestureRoot } from './gesture-root';
 import { LayoutDirectionRoot } from './layout-direction-root';
@@ -21,11 +22,27 @@ import { installStartLocale } from './start-locale';
 import { useFollowDeviceLocale } from './use-follow-device-locale';
 import { useIconFont } from './use-icon-font';
 
+type DrawNavigator = (props: AppNavigatorProps) => ReactElement;
+
 /**
  * The navigator and its routes: on the web its code is fetched apart from the start bundle, while
- * the splash is already drawn.
+ * the splash is already drawn. Once it is in, the navigator is drawn in a transition, in slices
+ * between the frames, and no other update of the shell draws it before that.
  */
-const AppNavigator = lazy(() => fetchAppNavigator().then((module) => ({ default: module.AppNavigator })));
+function useAppNavigator(): DrawNavigator | undefined {
+  const [navigator, setNavigator] = useState<{ readonly draw: DrawNavigator }>();
+  useEffect(() => {
+    let shown = true;
+    void fetchAppNavigator().then(({ AppNavigator }) => {
+      const draw: DrawNavigator = (props) => createElement(AppNavigator, props);
+      if (shown) startTransition(() => setNavigator({ draw }));
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return navigator?.draw;
+}
 
 /** Until the navigator is in, the splash on its own, drawn as the navigator then draws it. */
 const splashBeforeNavigator = (
@@ -50,6 +67,7 @@ export function MyApp(_props: MyAppProps) {
   const locale = useCurrentLocale();
   const theme = useAppTheme();
   const fontReady = useIconFont();
+  const drawNavigator = useAppNavigator();
   useFocusRing(theme.foregroundColor);
   const rtl = isRtl(locale);
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
@@ -61,9 +79,7 @@ export function MyApp(_props: MyAppProps) {
           <LayoutDirectionRoot locale={locale}>
             <StatusBar style={ThemeManager.isDarkMode(theme) ? 'light' : 'dark'} />
             {fontReady ? (
-              <Suspense fallback={splashBeforeNavigator}>
-                <AppNavigator theme={theme} rtl={rtl} />
-              </Suspense>
+              (drawNavigator?.({ theme, rtl }) ?? splashBeforeNavigator)
             ) : (
               <View style={[styles.fill, background]} />
             )}

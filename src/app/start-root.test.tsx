@@ -12,4 +12,14 @@ describe('startRoot', () => {
 
     expect(screen.getByText('Velmo')).toBeOnTheScreen();
   });
+
+  it('shows content handed over before the root was first drawn, and what comes after it', () => {
+    startRoot.show(<Text>early</Text>);
+    render(<startRoot.Component />);
+    expect(screen.getByText('early')).toBeOnTheScreen();
+
+    act(() => startRoot.show(<Text>stop screen</Text>));
+
+    expect(screen.getByText('stop screen')).toBeOnTheScreen();
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 
 let content: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -11,7 +11,15 @@ function subscribe(listener: () => void): () => void {
 }
 
 function StartRoot(): ReactElement | null {
-  return useSyncExternalStore(subscribe, () => content);
+  const [shown, setShown] = useState(content);
+  useEffect(() => {
+    // Drawn in a transition: React draws the shell in slices between the frames, never the whole
+    // of it in one go.
+    const update = () => startTransition(() => setShown(content));
+    update();
+    return subscribe(update);
+  }, []);
+  return shown;
 }
 
 /**

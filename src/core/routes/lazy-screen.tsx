@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { fetchUntilIn } from '@/core/helpers/functions/fetch-until-in';
 import { useAppTheme } from '@/core/style/use-app-theme';
 
+import { OpeningPage } from './opening-page';
+
 /** A screen whose code is fetched when it is first opened, or earlier with `preload`. */
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
@@ -44,6 +46,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   return { Screen, preload };
+}
+
+/** A route's screen, fetched as `lazyScreen` fetches it, with its content drawn as `OpeningPage` draws it. */
+export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const { Screen, preload } = lazyScreen(load);
+  function Route(props: P) {
+    return (
+      <OpeningPage>
+        <Screen {...props} />
+      </OpeningPage>
+    );
+  }
+  return { Screen: Route, preload };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

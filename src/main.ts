@@ -10,6 +10,7 @@ import { appPlatform, type StartUpPlatform } from './app/start-up-platform';
 import { ApiEndpoints } from './core/helpers/consts/api-endpoints';
 import { describeError } from './core/helpers/functions/describe-error';
 import { devLog } from './core/helpers/functions/dev-log';
+import { nextTask } from './core/helpers/functions/next-task';
 import type { TranslationTables } from './core/locale/translate';
 import { ApiProvider } from './core/services/api/api-provider';
 import { envFiles } from './core/services/env/env-files';
@@ -42,12 +43,15 @@ async function _fetchTranslationsFromApi(): Promise<TranslationTables> {
 /**
  * Brings the app from process start to its first screen, each step waiting for the one before:
  * the version, the environment name, the environment file, the preference store, the session
- * holder, the account service client, the portrait lock, and then the shell. Without a usable
- * environment file it stops at a screen that says what is missing.
+ * holder, the account service client, the portrait lock, and then the shell; in the browser the
+ * steps run as tasks of their own, with the page's turn between them. Without a usable environment
+ * file it stops at a screen that says what is missing.
  */
 export async function main(startUp: StartUp = appStartUp): Promise<void> {
   const show = startUp.attachRoot();
+  await nextTask();
   await getCurrentVersion(startUp);
+  await nextTask();
   const envName = await _fetchEnvValue(startUp);
   runValues.envName = envName;
   devLog.debug(`envValue: ${envName}`);
@@ -58,10 +62,13 @@ export async function main(startUp: StartUp = appStartUp): Promise<void> {
     return;
   }
   const translations = await _fetchTranslationsFromApi();
+  await nextTask();
   await LocalStorageProvider.init();
   // The first screen draws in the stored language: its table is in before the shell starts.
   await languageTables.load(storedLanguageCode());
+  await nextTask();
   await setupServiceLocator();
+  await nextTask();
   ApiProvider.init();
   void startUp
     .lockPortrait()

@@ -1,9 +1,9 @@
-import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
 import { lockPortrait } from '@/core/services/env/lock-portrait';
 import { readAppVersion } from '@/core/services/env/read-app-version';
 
+import { registerRoot } from './register-root';
 import { startRoot } from './start-root';
 
 /** What start-up needs of the platform. */
@@ -17,7 +17,7 @@ export interface StartUpPlatform {
 
 export const appPlatform: StartUpPlatform = {
   attachRoot() {
-    registerRootComponent(startRoot.Component);
+    registerRoot(startRoot.Component);
     return startRoot.show;
   },
   readAppVersion,

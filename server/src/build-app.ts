@@ -124,10 +124,11 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   app.addHook('onClose', async () => clearInterval(purge));
 
   app.setErrorHandler(replyToError);
-  // The first hook of all, so that a refusal under overload costs next to nothing.
-  installOverloadGuard(app, settings.maxEventLoopDelayMs);
   if (settings.devMode) answerOnlyDirectHosts(app);
   await installPageProtection(app, settings.webRoot);
+  // Ahead of every hook that reads anything, so that a refusal under overload costs next to
+  // nothing; after the security headers, which every reply carries, refusals included.
+  installOverloadGuard(app, settings.maxEventLoopDelayMs);
   if (settings.testClock) {
     // The test clock's lead is the database's, so that every process keeps the same time: each
     // request first takes up what any process gave it.

@@ -38,6 +38,8 @@ describe('while the event loop runs late', () => {
       assert.equal(refused.status, 503, 'refused before the body is read');
       assert.ok(Number(refused.headers.get('retry-after')) >= 1);
       assert.equal(refused.headers.get('cache-control'), 'no-store');
+      assert.equal(refused.headers.get('x-content-type-options'), 'nosniff');
+      assert.match(refused.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
       assert.match(refused.body.error.message, /^The service is busy\. Please try again in \d+ seconds?\.$/);
     }
     const environment = await service.call('GET', '/api/mobile-env/v1/env/tavra-android-v1');

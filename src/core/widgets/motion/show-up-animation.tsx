@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent } from 'react-native';
+import { Animated } from 'react-native';
 
 import { curves } from './curves';
 import { useNativeDriver } from './native-driver';
+import { useShowUpShift } from './show-up-shift';
 
 const slideOffset = 0.2;
 
@@ -21,7 +22,7 @@ interface ShowUpAnimationProps {
 export function ShowUpAnimation({ children, delayStart, animationDuration }: ShowUpAnimationProps) {
   const [start] = useState({ delayStart, animationDuration });
   const [progress] = useState(() => new Animated.Value(animationDuration > 0 ? 0 : 1));
-  const [height] = useState(() => new Animated.Value(0));
+  const shift = useShowUpShift(progress, slideOffset);
 
   useEffect(() => {
     if (start.animationDuration <= 0) {
@@ -44,15 +45,13 @@ export function ShowUpAnimation({ children, delayStart, animationDuration }: Sho
     };
   }, [progress, start]);
 
-  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
   const opacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
-  const shift = Animated.multiply(
-    height,
-    progress.interpolate({ inputRange: [0, 1], outputRange: [slideOffset, 0] }),
-  );
 
   return (
-    <Animated.View onLayout={onLayout} style={{ opacity, transform: [{ translateY: shift }] }}>
+    <Animated.View
+      onLayout={shift.onLayout}
+      style={{ opacity, transform: [{ translateY: shift.translateY }] }}
+    >
       {children}
     </Animated.View>
   );

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { curves } from './curves';
 import { useNativeDriver } from './native-driver';
-import { useShowUpShift } from './show-up-shift';
 
 const slideOffset = 0.2;
 
@@ -22,7 +21,7 @@ interface ShowUpAnimationProps {
 export function ShowUpAnimation({ children, delayStart, animationDuration }: ShowUpAnimationProps) {
   const [start] = useState({ delayStart, animationDuration });
   const [progress] = useState(() => new Animated.Value(animationDuration > 0 ? 0 : 1));
-  const shift = useShowUpShift(progress, slideOffset);
+  const [height] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (start.animationDuration <= 0) {
@@ -45,13 +44,15 @@ export function ShowUpAnimation({ children, delayStart, animationDuration }: Sho
     };
   }, [progress, start]);
 
+  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
   const opacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
+  const shift = Animated.multiply(
+    height,
+    progress.interpolate({ inputRange: [0, 1], outputRange: [slideOffset, 0] }),
+  );
 
   return (
-    <Animated.View
-      onLayout={shift.onLayout}
-      style={{ opacity, transform: [{ translateY: shift.translateY }] }}
-    >
+    <Animated.View onLayout={onLayout} style={{ opacity, transform: [{ translateY: shift }] }}>
       {children}
     </Animated.View>
   );

@@ -170,18 +170,17 @@ async function visitRecovery(page, check, corner, newPassword) {
 const phone = { width: 390, height: 844 };
 const tablet = { width: 820, height: 1180 };
 
+/** The English texts the walk looks for, shared by the English corners. */
+const english = {
+  locale: 'en-US',
+  language: 'English',
+  method: 'Reset Your Password via ',
+  next: 'Next',
+};
+
 /** @type {Corner[]} */
 const corners = [
-  {
-    name: 'English, light, phone',
-    locale: 'en-US',
-    language: 'English',
-    method: 'Reset Your Password via ',
-    next: 'Next',
-    scheme: 'light',
-    viewport: phone,
-    moreContrast: false,
-  },
+  { name: 'English, light, phone', ...english, scheme: 'light', viewport: phone, moreContrast: false },
   {
     name: 'Arabic, dark, tablet',
     locale: 'ar',
@@ -204,20 +203,14 @@ const corners = [
   },
   {
     name: 'English, light, phone, more contrast',
-    locale: 'en-US',
-    language: 'English',
-    method: 'Reset Your Password via ',
-    next: 'Next',
+    ...english,
     scheme: 'light',
     viewport: phone,
     moreContrast: true,
   },
   {
     name: 'English, dark, phone, more contrast',
-    locale: 'en-US',
-    language: 'English',
-    method: 'Reset Your Password via ',
-    next: 'Next',
+    ...english,
     scheme: 'dark',
     viewport: phone,
     moreContrast: true,

@@ -164,16 +164,28 @@ describe('the client address', () => {
     await untrusting.stop();
   });
 
-  test('comes from X-Forwarded-For only when a trusted proxy sends it', async () => {
-    for (const [name, target, afterwards] of [
-      ['through the trusted proxy, each forwarded client counts alone', () => service, 401],
-      ['from elsewhere, a forwarded address is ignored and the one peer is slowed', () => untrusting, 429],
+  test('comes from X-Forwarded-For only when a trusted proxy sends it, an IPv6 /64 as one client', async () => {
+    const ipv4 = (i: number): string => `10.8.${i >> 8}.${i & 255}`;
+    for (const [name, target, from, afterwards] of [
+      ['through the trusted proxy, each forwarded client counts alone', () => service, ipv4, 401],
+      [
+        'from elsewhere, a forwarded address is ignored and the one peer is slowed',
+        () => untrusting,
+        ipv4,
+        429,
+      ],
+      [
+        'every address of one IPv6 /64 is the one client',
+        () => service,
+        (i: number) => `2001:db8:8:8:${i.toString(16)}::1`,
+        429,
+      ],
     ] as const) {
       const to = target();
       const guess = (i: number): Attempt => ({
         username: `9639002${String(i).padStart(5, '0')}`,
         password: 'Wrong-pass',
-        from: `10.8.${i >> 8}.${i & 255}`,
+        from: from(i),
       });
       for (let i = 0; i < 101; i++) assert.equal((await signIn(guess(i), to)).status, 401, name);
       assert.equal((await signIn(guess(101), to)).status, afterwards, name);

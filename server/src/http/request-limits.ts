@@ -1,9 +1,10 @@
-import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Clock } from '../clock.ts';
 import type { RequestCount, Store } from '../store/store.ts';
 import { limitReached } from './api-error.ts';
+import { clientKey } from './client-key.ts';
 
 export interface RequestLimits {
   /** Requests of one client to one route per window. */
@@ -13,12 +14,9 @@ export interface RequestLimits {
 
 type Counted = (error: Error | null, result?: RequestCount) => void;
 
-/**
- * The client a limit counts: its address as Fastify takes it with the trusted-proxy setting (an
- * IPv6 client by its /64 network, which one subscriber holds whole), per route.
- */
-function clientKey(request: FastifyRequest): string {
-  return `${request.method} ${request.routeOptions.url ?? request.url} ${normalizeIP(request.ip)}`;
+/** What a route limit counts: the client, per route. */
+function routeClientKey(request: FastifyRequest): string {
+  return `${request.method} ${request.routeOptions.url ?? request.url} ${clientKey(request)}`;
 }
 
 /**
@@ -55,7 +53,7 @@ export async function installRequestLimits(
     global: false,
     max: limits.max,
     timeWindow: limits.windowMs,
-    keyGenerator: clientKey,
+    keyGenerator: routeClientKey,
     store: storeCounters(store, clock),
     errorResponseBuilder: (_request, context) => limitReached('Too many requests.', context.ttl),
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountService } from '../accounts/account-service.ts';
 import type { SignInClient } from '../accounts/sign-in-throttle.ts';
 import { textBody } from '../http/body-schema.ts';
+import { clientKey } from '../http/client-key.ts';
 import { doneReply, profileReply, simReply, tokenReply, userAppsReply } from '../http/reply-schemas.ts';
 import type { TrustedProxies } from '../http/trusted-proxies.ts';
 import { userReply } from '../http/user-reply.ts';
@@ -26,9 +27,9 @@ function whenSent(reply: FastifyReply, run: () => void): void {
   reply.raw.once('close', once);
 }
 
-/** Who checks a password: the client address the trusted proxies give, and the token it sends. */
+/** Who checks a password: the client the trusted proxies give, and the token it sends. */
 function signInClient(request: FastifyRequest): SignInClient {
-  return { address: request.ip, authorization: header(request, 'authorization') };
+  return { address: clientKey(request), authorization: header(request, 'authorization') };
 }
 
 /**
@@ -49,7 +50,7 @@ export function accountRoutes(
     app.get('/get-sim', { ...anonymous, schema: simReply }, async (request) => {
       // Only the gateway's own connection counts: a forwarded address is what a client says it is.
       const viaGateway = trustedProxies.includes(request.socket.remoteAddress);
-      return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway, request.ip) };
+      return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway, clientKey(request)) };
     });
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(

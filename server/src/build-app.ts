@@ -146,7 +146,9 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   }
   await installRequestLimits(app, store, clock, settings.requestLimits);
   await app.register(environmentRoutes(settings.envName));
-  await app.register(accountRoutes(service, trustedProxies), { prefix: '/account' });
+  await app.register(accountRoutes(service, new TrustedProxies(settings.simGateways)), {
+    prefix: '/account',
+  });
   await app.register(documentRoutes(store));
   if (settings.devMode)
     await app.register(devRoutes({ mailer, clock, testClock: settings.testClock ? store : undefined }));

@@ -20,6 +20,7 @@ describe('readSettings', () => {
     assert.equal(settings.seedDemo, true);
     assert.equal(settings.testClock, false);
     assert.deepEqual(settings.trustedProxies, ['loopback']);
+    assert.deepEqual(settings.simGateways, ['loopback']);
     // Below the app's own 30 s request limit; keep-alive above a load balancer's usual 60 s.
     assert.deepEqual(settings.timeouts, { connection: 25_000, request: 20_000, keepAlive: 72_000 });
     assert.deepEqual(settings.codes, {
@@ -47,7 +48,21 @@ describe('readSettings', () => {
     assert.equal(settings.seedDemo, false);
     assert.equal(settings.testClock, false);
     assert.equal(settings.host, '0.0.0.0');
+    // No peer's subscriber header is read until the operator names its gateways.
+    assert.deepEqual(settings.simGateways, []);
   });
+
+  for (const [value, gateways] of [
+    ['10.20.0.0/16, 2001:db8::7', ['10.20.0.0/16', '2001:db8::7']],
+    ['none', []],
+  ] as const) {
+    test(`VELMO_SIM_GATEWAYS=${value} names ${gateways.length} gateways`, () => {
+      assert.deepEqual(
+        readSettings({ VELMO_DEV_MODE: '1', VELMO_SIM_GATEWAYS: value }).simGateways,
+        gateways,
+      );
+    });
+  }
 
   for (const [name, env] of [
     ['HOST=localhost', { HOST: 'localhost' }],
@@ -73,6 +88,7 @@ describe('readSettings', () => {
       { VELMO_TRUSTED_PROXIES: 'loopback, gateway.example' },
       /VELMO_TRUSTED_PROXIES/,
     ],
+    ['a SIM gateway that is no address', { VELMO_SIM_GATEWAYS: 'gateway.example' }, /VELMO_SIM_GATEWAYS/],
     ['a demo number that is not nine digits', { VELMO_DEV_TEST_NUMBER: '12345' }, /nine digits/],
     ['a database address of another kind', { DATABASE_URL: 'mysql://db.test/velmo' }, /DATABASE_URL/],
     ['a pool of no connections', { VELMO_DB_POOL_SIZE: '0' }, /VELMO_DB_POOL_SIZE/],

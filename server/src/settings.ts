@@ -47,8 +47,10 @@ export interface Settings {
   devAllowRemote: boolean;
   testClock: boolean;
   corsOrigins: string[];
-  /** Peers whose forwarded client address and subscriber header are believed. */
+  /** Peers whose forwarded client address is believed. */
   trustedProxies: string[];
+  /** Peers whose subscriber header (X-SUB-MSISDN) is believed: the operator's gateways. */
+  simGateways: string[];
   seedDemo: boolean;
   demoNumber: string;
   demoPassword: string;
@@ -152,11 +154,13 @@ function list(env: Environment, name: string, fallback: string): string[] {
     .filter((entry) => entry !== '');
 }
 
-function trustedProxies(env: Environment): string[] {
-  const entries = list(env, 'VELMO_TRUSTED_PROXIES', 'loopback');
+/** A list of peers by address; "none" names no peer at all. */
+function peers(env: Environment, name: string, fallback: string): string[] {
+  const entries = list(env, name, fallback);
+  if (entries.length === 1 && entries[0] === 'none') return [];
   for (const entry of entries) {
     const problem = trustedProxyProblem(entry);
-    if (problem !== undefined) throw new SettingsError(`VELMO_TRUSTED_PROXIES: ${problem}.`);
+    if (problem !== undefined) throw new SettingsError(`${name}: ${problem}.`);
   }
   return entries;
 }
@@ -268,7 +272,10 @@ export function readSettings(env: Environment = process.env): Settings {
     devAllowRemote,
     testClock: devMode && flag(env, 'VELMO_TEST_CLOCK', false),
     corsOrigins: list(env, 'VELMO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081'),
-    trustedProxies: trustedProxies(env),
+    trustedProxies: peers(env, 'VELMO_TRUSTED_PROXIES', 'loopback'),
+    // Outside development mode only the operator names its gateways: a proxy that passed on a
+    // client's own header would let anyone read any subscriber's SIM serial.
+    simGateways: peers(env, 'VELMO_SIM_GATEWAYS', devMode ? 'loopback' : 'none'),
     seedDemo: flag(env, 'VELMO_SEED_DEMO', devMode),
     demoNumber,
     demoPassword: text(env, 'VELMO_DEV_TEST_PASSWORD', defaultDemoPassword),

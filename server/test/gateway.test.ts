@@ -11,41 +11,70 @@ import { readSettings } from '../src/settings.ts';
 import { demo } from './support/service-process.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-gateway-'));
-let app: FastifyInstance;
+const apps: FastifyInstance[] = [];
 
-before(async () => {
-  app = await buildApp(
+async function service(env: Record<string, string>): Promise<FastifyInstance> {
+  const app = await buildApp(
     readSettings({
-      DATABASE: path.join(dir, 'velmo.sqlite'),
+      DATABASE: path.join(dir, `velmo-${apps.length}.sqlite`),
       WEB_ROOT: path.join(dir, 'no-web-build'),
       VELMO_DEV_MODE: '1',
       VELMO_SCRYPT_N: '1024',
       LOG_LEVEL: 'silent',
-      VELMO_TRUSTED_PROXIES: 'loopback,10.20.0.0/16',
+      ...env,
     }),
   );
+  apps.push(app);
+  return app;
+}
+
+let gateway: FastifyInstance;
+let developer: FastifyInstance;
+
+before(async () => {
+  // The proxy at 10.30.0.1 forwards clients' addresses; only 10.20.0.0/16 is the operator's gateway.
+  gateway = await service({
+    VELMO_TRUSTED_PROXIES: 'loopback,10.30.0.1',
+    VELMO_SIM_GATEWAYS: '10.20.0.0/16',
+  });
+  developer = await service({});
 });
 
 after(async () => {
-  await app.close();
+  for (const app of apps) await app.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-describe('/get-sim answers only through the trusted gateway', () => {
-  for (const [name, remoteAddress, headers, status] of [
-    ['the gateway', '10.20.0.5', {}, 200],
-    ['the gateway forwarding a client', '10.20.0.5', { 'x-forwarded-for': '198.51.100.7' }, 200],
-    ['loopback', '127.0.0.1', {}, 200],
-    ['a client on the internet', '198.51.100.7', {}, 403],
+describe("/get-sim reads the subscriber header only on the operator's gateway's own connection", () => {
+  for (const [name, target, remoteAddress, headers, status] of [
+    ['the gateway', () => gateway, '10.20.0.5', {}, 200],
+    [
+      'the gateway forwarding a client',
+      () => gateway,
+      '10.20.0.5',
+      { 'x-forwarded-for': '198.51.100.7' },
+      200,
+    ],
+    [
+      'a trusted proxy that is no gateway',
+      () => gateway,
+      '10.30.0.1',
+      { 'x-forwarded-for': '10.20.0.5' },
+      404,
+    ],
+    ['loopback, a trusted proxy here but no gateway', () => gateway, '127.0.0.1', {}, 404],
+    ['a client on the internet', () => gateway, '198.51.100.7', {}, 404],
     [
       'a client that claims to come through the gateway',
+      () => gateway,
       '198.51.100.7',
       { 'x-forwarded-for': '10.20.0.5' },
-      403,
+      404,
     ],
+    ['loopback in development mode, unless told otherwise', () => developer, '127.0.0.1', {}, 200],
   ] as const) {
     test(`${name}: ${status}`, async () => {
-      const reply = await app.inject({
+      const reply = await target().inject({
         method: 'GET',
         url: '/account/get-sim',
         remoteAddress,
@@ -54,7 +83,8 @@ describe('/get-sim answers only through the trusted gateway', () => {
       assert.equal(reply.statusCode, status);
       const body = reply.json<{ data?: { sim: string }; error?: { message: string } }>();
       if (status === 200) assert.match(body.data?.sim ?? '', /^\d{19}$/);
-      else assert.match(body.error?.message ?? '', /operator's network/);
+      // Answered as for a number of no subscriber: whether it is one stays unknown.
+      else assert.equal(body.error?.message, 'No SIM card is known for this subscriber.');
     });
   }
 });

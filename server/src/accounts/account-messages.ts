@@ -10,7 +10,6 @@ export const messages = {
   wrongCredentials: 'The phone number or the password is not correct.',
   appNotAllowed: 'This app is not allowed to sign in. Please update the app.',
   unknownSubscriber: 'No SIM card is known for this subscriber.',
-  simOnlyViaOperator: "The SIM card can only be looked up over the operator's network.",
   notYourPhone: 'This phone number does not belong to your account.',
   invalidEmail: 'Please enter a valid e-mail address.',
   moveNeedsFreshSignIn: 'For your safety, please sign out and sign in again to change the e-mail address.',

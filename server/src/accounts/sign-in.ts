@@ -43,11 +43,10 @@ export class SignIn {
   ) {}
 
   /**
-   * The SIM serial of the subscriber whose number the operator's gateway puts in the request;
-   * nobody else may name a subscriber.
+   * The SIM serial of the subscriber whose number the operator's gateway put in the request
+   * (undefined when no gateway did: then no subscriber is known).
    */
-  async getSim(msisdn: string | undefined, viaGateway: boolean, client: string): Promise<{ sim: string }> {
-    if (!viaGateway) throw new ApiError(403, messages.simOnlyViaOperator);
+  async getSim(msisdn: string | undefined, client: string): Promise<{ sim: string }> {
     const now = this.clock.now();
     const lookups = await this.store.countRequest(`sim ${client}`, now, minuteMs);
     if (lookups.current > this.rules.simLookupsPerMinute) {

@@ -1,9 +1,9 @@
 import net from 'node:net';
 
 /**
- * The addresses allowed to speak for a client: the operator's gateway, which overwrites the
- * subscriber headers and the forwarded client address of every request it passes on. Entries
- * are IP addresses, networks written as address/prefix, or "loopback" (127.0.0.0/8 and ::1).
+ * Peers known by their address: the trusted proxies, whose forwarded client address is believed,
+ * and the operator's SIM gateways, whose subscriber header is. Entries are IP addresses,
+ * networks written as address/prefix, or "loopback" (127.0.0.0/8 and ::1).
  */
 export class TrustedProxies {
   private readonly list = new net.BlockList();
@@ -12,7 +12,7 @@ export class TrustedProxies {
     for (const entry of entries) add(this.list, entry);
   }
 
-  /** Whether the peer at `address` is one of the trusted proxies. */
+  /** Whether the peer at `address` is one of the list. */
   includes(address: string | undefined): boolean {
     if (address === undefined) return false;
     const family = net.isIP(address);

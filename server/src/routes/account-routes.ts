@@ -38,7 +38,7 @@ function signInClient(request: FastifyRequest): SignInClient {
  */
 export function accountRoutes(
   { signIn, emailChange, passwords }: AccountService,
-  trustedProxies: TrustedProxies,
+  simGateways: TrustedProxies,
 ) {
   return async (app: FastifyInstance): Promise<void> => {
     const session = (request: FastifyRequest) =>
@@ -48,9 +48,11 @@ export function accountRoutes(
     const anonymous = { config: { rateLimit: {} } };
 
     app.get('/get-sim', { ...anonymous, schema: simReply }, async (request) => {
-      // Only the gateway's own connection counts: a forwarded address is what a client says it is.
-      const viaGateway = trustedProxies.includes(request.socket.remoteAddress);
-      return { data: await signIn.getSim(header(request, 'x-sub-msisdn'), viaGateway, clientKey(request)) };
+      // The subscriber header is believed only on the gateway's own connection: anyone else's,
+      // forwarded by a proxy or not, is what a client says it is, and names nobody.
+      const viaGateway = simGateways.includes(request.socket.remoteAddress);
+      const msisdn = viaGateway ? header(request, 'x-sub-msisdn') : undefined;
+      return { data: await signIn.getSim(msisdn, clientKey(request)) };
     });
 
     app.post<Body<'username' | 'password' | 'app_secret'>>(

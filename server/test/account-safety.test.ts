@@ -48,6 +48,22 @@ describe('moving the account to an address another account holds', () => {
   });
 });
 
+describe('an address that reads as markup', () => {
+  const markup = '<svg/onload=alert(1)>@x.yz';
+  for (const [route, send] of [
+    ['/forgot-password', () => service.call('POST', '/account/forgot-password', { body: { email: markup } })],
+    ['/update-username', async () => askToMove(await service.signIn(), markup)],
+  ] as const) {
+    test(`is refused by ${route} and never mailed to`, async () => {
+      const reply = await send();
+      assert.equal(reply.status, 422);
+      assert.equal(reply.body.error.message, 'Please enter a valid e-mail address.');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal((await service.outbox()).filter((mail) => mail.to === markup).length, 0);
+    });
+  }
+});
+
 describe('a move takes a fresh sign-in with the password', () => {
   for (const [name, requestAt, verifyAt, status] of [
     ['requested at minute 14 and verified at minute 16', 14, 16, 200],

@@ -15,10 +15,21 @@ export interface Logger {
   error(details: object, message: string): void;
 }
 
+/**
+ * What no address the service mails to may hold: white space, control characters and the
+ * characters that quote or delimit addresses or open markup. A quoted local part is refused with
+ * them: mail programs and pages that show an address must never meet one that reads as markup.
+ */
+const refusedInAddress = /[\s\p{Cc}<>()[\]\\,;:"]/u;
+
 /** E-mail addresses are compared and stored trimmed and in lower case. */
 export function normaliseEmail(email: string): string {
   const normalised = email.trim().toLowerCase();
-  if (normalised.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normalised)) {
+  if (
+    normalised.length > 254 ||
+    refusedInAddress.test(normalised) ||
+    !/^[^@]+@[^@]+\.[^@]+$/.test(normalised)
+  ) {
     throw new ApiError(422, messages.invalidEmail);
   }
   return normalised;

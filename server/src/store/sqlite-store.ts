@@ -35,6 +35,32 @@ import type { FailureCounter } from './throttle-rules.ts';
 /** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
 const abandonedCheckMs = 60 * 60 * 1000;
 
+/** How long a writer waits for the write lock, and an opener for the write-ahead log. */
+const busyTimeoutMs = 5000;
+
+/**
+ * Turns on the write-ahead log. On a new file this takes the file's exclusive lock, and SQLite
+ * does not wait for it the way it waits for the write lock (the connection already holds a read
+ * lock, and waiting to upgrade it could deadlock): with other processes opening the same new file
+ * at that moment it fails at once as busy. It is tried again after a short pause until the file
+ * is in the log's mode, whichever opener turned it on.
+ */
+function turnOnWriteAheadLog(db: Database.Database): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const deadline = Date.now() + busyTimeoutMs;
+  for (;;) {
+    try {
+      // An in-memory database (tests) has no log to keep and stays in its own mode.
+      if (['wal', 'memory'].includes(String(db.pragma('journal_mode = WAL', { simple: true })))) return;
+    } catch (error) {
+      if (!(error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY'))) throw error;
+      if (Date.now() > deadline) throw error;
+    }
+    if (Date.now() > deadline) throw new Error('the database file could not be put in write-ahead log mode');
+    Atomics.wait(pause, 0, 0, 5 + Math.floor(Math.random() * 20));
+  }
+}
+
 /** The account store on one SQLite file (write-ahead log, migrations applied at open). */
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
@@ -46,8 +72,8 @@ export class SqliteStore implements Store {
     this.db = new Database(file);
     // Several processes share the file: a writer waits its turn instead of failing, from the
     // first statement on (turning on the write-ahead log of a new file takes a lock too).
-    this.db.pragma('busy_timeout = 5000');
-    this.db.pragma('journal_mode = WAL');
+    this.db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+    turnOnWriteAheadLog(this.db);
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     applyMigrations(this.db);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import { accountService } from './accounts/account-service.ts';
 import { HashPool } from './auth/hash-pool.ts';
@@ -14,12 +14,17 @@ import { answerOnlyDirectHosts } from './http/loopback.ts';
 import { installOverloadGuard } from './http/overload-guard.ts';
 import { installPageProtection } from './http/page-protection.ts';
 import { installRequestLimits } from './http/request-limits.ts';
+import { logRequests } from './http/request-log.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
 import { Mailer } from './mail/mailer.ts';
+import { countRequests } from './metrics/http-metrics.ts';
+import { Metrics } from './metrics/metrics.ts';
+import { hashingFigures, storePoolFigures } from './metrics/service-figures.ts';
 import { accountRoutes } from './routes/account-routes.ts';
 import { devRoutes } from './routes/dev-routes.ts';
 import { documentRoutes } from './routes/document-routes.ts';
 import { environmentRoutes } from './routes/environment-routes.ts';
+import { operationsRoutes } from './routes/operations-routes.ts';
 import { installWebApp } from './routes/web-app.ts';
 import { demoSeed } from './seed/demo-seed.ts';
 import type { Settings } from './settings.ts';
@@ -53,6 +58,8 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
         }),
       },
     },
+    // Requests are logged by logRequests, one line each and only those worth a line.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: bodyLimitBytes,
     connectionTimeout: settings.timeouts.connection,
     requestTimeout: settings.timeouts.request,
@@ -71,13 +78,19 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   const store = await openStore(settings, (error) =>
     app.log.error({ err: error }, 'database connection lost'),
   );
+  const metrics = new Metrics();
+  storePoolFigures(metrics, store);
   const clock = new Clock();
-  const hashPool = new HashPool({
-    threads: settings.hashThreads,
-    queue: settings.hashQueue,
-    maxWaitMs: settings.hashMaxWaitMs,
-  });
+  const hashing = hashingFigures(metrics);
+  const hashPool = new HashPool(
+    { threads: settings.hashThreads, queue: settings.hashQueue, maxWaitMs: settings.hashMaxWaitMs },
+    undefined,
+    hashing.onWait,
+  );
+  hashing.watch(() => hashPool.usage());
   app.addHook('onClose', () => hashPool.close());
+  // Threads started now, not at the first sign-ins, which would wait for them otherwise.
+  hashPool.start();
   const hasher = new PasswordHasher(settings.scryptN, hashPool);
   const mailer = new Mailer(
     { smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: settings.devMode ? store : undefined },
@@ -115,6 +128,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     freshSignInMs: settings.freshSignInMs,
     throttle: settings.signInThrottle,
     log: app.log,
+    metrics,
   });
 
   const purge = setInterval(() => {
@@ -128,7 +142,11 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   await installPageProtection(app, settings.webRoot);
   // Ahead of every hook that reads anything, so that a refusal under overload costs next to
   // nothing; after the security headers, which every reply carries, refusals included.
-  installOverloadGuard(app, settings.maxEventLoopDelayMs);
+  installOverloadGuard(app, settings.maxEventLoopDelayMs, (route) => {
+    if (route === '/account/login') service.signIn.countRefusedUnderLoad();
+  });
+  countRequests(app, metrics);
+  logRequests(app, settings.slowRequestMs);
   if (settings.testClock) {
     // The test clock's lead is the database's, so that every process keeps the same time: each
     // request first takes up what any process gave it.
@@ -145,6 +163,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     });
   }
   await installRequestLimits(app, store, clock, settings.requestLimits);
+  await app.register(operationsRoutes(store, metrics, new TrustedProxies(settings.metricsFrom)));
   await app.register(environmentRoutes(settings.envName));
   await app.register(accountRoutes(service, new TrustedProxies(settings.simGateways)), {
     prefix: '/account',

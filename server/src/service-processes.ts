@@ -1,5 +1,7 @@
 import cluster, { type Address, type Worker } from 'node:cluster';
 
+import { gatherGroupMetrics } from './metrics/metrics.ts';
+
 export interface ProcessGroupOptions {
   /** How many service processes to run. */
   count: number;
@@ -22,7 +24,8 @@ function howItStopped(code: number | null, signal: string | null): string {
  * Runs the service as a group of processes that share one listening socket (node's cluster), in
  * this process, which serves nothing itself: it starts them, starts another when one stops on its
  * own, and on SIGTERM or SIGINT asks each to close (requests in flight are answered first) and
- * ends when all have. One that stops before all listen stops the group.
+ * ends when all have. One that stops before all listen stops the group. A scrape of the metrics
+ * from any process is answered with the sum over all, gathered here.
  */
 export function runProcessGroup({ count, onListening, report }: ProcessGroupOptions): void {
   const workers = new Set<Worker>();
@@ -62,5 +65,6 @@ export function runProcessGroup({ count, onListening, report }: ProcessGroupOpti
   });
   process.on('SIGTERM', () => stop(0));
   process.on('SIGINT', () => stop(0));
+  gatherGroupMetrics();
   for (let index = 0; index < count; index += 1) fork();
 }

@@ -51,6 +51,10 @@ export interface Settings {
   trustedProxies: string[];
   /** Peers whose subscriber header (X-SUB-MSISDN) is believed: the operator's gateways. */
   simGateways: string[];
+  /** Peers that may read the metrics. */
+  metricsFrom: string[];
+  /** A request that takes longer than this is logged, in milliseconds. */
+  slowRequestMs: number;
   seedDemo: boolean;
   demoNumber: string;
   demoPassword: string;
@@ -276,11 +280,13 @@ export function readSettings(env: Environment = process.env): Settings {
     // Outside development mode only the operator names its gateways: a proxy that passed on a
     // client's own header would let anyone read any subscriber's SIM serial.
     simGateways: peers(env, 'VELMO_SIM_GATEWAYS', devMode ? 'loopback' : 'none'),
+    metricsFrom: peers(env, 'VELMO_METRICS_FROM', 'loopback'),
     seedDemo: flag(env, 'VELMO_SEED_DEMO', devMode),
     demoNumber,
     demoPassword: text(env, 'VELMO_DEV_TEST_PASSWORD', defaultDemoPassword),
     secondDemoPassword: text(env, 'VELMO_SECOND_TEST_PASSWORD', 'Lana#2026x'),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    slowRequestMs: wholeNumber(env, 'VELMO_SLOW_REQUEST_MS', 1000, 0, 3_600_000),
     timeouts: {
       connection: 1000 * wholeNumber(env, 'VELMO_CONNECTION_TIMEOUT', 25, 1, 3600),
       request: 1000 * wholeNumber(env, 'VELMO_REQUEST_TIMEOUT', 20, 1, 3600),

@@ -2,6 +2,7 @@ import type { OneTimeCodes } from '../auth/one-time-codes.ts';
 import { randomId } from '../auth/random-id.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError, limitReached } from '../http/api-error.ts';
+import type { Metrics } from '../metrics/metrics.ts';
 import type { CodeRules } from '../settings.ts';
 import type { CodePurpose, Store } from '../store/store.ts';
 import { messages } from './account-messages.ts';
@@ -22,12 +23,27 @@ function budgetNames(purpose: CodePurpose, owners: readonly BudgetOwner[]): stri
  * process shares them, and they count alike for addresses of no account.
  */
 export class AccountCodes {
+  private readonly requests;
+  private readonly guesses;
+
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly codes: OneTimeCodes,
     private readonly rules: CodeRules,
-  ) {}
+    metrics: Metrics,
+  ) {
+    this.requests = metrics.counter<'purpose' | 'outcome'>({
+      name: 'velmo_code_requests_total',
+      help: 'Requests for a one-time code by purpose and outcome: granted, over_budget.',
+      labelNames: ['purpose', 'outcome'],
+    });
+    this.guesses = metrics.counter<'purpose' | 'outcome'>({
+      name: 'velmo_code_guesses_total',
+      help: 'Codes tried by purpose and outcome: right, wrong, over_budget.',
+      labelNames: ['purpose', 'outcome'],
+    });
+  }
 
   get lifetimeMs(): number {
     return this.rules.lifetimeMs;
@@ -37,6 +53,7 @@ export class AccountCodes {
   async allowRequest(purpose: CodePurpose, owners: readonly BudgetOwner[]): Promise<void> {
     const now = this.clock.now();
     const allowance = await this.store.requestCode(budgetNames(purpose, owners), now, this.rules);
+    this.requests.inc({ purpose, outcome: allowance.granted ? 'granted' : 'over_budget' });
     if (!allowance.granted) throw limitReached(messages.noMoreCodes, allowance.until - now);
   }
 
@@ -71,10 +88,15 @@ export class AccountCodes {
     const budgets = budgetNames(purpose, owners);
     const now = this.clock.now();
     const allowance = await this.store.takeGuess(budgets, now, this.rules);
-    if (!allowance.granted) throw limitReached(messages.noMoreCodeChecks, allowance.until - now);
+    if (!allowance.granted) {
+      this.guesses.inc({ purpose, outcome: 'over_budget' });
+      throw limitReached(messages.noMoreCodeChecks, allowance.until - now);
+    }
     if (userId === undefined || !(await this.matches(userId, purpose, address, code, now))) {
+      this.guesses.inc({ purpose, outcome: 'wrong' });
       throw new ApiError(422, messages.wrongCode);
     }
+    this.guesses.inc({ purpose, outcome: 'right' });
     await this.store.returnGuess(budgets, this.clock.now());
     return userId;
   }

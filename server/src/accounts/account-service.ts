@@ -3,6 +3,7 @@ import type { PasswordHasher } from '../auth/password-hasher.ts';
 import type { TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import type { Metrics } from '../metrics/metrics.ts';
 import type { CodeRules } from '../settings.ts';
 import type { Store } from '../store/store.ts';
 import { AccountCodes } from './account-codes.ts';
@@ -24,6 +25,7 @@ export interface AccountParts {
   codeRules: CodeRules;
   freshSignInMs: number;
   log: Logger;
+  metrics: Metrics;
 }
 
 /** The account rules behind the eleven operations; every refusal is an ApiError. */
@@ -35,10 +37,19 @@ export interface AccountService {
 
 export function accountService(parts: AccountParts): AccountService {
   const { store, clock, hasher } = parts;
-  const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules);
+  const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules, parts.metrics);
   const mail = new AccountMail(parts.mailer, parts.log);
   const throttle = new SignInThrottle(store, clock, parts.tokens, parts.throttle);
-  const signIn = new SignIn(store, clock, hasher, parts.tokens, throttle, parts.rules, parts.log);
+  const signIn = new SignIn(
+    store,
+    clock,
+    hasher,
+    parts.tokens,
+    throttle,
+    parts.rules,
+    parts.log,
+    parts.metrics,
+  );
   return {
     signIn,
     emailChange: new EmailChange(store, clock, codes, mail, parts.freshSignInMs),

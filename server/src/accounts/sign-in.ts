@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 
+import { HashPoolFull } from '../auth/hash-pool.ts';
 import type { PasswordHasher } from '../auth/password-hasher.ts';
 import { randomId } from '../auth/random-id.ts';
 import type { TokenClaims, TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError, limitReached } from '../http/api-error.ts';
+import type { Metrics } from '../metrics/metrics.ts';
 import type {
   ProfileRow,
   SessionKind,
@@ -14,6 +16,7 @@ import type {
   UserAppRow,
   UserRow,
 } from '../store/store.ts';
+import { StoreBusy } from '../store/store.ts';
 import type { Logger } from './account-mail.ts';
 import { messages, minuteMs, refusalFor } from './account-messages.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
@@ -24,6 +27,18 @@ export interface SignInRules {
   simLookupsPerMinute: number;
 }
 
+/** How a sign-in ended, as the metrics count it. */
+type SignInResult = 'accepted' | 'wrong' | 'throttled' | 'refused_under_load' | 'app_refused';
+
+/** How a refused sign-in counts; undefined for an error that is no refusal. */
+function signInResult(error: unknown): SignInResult | undefined {
+  if (error instanceof HashPoolFull || error instanceof StoreBusy) return 'refused_under_load';
+  if (!(error instanceof ApiError)) return undefined;
+  if (error.status === 429) return 'throttled';
+  if (error.status === 503) return 'refused_under_load';
+  return error.message === messages.appNotAllowed ? 'app_refused' : 'wrong';
+}
+
 function sameSecret(given: string, expected: string): boolean {
   const a = crypto.createHash('sha256').update(given).digest();
   const b = crypto.createHash('sha256').update(expected).digest();
@@ -32,6 +47,8 @@ function sameSecret(given: string, expected: string): boolean {
 
 /** Sign-in, the sessions and reset grants that tokens name, and what a session reads. */
 export class SignIn {
+  private readonly results;
+
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
@@ -40,7 +57,19 @@ export class SignIn {
     private readonly throttle: SignInThrottle,
     private readonly rules: SignInRules,
     private readonly log: Logger,
-  ) {}
+    metrics: Metrics,
+  ) {
+    this.results = metrics.counter<'outcome'>({
+      name: 'velmo_sign_ins_total',
+      help: 'Sign-ins by outcome: accepted, wrong, throttled, refused_under_load, app_refused.',
+      labelNames: ['outcome'],
+    });
+  }
+
+  /** Counts a sign-in refused before it reached the service (the overload guard). */
+  countRefusedUnderLoad(): void {
+    this.results.inc({ outcome: 'refused_under_load' });
+  }
 
   /**
    * The SIM serial of the subscriber whose number the operator's gateway put in the request
@@ -58,6 +87,23 @@ export class SignIn {
   }
 
   async login(
+    username: string,
+    password: string,
+    appSecret: string,
+    client: SignInClient,
+  ): Promise<{ token: string }> {
+    try {
+      const reply = await this.checkPassword(username, password, appSecret, client);
+      this.results.inc({ outcome: 'accepted' });
+      return reply;
+    } catch (error) {
+      const result = signInResult(error);
+      if (result !== undefined) this.results.inc({ outcome: result });
+      throw error;
+    }
+  }
+
+  private async checkPassword(
     username: string,
     password: string,
     appSecret: string,

@@ -31,8 +31,18 @@ export class HashPoolFull extends Error {
   }
 }
 
+/** What the pool is doing now. */
+export interface HashPoolUse {
+  /** Derivations waiting for a thread. */
+  queued: number;
+  /** Threads deriving now. */
+  busy: number;
+}
+
 interface Pending {
   job: ScryptJob;
+  /** When it was handed to the pool, by the pool's clock. */
+  queuedAt: number;
   resolve(key: Buffer): void;
   reject(error: Error): void;
 }
@@ -83,11 +93,24 @@ export class HashPool {
   private estimateMs = 250;
   private measured = false;
 
-  /** `now` tells the time in milliseconds, by which derivations are timed. */
+  /**
+   * `now` tells the time in milliseconds, by which derivations are timed; `onWait` hears how long
+   * each derivation waited for a thread.
+   */
   constructor(
     private readonly limits: HashPoolLimits,
     private readonly now: () => number = () => performance.now(),
+    private readonly onWait: (waitedMs: number) => void = () => undefined,
   ) {}
+
+  /** Starts every thread now, so that the first sign-ins do not wait for threads to start. */
+  start(): void {
+    for (let worker = this.spawn(); worker !== undefined; worker = this.spawn()) this.next(worker);
+  }
+
+  usage(): HashPoolUse {
+    return { queued: this.waiting.length, busy: this.busy.size };
+  }
 
   scrypt(job: ScryptJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
@@ -96,7 +119,7 @@ export class HashPool {
       return Promise.reject(new HashPoolFull(this.retryAfterMs()));
     }
     return new Promise<Buffer>((resolve, reject) => {
-      const pending = { job, resolve, reject };
+      const pending = { job, queuedAt: this.now(), resolve, reject };
       if (worker === undefined) this.waiting.push(pending);
       else this.run(worker, pending);
     });
@@ -138,6 +161,7 @@ export class HashPool {
     // A thread at work keeps the process alive until its answer is in; an idle one does not.
     worker.ref();
     const startedAt = this.now();
+    this.onWait(startedAt - pending.queuedAt);
     worker.once('message', (reply: WorkerReply) => {
       this.busy.delete(worker);
       this.measure(this.now() - startedAt);

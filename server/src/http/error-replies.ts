@@ -6,6 +6,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HashPoolFull } from '../auth/hash-pool.ts';
 import { StoreBusy } from '../store/store.ts';
 import { ApiError, serviceBusy } from './api-error.ts';
+import { noteFailure } from './request-log.ts';
 
 interface SchemaIssue {
   keyword: string;
@@ -38,7 +39,7 @@ const requestProblems: Record<string, [number, string]> = {
 
 /**
  * Turns every error into the service's error reply. Only messages written for the user leave
- * the service; anything unexpected is logged and answered with a plain 500.
+ * the service; anything unexpected is answered with a plain 500, and logged with its request.
  */
 export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const refusal =
@@ -73,7 +74,7 @@ export function replyToError(error: FastifyError, request: FastifyRequest, reply
     void reply.status(status).send(errorBody('The request could not be handled.'));
     return;
   }
-  request.log.error({ err: error }, 'request failed');
+  noteFailure(request, error);
   void reply.status(500).send(errorBody('Something went wrong on our side. Please try again later.'));
 }
 

@@ -56,14 +56,19 @@ class LoopDelay {
  * here, not thrown: no error is made and no later hook runs, which keeps it cheap when it is
  * sent thousands of times a second. The web app's files and the
  * environment reply are still served: they touch no database, and a page or script refused
- * leaves a browser with nothing to show or retry.
+ * leaves a browser with nothing to show or retry. `onRefused` hears the route of each refusal.
  */
-export function installOverloadGuard(app: FastifyInstance, maxDelayMs: number): void {
+export function installOverloadGuard(
+  app: FastifyInstance,
+  maxDelayMs: number,
+  onRefused: (route: string) => void = () => undefined,
+): void {
   const loop = new LoopDelay();
   app.addHook('onClose', async () => loop.stop());
   app.addHook('onRequest', (request, reply, done) => {
     if (loop.delayMs > maxDelayMs && request.routeOptions.url?.startsWith('/account/') === true) {
       const refusal = serviceBusy('The service is busy.', Math.max(1000, loop.delayMs));
+      onRefused(request.routeOptions.url);
       void reply
         .status(refusal.status)
         .header('retry-after', String(refusal.retryAfterSeconds))

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from '../http/error-replies.ts';
 
 /** Paths that belong to the services, never to the web app. */
-const servicePrefixes = ['/account/', '/api/', '/documents/', '/dev/'];
+const servicePrefixes = ['/account/', '/api/', '/documents/', '/dev/', '/health/', '/metrics/'];
 
 /** Folders of the build whose file names carry a hash of their content: a name never changes meaning. */
 const hashedPrefixes = ['/_expo/static/', '/assets/'];

@@ -20,6 +20,7 @@ const sessionColumns = `SELECT id, user_id AS "userId", kind, created_at AS "cre
   FROM sessions`;
 
 export const sql = {
+  schemaVersion: 'SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations',
   anyUser: 'SELECT EXISTS (SELECT 1 FROM users) AS found',
   userByPhone: `${userColumns} WHERE phone = $1`,
   userByEmail: `${userColumns} WHERE email = $1`,

@@ -8,7 +8,7 @@ import {
   decideGuess,
   guessKeys,
 } from './code-budget-rules.ts';
-import { applyMigrations } from './postgres-migrations.ts';
+import { applyMigrations, postgresMigrations } from './postgres-migrations.ts';
 import {
   connectionConfig,
   inTransaction,
@@ -29,6 +29,7 @@ import type {
   DocumentRow,
   EmailChange,
   OutboxMail,
+  PoolUse,
   ProfileRow,
   RequestCount,
   SeedData,
@@ -39,6 +40,7 @@ import type {
   SignInOutcome,
   SignInRefusal,
   Store,
+  StoreReadiness,
   UserAppRow,
   UserRow,
 } from './store.ts';
@@ -383,6 +385,20 @@ export class PostgresStore implements Store {
 
   async testClockOffset(): Promise<number> {
     return (await this.rows<{ offset_ms: number }>(sql.clockOffset, []))[0]?.offset_ms ?? 0;
+  }
+
+  async readiness(): Promise<StoreReadiness> {
+    let version: number;
+    try {
+      version = (await this.rows<{ version: number }>(sql.schemaVersion, []))[0]?.version ?? 0;
+    } catch {
+      return 'database_unavailable';
+    }
+    return version < postgresMigrations.length ? 'migrations_pending' : 'ready';
+  }
+
+  poolUse(): PoolUse {
+    return { open: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
   }
 
   async close(): Promise<void> {

@@ -159,6 +159,9 @@ export function prepareStatements(db: Database.Database) {
       'UPDATE dev_clock SET offset_ms = offset_ms + ? WHERE id = 1 RETURNING offset_ms',
     ),
     clockOffset: db.prepare<[], { offset_ms: number }>('SELECT offset_ms FROM dev_clock WHERE id = 1'),
+    schemaVersion: db.prepare<[], { version: number }>(
+      'SELECT COALESCE(MAX(version), 0) AS version FROM schema_migrations',
+    ),
     outbox: db.prepare<[number], OutboxRecord>(
       'SELECT to_address, subject, body, code, sent_at FROM dev_outbox ORDER BY id DESC LIMIT ?',
     ),

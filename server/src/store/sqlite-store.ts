@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { countedFailures, signInRefusal } from './sign-in-rules.ts';
 import { SqliteCodeBudgets } from './sqlite-code-budgets.ts';
-import { applyMigrations } from './sqlite-migrations.ts';
+import { applyMigrations, sqliteMigrations } from './sqlite-migrations.ts';
 import { toCode, toProfile, toSession, toUser, toUserApp } from './sqlite-records.ts';
 import { seedDatabase } from './sqlite-seed.ts';
 import { prepareStatements, type Statements } from './sqlite-statements.ts';
@@ -17,6 +17,7 @@ import type {
   DocumentRow,
   EmailChange,
   OutboxMail,
+  PoolUse,
   ProfileRow,
   RequestCount,
   SeedData,
@@ -27,6 +28,7 @@ import type {
   SignInOutcome,
   SignInRefusal,
   Store,
+  StoreReadiness,
   UserAppRow,
   UserRow,
 } from './store.ts';
@@ -358,6 +360,19 @@ export class SqliteStore implements Store {
 
   async testClockOffset(): Promise<number> {
     return this.statements.clockOffset.get()?.offset_ms ?? 0;
+  }
+
+  async readiness(): Promise<StoreReadiness> {
+    try {
+      const version = this.statements.schemaVersion.get()?.version ?? 0;
+      return version < sqliteMigrations.length ? 'migrations_pending' : 'ready';
+    } catch {
+      return 'database_unavailable';
+    }
+  }
+
+  poolUse(): PoolUse | undefined {
+    return undefined;
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { onPostgres, type TestDatabase, testDatabase } from '../../test/support/test-database.ts';
@@ -72,6 +73,26 @@ async function newDatabase(): Promise<TestDatabase> {
   const database = await testDatabase();
   databases.push(database);
   return database;
+}
+
+/** Runs one statement on the database beside its stores. */
+async function runOn(database: TestDatabase, statement: string): Promise<void> {
+  if (onPostgres) {
+    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const db = new Database(database.env.DATABASE);
+  try {
+    db.exec(statement);
+  } finally {
+    db.close();
+  }
 }
 
 async function emptyStore(): Promise<Store> {
@@ -290,6 +311,20 @@ describe('code budgets', () => {
     assert.equal(await store.seedIfEmpty(oneAccount(), 1), false);
     assert.ok(await store.hasAccounts());
     await store.close();
+  });
+
+  test('readiness names what keeps the store from serving', async () => {
+    const database = await newDatabase();
+    const store = await database.openStore();
+    assert.equal(await store.readiness(), 'ready');
+    // As after a restore of a backup older than the code: the newest version is missing.
+    await runOn(
+      database,
+      'DELETE FROM schema_migrations WHERE version = (SELECT MAX(version) FROM schema_migrations)',
+    );
+    assert.equal(await store.readiness(), 'migrations_pending');
+    await store.close();
+    assert.equal(await store.readiness(), 'database_unavailable');
   });
 
   test('the outbox keeps only the latest mails, newest first', async () => {

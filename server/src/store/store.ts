@@ -299,5 +299,20 @@ export interface Store extends MailOutbox, TestClockOffset {
   secret(name: string, create: () => string): Promise<string>;
   /** Deletes what has expired: sessions, codes, spent counters and budgets, forgotten clients. */
   purgeExpired(now: number): Promise<void>;
+  /** Whether the database answers and holds every version of the schema this code knows. */
+  readiness(): Promise<StoreReadiness>;
+  /** The connections of the store's pool, where it keeps one. */
+  poolUse(): PoolUse | undefined;
   close(): Promise<void>;
+}
+
+/** 'ready', or the name of what keeps the store from serving. */
+export type StoreReadiness = 'ready' | 'database_unavailable' | 'migrations_pending';
+
+export interface PoolUse {
+  /** Connections open, idle ones included. */
+  open: number;
+  idle: number;
+  /** Steps waiting for a connection. */
+  waiting: number;
 }

@@ -15,6 +15,7 @@ const storeIndependent = new Set([
   'http-limits.test.ts',
   'overload.test.ts',
   'reply-schemas.test.ts',
+  'request-log.test.ts',
   'several-processes.test.ts',
   'web-and-modes.test.ts',
   'web-delivery.test.ts',

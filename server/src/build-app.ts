@@ -12,9 +12,10 @@ import { Clock } from './clock.ts';
 import { replyToClientError, replyToError } from './http/error-replies.ts';
 import { answerOnlyDirectHosts } from './http/loopback.ts';
 import { installOverloadGuard } from './http/overload-guard.ts';
-import { installPageProtection } from './http/page-protection.ts';
+import { installPageProtection, pageHeaders } from './http/page-protection.ts';
 import { installRequestLimits } from './http/request-limits.ts';
 import { logRequests } from './http/request-log.ts';
+import { ServedBuild } from './http/served-build.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
 import { Mailer } from './mail/mailer.ts';
 import { countRequests } from './metrics/http-metrics.ts';
@@ -24,8 +25,9 @@ import { accountRoutes } from './routes/account-routes.ts';
 import { devRoutes } from './routes/dev-routes.ts';
 import { documentRoutes } from './routes/document-routes.ts';
 import { environmentRoutes } from './routes/environment-routes.ts';
+import { readSmallFiles } from './routes/memory-files.ts';
 import { operationsRoutes } from './routes/operations-routes.ts';
-import { installWebApp } from './routes/web-app.ts';
+import { cacheControlFor, installWebApp } from './routes/web-app.ts';
 import { demoSeed } from './seed/demo-seed.ts';
 import type { Settings } from './settings.ts';
 import { openStore } from './store/open-store.ts';
@@ -139,7 +141,11 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
 
   app.setErrorHandler(replyToError);
   if (settings.devMode) answerOnlyDirectHosts(app);
-  await installPageProtection(app, settings.webRoot);
+  const served = new ServedBuild(settings.webRoot, (webRoot) => ({
+    headers: pageHeaders(webRoot),
+    smallFiles: readSmallFiles(webRoot, cacheControlFor),
+  }));
+  installPageProtection(app, () => served.current().headers);
   // Ahead of every hook that reads anything, so that a refusal under overload costs next to
   // nothing; after the security headers, which every reply carries, refusals included.
   installOverloadGuard(app, settings.maxEventLoopDelayMs, (route) => {
@@ -171,6 +177,6 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   await app.register(documentRoutes(store));
   if (settings.devMode)
     await app.register(devRoutes({ mailer, clock, testClock: settings.testClock ? store : undefined }));
-  await installWebApp(app, settings.webRoot);
+  await installWebApp(app, settings.webRoot, () => served.current().smallFiles);
   return app;
 }

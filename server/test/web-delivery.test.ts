@@ -16,6 +16,9 @@ const inlineHash = 'sha256-6X7XXvbMpTFaZXqcR/vqpJHyfrPuOtbPwuYdSJsLwlk=';
 const chunk = '/_expo/static/js/web/index-0123abcd.js';
 const page = '<!doctype html><title>app shell</title><script>document.title = "x"</script>';
 const script = `console.log(${JSON.stringify('bundle '.repeat(200))})`;
+/** A chunk above the size kept in memory, which is streamed from disk. */
+const largeChunk = '/_expo/static/js/web/large-4567cdef.js';
+const largeScript = `console.log(${JSON.stringify('large bundle '.repeat(8000))})`;
 
 /** A small web build as the build script leaves it: files, their compressed twins, the policy record. */
 function writeBuild(root: string): void {
@@ -30,6 +33,7 @@ function writeBuild(root: string): void {
   };
   write('index.html', page);
   write(chunk, script);
+  write(largeChunk, largeScript);
   write('assets/assets/fonts/icons.0a1b2c.ttf', Buffer.from('font bytes'), false);
   write('favicon.ico', Buffer.from([0, 0, 1, 0, 1, 0]), false);
   write(
@@ -93,6 +97,9 @@ describe('web delivery', () => {
     [chunk, 'gzip, deflate, br', 'br', immutable, script],
     [chunk, 'gzip', 'gzip', immutable, script],
     [chunk, '', undefined, immutable, script],
+    [largeChunk, 'gzip, deflate, br', 'br', immutable, largeScript],
+    [largeChunk, 'gzip', 'gzip', immutable, largeScript],
+    [largeChunk, '', undefined, immutable, largeScript],
     ['/', 'br, gzip', 'br', 'no-cache', page],
     ['/sign-in', 'gzip', 'gzip', 'no-cache', page],
     ['/otp-screen?email=a%40b.test', '', undefined, 'no-cache', page],
@@ -107,6 +114,36 @@ describe('web delivery', () => {
       assert.match(String(reply.headers['content-type']), body === page ? /text\/html/ : /javascript/);
     });
   }
+
+  test('a browser holding the page as served is told it is unchanged, per encoding', async () => {
+    const brotli = await get('/', { 'accept-encoding': 'br' });
+    const plain = await get('/');
+    assert.notEqual(brotli.headers.etag, plain.headers.etag);
+    for (const [accept, etag] of [
+      ['br', brotli.headers.etag],
+      ['', plain.headers.etag],
+    ] as const) {
+      const again = await get('/sign-in', {
+        ...(accept === '' ? {} : { 'accept-encoding': accept }),
+        'if-none-match': `W/${String(etag)}`,
+      });
+      assert.equal(again.statusCode, 304, accept);
+      assert.equal(again.rawPayload.length, 0);
+      assert.equal(again.headers['cache-control'], 'no-cache');
+    }
+    const stale = await get('/', { 'if-none-match': '"an-older-page"' });
+    assert.equal(stale.statusCode, 200);
+    assert.equal(stale.body, page);
+  });
+
+  test('HEAD of the page and of a chunk: the headers of a GET without the body', async () => {
+    for (const url of ['/', chunk, largeChunk]) {
+      const reply = await app.inject({ method: 'HEAD', url, headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(reply.statusCode, 200, url);
+      assert.equal(reply.headers['content-encoding'], 'gzip', url);
+      assert.equal(reply.rawPayload.length, 0, url);
+    }
+  });
 
   test('the hashed font and the favicon are files of their own, not the app page', async () => {
     const font = await get('/assets/assets/fonts/icons.0a1b2c.ttf');

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import path from 'node:path';
 
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * What the web build allows its page beyond its own origin, written by the build beside the files
@@ -54,30 +56,6 @@ export function readPagePolicySources(file: string): PagePolicySources {
   };
 }
 
-/**
- * The record of the build being served. A new build replaces the folder while the service runs, so
- * the record is read again whenever its file has changed.
- */
-function currentSources(webRoot: string): () => PagePolicySources {
-  const file = path.join(webRoot, pagePolicyFile);
-  let seen = '';
-  let sources = none;
-  return () => {
-    let stamp = 'missing';
-    try {
-      const stat = fs.statSync(file);
-      stamp = `${stat.ino}:${stat.mtimeMs}:${stat.size}`;
-    } catch {
-      // No build yet: nothing beyond the page's own origin.
-    }
-    if (stamp !== seen) {
-      seen = stamp;
-      sources = stamp === 'missing' ? none : readPagePolicySources(file);
-    }
-    return sources;
-  };
-}
-
 const quoted = (hash: string): string => `'${hash}'`;
 
 const accountPrefix = '/account/';
@@ -87,30 +65,29 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '';
 }
 
+/** A header set, names in lower case. */
+export type HeaderSet = Readonly<Record<string, string>>;
+
 /**
- * The page's security headers on every reply: a strict content security policy (scripts only from
- * the page's origin and the build's hashed inline scripts; styles inline too, since the UI toolkit
- * and the font loader insert style elements at run time; no framing by any other page), no MIME
- * sniffing, no referrer, and HSTS only on requests that arrived over TLS. Account replies are never
- * stored by a browser or a proxy; the environment reply is checked again on every start.
+ * The page's security headers for a build's policy record: a strict content security policy
+ * (scripts only from the page's origin and the build's hashed inline scripts; styles inline too,
+ * since the UI toolkit and the font loader insert style elements at run time; no framing by any
+ * other page), no MIME sniffing, no referrer, and the rest of helmet's defaults. Helmet writes them
+ * once onto a response of its own, from which they are taken as they are.
  */
-export async function installPageProtection(app: FastifyInstance, webRoot: string): Promise<void> {
-  const sources = currentSources(webRoot);
-  // Helmet calls these for every reply; an empty list adds nothing to its directive.
-  const list =
-    (pick: (current: PagePolicySources) => readonly string[]): (() => string) =>
-    () =>
-      pick(sources()).join(' ');
-  await app.register(fastifyHelmet, {
+export function pageHeaders(webRoot: string): HeaderSet {
+  const sources = readPagePolicySources(path.join(webRoot, pagePolicyFile));
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'", list((current) => current.scriptHashes.map(quoted))],
+        'script-src': ["'self'", ...sources.scriptHashes.map(quoted)],
         'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', list((current) => current.imageOrigins)],
+        'img-src': ["'self'", 'data:', ...sources.imageOrigins],
         'font-src': ["'self'"],
-        'connect-src': ["'self'", list((current) => current.connectOrigins)],
+        'connect-src': ["'self'", ...sources.connectOrigins],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
         'base-uri': ["'none'"],
@@ -123,17 +100,40 @@ export async function installPageProtection(app: FastifyInstance, webRoot: strin
     crossOriginResourcePolicy: { policy: 'same-site' },
     // Sent below, and only where the request came over TLS.
     strictTransportSecurity: false,
+  })(response.req, response, () => undefined);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.getHeaders())) {
+    if (value !== undefined) headers[name] = String(value);
+  }
+  return headers;
+}
+
+const hsts: HeaderSet = { 'strict-transport-security': 'max-age=31536000; includeSubDomains' };
+const neverStored: HeaderSet = { 'cache-control': 'no-store' };
+const checkedAgain: HeaderSet = { 'cache-control': 'no-cache' };
+const asServed: HeaderSet = {};
+
+/** What a path's replies may be kept for, beside the page's headers. */
+function cachingOf(pathname: string): HeaderSet {
+  if (pathname.startsWith(accountPrefix) || pathname === '/account') return neverStored;
+  if (pathname.startsWith(environmentPrefix)) return checkedAgain;
+  return asServed;
+}
+
+/**
+ * The page's security headers on every reply, refusals included, in one step: they are made once
+ * per web build (`headers`), not per reply. HSTS goes only on requests that arrived over TLS.
+ * Account replies are never stored by a browser or a proxy; the environment reply is checked again
+ * on every start.
+ */
+export function installPageProtection(app: FastifyInstance, headers: () => HeaderSet): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers());
+    if (request.protocol === 'https') reply.headers(hsts);
+    done();
   });
-  app.addHook('onSend', async (request, reply, payload) => {
-    const pathname = pathOf(request);
-    if (pathname.startsWith(accountPrefix) || pathname === '/account') {
-      reply.header('cache-control', 'no-store');
-    } else if (pathname.startsWith(environmentPrefix)) {
-      reply.header('cache-control', 'no-cache');
-    }
-    if (request.protocol === 'https') {
-      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
-    }
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(cachingOf(pathOf(request)));
+    done(null, payload);
   });
 }

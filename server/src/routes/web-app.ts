@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from '../http/error-replies.ts';
+import { type MemoryFiles, sendMemoryFile } from './memory-files.ts';
 
 /** Paths that belong to the services, never to the web app. */
 const servicePrefixes = ['/account/', '/api/', '/documents/', '/dev/', '/health/', '/metrics/'];
@@ -31,34 +32,51 @@ function isHashedPath(url: string): boolean {
   return hashedPrefixes.some((prefix) => pathname.startsWith(prefix));
 }
 
-/** How long browsers may keep a file of the build, by where it lies in the build. */
-function cacheControlFor(webRoot: string, file: string): string {
-  const served = path.relative(webRoot, file).replace(compressedSuffix, '').split(path.sep).join('/');
+/** How long browsers may keep a file of the build, by its path inside the build. */
+export function cacheControlFor(served: string): string {
   if (hashedPrefixes.some((prefix) => `/${served}`.startsWith(prefix))) return immutable;
   if (served === 'index.html') return 'no-cache';
   return 'public, max-age=3600';
 }
 
+function servedPathOf(webRoot: string, file: string): string {
+  return path.relative(webRoot, file).replace(compressedSuffix, '').split(path.sep).join('/');
+}
+
 /**
  * The web build of the app, with the brotli and gzip files the build writes beside each file
- * served to browsers that accept them. A GET for a path that is no file gets index.html, so the
- * app's own routes load; a missing file of the hashed folders (a chunk of an older build) and
- * service paths that match nothing get a 404. Installed on the root instance, so that its
- * not-found handler serves every path.
+ * served to browsers that accept them. The small files (the page among them) are sent from memory
+ * (`smallFiles`, read again when a new build replaces the folder); the others are streamed from
+ * disk. A GET for a path that is no file gets index.html, so the app's own routes load; a missing
+ * file of the hashed folders (a chunk of an older build) and service paths that match nothing get
+ * a 404. Installed on the root instance, so that its not-found handler serves every path.
  */
-export async function installWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+export async function installWebApp(
+  app: FastifyInstance,
+  webRoot: string,
+  smallFiles: () => MemoryFiles,
+): Promise<void> {
   const hasRoot = fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory();
   if (hasRoot) {
     await app.register(fastifyStatic, {
       root: webRoot,
+      serve: false,
       dotfiles: 'ignore',
       preCompressed: true,
-      // The twins are reached through content negotiation, not by their own names.
-      allowedPath: (pathname) => !compressedSuffix.test(pathname),
       cacheControl: false,
       setHeaders: (reply, file) => {
-        reply.header('cache-control', cacheControlFor(webRoot, file));
+        reply.header('cache-control', cacheControlFor(servedPathOf(webRoot, file)));
       },
+    });
+    app.get('/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+      const served = request.params['*'] === '' ? 'index.html' : request.params['*'];
+      const small = smallFiles().get(served);
+      if (small !== undefined) return sendMemoryFile(request, reply, small);
+      // The twins are reached through content negotiation, not by their own names.
+      if (compressedSuffix.test(served) || served.split('/').some((part) => part.startsWith('.'))) {
+        return reply.callNotFound();
+      }
+      return reply.sendFile(served);
     });
   }
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -67,6 +85,8 @@ export async function installWebApp(app: FastifyInstance, webRoot: string): Prom
     if (isHashedPath(request.url)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
     }
+    const index = smallFiles().get('index.html');
+    if (index !== undefined) return sendMemoryFile(request, reply, index);
     if (hasRoot && fs.existsSync(path.join(webRoot, 'index.html'))) return reply.sendFile('index.html');
     return reply
       .status(404)

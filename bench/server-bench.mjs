@@ -1,45 +1,68 @@
-// Throughput and latency of the account service on loopback, driven from this process while the
-// service runs in its own: GET /account/profile (token check, session lookup, profile query) and
-// GET /account/user-apps beside the route of a bare Fastify process (no logger, hooks or plugins),
-// then the cost of one sign-in at the default scrypt cost. Prints figures; passes or fails nothing.
+// Throughput and latency of the service's hot paths on loopback beside a bare Fastify peer that
+// answers the same bytes: GET /account/profile (token check, session look-up, profile query) and
+// GET / accepting brotli (the web app's page), at 1 and 4 processes, then the cost of one sign-in
+// at the default scrypt cost. The service runs as it ships (production mode, the default log
+// level, metrics on); the peer sends, from memory, the very bytes and headers the service sent.
+// Each figure is the median of alternating rounds, with the spread; each round's p99 is taken
+// over every request of the round. Prints figures; passes or fails nothing.
 //
 //   node bench/server-bench.mjs
-//   BENCH_SECONDS (10), BENCH_CONNECTIONS (50), BENCH_WORKERS (0: the load runs on this process's
-//   main thread), BENCH_LOG_LEVEL (warn) change the defaults.
+//   BENCH_SECONDS (5) per round, BENCH_ROUNDS (5), BENCH_CONNECTIONS (50), BENCH_PROCESSES (1,4),
+//   BENCH_DATABASE_URL (none): a PostgreSQL server on which the profile route is measured too
+//   (a database of the run is created there and dropped after).
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { distDir } from '../e2e/support/paths.mjs';
+import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
-import { percentile } from './figures.mjs';
+import { median } from './figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const serverDir = path.join(root, 'server');
-const serverRequire = createRequire(path.join(serverDir, 'package.json'));
+const serverRequire = createRequire(path.join(root, 'server', 'package.json'));
 const autocannon = serverRequire('autocannon');
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const workers = Number(process.env.BENCH_WORKERS ?? 0);
-const logLevel = process.env.BENCH_LOG_LEVEL ?? 'warn';
+const processCounts = (process.env.BENCH_PROCESSES ?? '1,4').split(',').map(Number);
+const databaseServer = process.env.BENCH_DATABASE_URL;
 const lowScryptN = 1024;
 const defaultScryptN = 131072;
-const appSecret = 'velmodevappsecret2026abcdefghijklm';
+const appSecret = 'bench-app-secret-a1b2c3d4e5f6g7h8i9j0k1l2';
 const demo = { username: '963912345678', password: 'Velmo@2026' };
 
-/**
- * The service in its own process on a temporary database.
- * @param {number} scryptN
- */
-function startService(scryptN) {
-  return launchService({ env: { VELMO_SCRYPT_N: String(scryptN), LOG_LEVEL: logLevel, ...unreachedLimits } });
-}
+/** Production mode with the settings it asks for; the demo accounts seeded to sign in with. */
+const asShipped = {
+  VELMO_DEV_MODE: '0',
+  VELMO_SEED_DEMO: '1',
+  VELMO_APP_SECRET: appSecret,
+  SMTP_URL: 'smtp://127.0.0.1:9',
+  VELMO_JWT_KEY: crypto.randomBytes(32).toString('base64url'),
+  VELMO_CODE_KEY: crypto.randomBytes(32).toString('base64url'),
+  ...unreachedLimits,
+};
 
-/** Fastify with one route and nothing else, in a process of its own. */
-function startBareFastify() {
-  return launchService({ entry: path.join(root, 'bench', 'server', 'bare-fastify.mts') });
+/**
+ * @param {{ processes: number, scryptN: number, databaseUrl?: string }} options
+ */
+function startService({ processes, scryptN, databaseUrl }) {
+  return launchService({
+    env: {
+      ...asShipped,
+      WEB_ROOT: distDir,
+      WEB_CONCURRENCY: String(processes),
+      VELMO_SCRYPT_N: String(scryptN),
+      ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl, VELMO_DB_POOL_SIZE: '10' }),
+    },
+  });
 }
 
 /** @param {string} url */
@@ -52,12 +75,42 @@ async function signIn(url) {
   });
   const elapsedMs = Number(process.hrtime.bigint() - started) / 1e6;
   if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
-  return { token: (await response.json()).data.token, elapsedMs };
+  return { token: String((await response.json()).data.token), elapsedMs };
+}
+
+/** Headers that belong to one connection or one moment, not to the reply. */
+const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/**
+ * The reply exactly as it came over the wire: its headers and its body's bytes, still encoded.
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ * @returns {Promise<{ headers: Record<string, string>, body: Buffer }>}
+ */
+function rawReply(url, headers) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          if (response.statusCode !== 200) return reject(new Error(`${url} answered ${response.statusCode}`));
+          /** @type {Record<string, string>} */
+          const kept = {};
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (!perConnection.has(name) && value !== undefined) kept[name] = String(value);
+          }
+          resolve({ headers: kept, body: Buffer.concat(chunks) });
+        });
+      })
+      .on('error', reject);
+  });
 }
 
 /**
  * @typedef {object} LoadResult what autocannon reports of one run
- * @property {{ average: number }} requests
+ * @property {{ average: number, total: number }} requests
  * @property {{ p50: number, p99: number }} latency
  * @property {number} non2xx
  * @property {number} errors
@@ -67,9 +120,10 @@ async function signIn(url) {
  * @param {string} url
  * @param {Record<string, string>} headers
  * @param {number} duration seconds
+ * @param {number} workers
  * @returns {Promise<LoadResult>}
  */
-function load(url, headers, duration) {
+function load(url, headers, duration, workers) {
   return new Promise((resolve, reject) => {
     autocannon(
       { url, connections, duration, headers, workers },
@@ -80,84 +134,174 @@ function load(url, headers, duration) {
 }
 
 /** @type {(value: number, digits?: number) => string} */
-const fixed = (value, digits = 1) => value.toFixed(digits).padStart(9);
+const fixed = (value, digits = 0) => value.toFixed(digits).padStart(9);
 
-async function throughput() {
-  const [service, bare] = await Promise.all([startService(lowScryptN), startBareFastify()]);
+/**
+ * Rounds of each target in turn, the order reversed every round so that neither has the warmer
+ * machine, and the median of the rounds printed beside its peer's.
+ * @param {string} title
+ * @param {{ name: string, peerOf?: string, url: string, headers: Record<string, string> }[]} targets
+ * @param {number} workers
+ */
+async function compare(title, targets, workers) {
+  for (const target of targets) await load(target.url, target.headers, 2, workers);
+  /** @type {Map<string, LoadResult[]>} */
+  const results = new Map(targets.map((target) => [target.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      results.get(target.name)?.push(await load(target.url, target.headers, seconds, workers));
+    }
+  }
+  console.log(
+    `\n${title}: median of ${rounds} alternating rounds of ${seconds} s, ${connections} connections`,
+  );
+  console.log(
+    'target                               req/s   (min–max)           p50 ms   p99 ms  requests/round  failed',
+  );
+  /** @type {Map<string, number>} */
+  const perSecond = new Map();
+  for (const target of targets) {
+    const runs = results.get(target.name) ?? [];
+    const rates = runs.map((run) => run.requests.average);
+    const rate = median(rates);
+    perSecond.set(target.name, rate);
+    const failed = runs.reduce((sum, run) => sum + run.non2xx + run.errors, 0);
+    console.log(
+      `${target.name.padEnd(34)}${fixed(rate)}   (${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)})`.padEnd(
+        66,
+      ) +
+        `${fixed(median(runs.map((run) => run.latency.p50)), 1)}${fixed(median(runs.map((run) => run.latency.p99)), 1)}` +
+        `${fixed(median(runs.map((run) => run.requests.total))).padStart(16)}${String(failed).padStart(8)}`,
+    );
+  }
+  for (const target of targets) {
+    if (target.peerOf === undefined) continue;
+    const ratio = (perSecond.get(target.peerOf) ?? 0) / (perSecond.get(target.name) ?? 1);
+    console.log(`${target.peerOf}: ${ratio.toFixed(2)}× its peer's requests per second`);
+  }
+}
+
+/**
+ * The service at `processes` processes beside the bare peer at as many, answering its bytes.
+ * @param {number} processes
+ * @param {string | undefined} databaseUrl
+ */
+async function hotPaths(processes, databaseUrl) {
+  const service = await startService({ processes, scryptN: lowScryptN, databaseUrl });
+  const repliesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-')), 'replies.json');
+  let peer;
   try {
     const { token } = await signIn(service.url);
     const authorised = { authorization: `bearer ${token}` };
-    /** @type {[name: string, url: string, headers: Record<string, string>][]} */
-    const routes = [
-      ['bare Fastify route', `${bare.url}/bench/bare`, {}],
-      ['/account/profile', `${service.url}/account/profile`, authorised],
-      ['/account/user-apps', `${service.url}/account/user-apps`, authorised],
-    ];
-    for (const [name, url, headers] of routes) {
-      const check = await fetch(url, { headers });
-      if (check.status !== 200) throw new Error(`${name} answered ${check.status}`);
-    }
-    for (const [, url, headers] of routes) await load(url, headers, 2);
-    // Two alternating rounds, so that neither route has the warmer machine.
-    /** @type {Map<string, LoadResult[]>} */
-    const results = new Map(routes.map(([name]) => [name, []]));
-    for (let round = 0; round < 2; round++) {
-      for (const [name, url, headers] of routes) results.get(name)?.push(await load(url, headers, seconds));
-    }
-    console.log(
-      `\nThroughput, ${connections} connections from ${workers === 0 ? 'one client thread' : `${workers} client worker threads`}, 2 rounds of ${seconds} s per route`,
+    const brotli = { 'accept-encoding': 'br' };
+    const profile = await rawReply(`${service.url}/account/profile`, authorised);
+    const page = await rawReply(`${service.url}/`, brotli);
+    fs.writeFileSync(
+      repliesFile,
+      JSON.stringify([
+        { path: '/account/profile', headers: profile.headers, body: profile.body.toString('base64') },
+        { path: '/', headers: page.headers, body: page.body.toString('base64') },
+      ]),
     );
-    console.log('route                      req/s    p50 ms    p99 ms   non-2xx');
-    /** @type {Record<string, number>} */
-    const perSecond = {};
-    for (const [name, runs] of results) {
-      const rps = runs.reduce((sum, run) => sum + run.requests.average, 0) / runs.length;
-      const p50 = runs.reduce((sum, run) => sum + run.latency.p50, 0) / runs.length;
-      const p99 = runs.reduce((sum, run) => sum + run.latency.p99, 0) / runs.length;
-      const failed = runs.reduce((sum, run) => sum + run.non2xx + run.errors, 0);
-      perSecond[name] = rps;
-      console.log(
-        `${name.padEnd(22)}${fixed(rps, 0)}${fixed(p50)}${fixed(p99)}${String(failed).padStart(10)}`,
+    peer = await launchService({
+      entry: path.join(root, 'bench', 'server', 'bare-fastify.mts'),
+      env: { BARE_REPLIES: repliesFile, BARE_PROCESSES: String(processes) },
+    });
+    const store = databaseUrl === undefined ? 'SQLite' : 'PostgreSQL';
+    console.log(
+      `\n${processes} process${processes === 1 ? '' : 'es'} on ${store}: the profile reply is ${profile.body.length} bytes, ` +
+        `the page ${page.body.length} bytes of brotli, each with ${Object.keys(page.headers).length} headers`,
+    );
+    const targets = [
+      { name: 'Velmo /account/profile', url: `${service.url}/account/profile`, headers: authorised },
+      {
+        name: 'bare /account/profile',
+        peerOf: 'Velmo /account/profile',
+        url: `${peer.url}/account/profile`,
+        headers: {},
+      },
+    ];
+    if (databaseUrl === undefined) {
+      targets.push(
+        { name: 'Velmo / (brotli)', url: `${service.url}/`, headers: brotli },
+        { name: 'bare / (brotli)', peerOf: 'Velmo / (brotli)', url: `${peer.url}/`, headers: brotli },
       );
     }
-    for (const name of ['/account/profile', '/account/user-apps']) {
-      const share = (100 * (perSecond[name] ?? 0)) / (perSecond['bare Fastify route'] ?? 1);
-      console.log(`${name} reaches ${share.toFixed(1)} % of the bare route's requests per second`);
-    }
+    await compare(
+      `${processes} process${processes === 1 ? '' : 'es'}, ${store}`,
+      targets,
+      processes === 1 ? 2 : 6,
+    );
   } finally {
-    await Promise.all([service.stop(), bare.stop()]);
+    await Promise.all([service.stop(), peer?.stop()]);
+    fs.rmSync(path.dirname(repliesFile), { recursive: true, force: true });
+  }
+}
+
+/**
+ * A database of this run on the PostgreSQL server, dropped once `run` is done.
+ * @param {string} serverUrl
+ * @param {(url: string) => Promise<void>} run
+ */
+async function withDatabase(serverUrl, run) {
+  const { Client } = serverRequire('pg');
+  const name = `velmo_bench_${crypto.randomBytes(4).toString('hex')}`;
+  const admin = new Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  try {
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    await run(url.toString());
+  } finally {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
   }
 }
 
 async function signInCost() {
-  const service = await startService(defaultScryptN);
+  const service = await startService({ processes: 1, scryptN: defaultScryptN });
   try {
     await signIn(service.url);
     const sequential = [];
     for (let i = 0; i < 10; i++) sequential.push((await signIn(service.url)).elapsedMs);
-    sequential.sort((a, b) => a - b);
     const parallel = 8;
     const started = process.hrtime.bigint();
     await Promise.all(Array.from({ length: parallel }, () => signIn(service.url)));
     const parallelSeconds = Number(process.hrtime.bigint() - started) / 1e9;
     console.log(`\nSign-in at the default scrypt cost (N = ${defaultScryptN}, r = 8, p = 1)`);
     console.log(
-      `one /account/login, 10 in a row: p50 ${(sequential[4] ?? Number.NaN).toFixed(0)} ms, ` +
-        `min ${(sequential[0] ?? Number.NaN).toFixed(0)} ms, max ${percentile(sequential, 100).toFixed(0)} ms`,
+      `one /account/login, 10 in a row: median ${median(sequential).toFixed(0)} ms, ` +
+        `min ${Math.min(...sequential).toFixed(0)} ms, max ${Math.max(...sequential).toFixed(0)} ms`,
     );
-    console.log(
-      `${parallel} at once: ${(parallel / parallelSeconds).toFixed(1)} sign-ins per second ` +
-        "(scrypt runs on the service's hashing threads)",
-    );
+    console.log(`${parallel} at once: ${(parallel / parallelSeconds).toFixed(1)} sign-ins per second`);
   } finally {
     await service.stop();
   }
 }
 
-console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
+await ensureWebBuild();
 console.log(
-  `service and bare Fastify each in a process of its own on 127.0.0.1, temporary database, log level "${logLevel}", ` +
-    `scrypt N = ${lowScryptN} for the throughput runs (sign-in is not what they measure)`,
+  `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), load ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
 );
-await throughput();
+console.log(
+  'service and peer each in processes of their own on 127.0.0.1, the load from this process; ' +
+    `service in production mode at the default log level, scrypt N = ${lowScryptN} for the throughput runs`,
+);
+for (const processes of processCounts) await hotPaths(processes, undefined);
+if (databaseServer !== undefined) {
+  for (const processes of processCounts) {
+    await withDatabase(databaseServer, (url) => hotPaths(processes, url));
+  }
+}
 await signInCost();
+console.log(
+  `\nload at the end ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
+);

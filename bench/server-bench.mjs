@@ -213,6 +213,7 @@ async function hotPaths(processes, databaseUrl) {
       `\n${processes} process${processes === 1 ? '' : 'es'} on ${store}: the profile reply is ${profile.body.length} bytes, ` +
         `the page ${page.body.length} bytes of brotli, each with ${Object.keys(page.headers).length} headers`,
     );
+    /** @type {{ name: string, peerOf?: string, url: string, headers: Record<string, string> }[]} */
     const targets = [
       { name: 'Velmo /account/profile', url: `${service.url}/account/profile`, headers: authorised },
       {

@@ -14,6 +14,7 @@ const storeIndependent = new Set([
   'gateway.test.ts',
   'http-limits.test.ts',
   'overload.test.ts',
+  'production-install.test.ts',
   'reply-schemas.test.ts',
   'request-log.test.ts',
   'several-processes.test.ts',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { appSecret, ServiceProcess } from './support/service-process.ts';
+import { appSecret, demo, ServiceProcess } from './support/service-process.ts';
 import { unreachedLimits } from './support/unreached-limits.cjs';
 
 describe('a flood of sign-ins on one hashing thread', () => {
@@ -23,6 +23,7 @@ describe('a flood of sign-ins on one hashing thread', () => {
   });
 
   test('what the queue cannot hold is answered 503 at once with Retry-After, and reads go on', async () => {
+    // The owner signs in from this address first: it is the account's own from then on.
     const token = await service.signIn();
     const flood = Array.from({ length: 16 }, (_, i) =>
       service.call('POST', '/account/login', {
@@ -34,13 +35,18 @@ describe('a flood of sign-ins on one hashing thread', () => {
       }),
     );
     const profile = await service.call('GET', '/account/profile', { token });
+    const ownerAgain = service.call('POST', '/account/login', {
+      body: { username: demo.username, password: demo.password, app_secret: appSecret },
+    });
     const replies = await Promise.all(flood);
 
     assert.equal(profile.status, 200, 'a signed-in read does not wait for hashing');
+    assert.equal((await ownerAgain).status, 200, "the owner's sign-in goes ahead of the strangers' queue");
     const checked = replies.filter((reply) => reply.status === 401);
     const refused = replies.filter((reply) => reply.status === 503);
     assert.equal(checked.length + refused.length, replies.length);
-    assert.ok(checked.length >= 5, `the thread and its four queue places are used (${checked.length})`);
+    // Strangers may hold the one thread and half the queue's four places.
+    assert.ok(checked.length >= 3, `the thread and the strangers' queue places are used (${checked.length})`);
     assert.ok(refused.length >= 1, 'the rest is refused');
     for (const reply of refused) {
       assert.ok(Number(reply.headers.get('retry-after')) >= 1);

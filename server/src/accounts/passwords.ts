@@ -40,14 +40,16 @@ export class Passwords {
     const check = await this.throttle.start(user.phone, user, client);
     let outcome: SignInOutcome = 'unchecked';
     try {
-      outcome = (await this.hasher.verify(oldPassword, user.passwordHash)) ? 'passed' : 'failed';
+      outcome = (await this.hasher.verify(oldPassword, user.passwordHash, check.hashLane))
+        ? 'passed'
+        : 'failed';
     } finally {
       await this.throttle.end(check, outcome, user, client);
     }
     if (outcome !== 'passed') throw new ApiError(403, messages.wrongCurrentPassword);
     const problem = passwordProblem(password);
     if (problem !== undefined) throw new ApiError(422, problem);
-    const hash = await this.hasher.hash(password);
+    const hash = await this.hasher.hash(password, check.hashLane);
     if (!(await this.store.changePassword(user.id, user.passwordHash, hash, this.clock.now(), session.id))) {
       throw new ApiError(403, messages.wrongCurrentPassword);
     }
@@ -88,7 +90,8 @@ export class Passwords {
     if (problem !== undefined) throw new ApiError(422, problem);
     const user = await this.store.findUserById(grant.userId);
     if (user === undefined) throw new ApiError(401, messages.resetEnded);
-    const hash = await this.hasher.hash(password);
+    // The grant holder showed a code from the account's mailbox: the owner's.
+    const hash = await this.hasher.hash(password, 'own');
     if (!(await this.store.resetPassword(user.id, grant.id, hash, this.clock.now()))) {
       throw new ApiError(401, messages.resetEnded);
     }

@@ -1,3 +1,4 @@
+import type { HashLane } from '../auth/hash-pool.ts';
 import { randomId } from '../auth/random-id.ts';
 import type { TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
@@ -26,6 +27,11 @@ const lanes: readonly Lane[] = ['token', 'address', 'stranger'];
 
 const accountKey = (lane: Lane, username: string): string => `${lane}:${username}`;
 
+/** A started check, and the lane the client's password is hashed in. */
+export interface StartedCheck extends SignInCheck {
+  hashLane: HashLane;
+}
+
 /**
  * Throttles sign-ins by refusal: a failure beyond the free ones makes the username (as this kind
  * of client) and the address wait, and a sign-in during a wait is answered 429 at once, never
@@ -40,7 +46,7 @@ export class SignInThrottle {
   ) {}
 
   /** Starts a check of the password, or refuses it with 429 and the seconds to wait. */
-  async start(username: string, user: UserRow | undefined, client: SignInClient): Promise<SignInCheck> {
+  async start(username: string, user: UserRow | undefined, client: SignInClient): Promise<StartedCheck> {
     const lane = await this.lane(user, client);
     const check: SignInCheck = {
       id: randomId(),
@@ -55,7 +61,8 @@ export class SignInThrottle {
       const message = refusal.reason === 'busy' ? messages.tooManyAtOnce : messages.tooManyFailures;
       throw limitReached(message, refusal.retryAfterMs);
     }
-    return check;
+    // The account's own devices are hashed ahead of strangers.
+    return { ...check, hashLane: lane === 'stranger' ? 'stranger' : 'own' };
   }
 
   /** Ends the check; a pass also remembers the client's address for the account. */

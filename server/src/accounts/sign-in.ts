@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { HashPoolFull } from '../auth/hash-pool.ts';
+import { type HashLane, HashPoolFull } from '../auth/hash-pool.ts';
 import type { PasswordHasher } from '../auth/password-hasher.ts';
 import { randomId } from '../auth/random-id.ts';
 import type { TokenClaims, TokenService } from '../auth/token-service.ts';
@@ -114,13 +114,13 @@ export class SignIn {
     const check = await this.throttle.start(username, user, client);
     let outcome: SignInOutcome = 'unchecked';
     try {
-      const valid = await this.hasher.verify(password, user?.passwordHash);
+      const valid = await this.hasher.verify(password, user?.passwordHash, check.hashLane);
       outcome = valid && user !== undefined ? 'passed' : 'failed';
     } finally {
       await this.throttle.end(check, outcome, user, client);
     }
     if (outcome !== 'passed' || user === undefined) throw new ApiError(401, messages.wrongCredentials);
-    if (this.hasher.needsRehash(user.passwordHash)) await this.rehash(user, password);
+    if (this.hasher.needsRehash(user.passwordHash)) await this.rehash(user, password, check.hashLane);
     const issuedAt = Math.floor(this.clock.now() / 1000);
     return { token: await this.issue(user.id, 'session', issuedAt, issuedAt + this.rules.sessionTtlSeconds) };
   }
@@ -171,9 +171,9 @@ export class SignIn {
    * Stores the password at today's cost, so that an account signed in at an old cost no longer
    * answers sign-ins at a speed of its own. A failure costs the sign-in nothing.
    */
-  private async rehash(user: UserRow, password: string): Promise<void> {
+  private async rehash(user: UserRow, password: string, lane: HashLane): Promise<void> {
     try {
-      await this.store.rehashPassword(user.id, user.passwordHash, await this.hasher.hash(password));
+      await this.store.rehashPassword(user.id, user.passwordHash, await this.hasher.hash(password, lane));
     } catch (error) {
       this.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'rehash failed');
     }

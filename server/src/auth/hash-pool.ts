@@ -1,8 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
-/** One scrypt derivation, as the worker threads take it. */
-export interface ScryptJob {
-  password: string;
+/** One scrypt derivation. */
+export interface ScryptStep {
   salt: Buffer;
   keyLength: number;
   n: number;
@@ -10,6 +9,26 @@ export interface ScryptJob {
   p: number;
   maxmem: number;
 }
+
+/**
+ * Work for one thread: `chain` derives from the input, each step from the key of the one before,
+ * and the last key is the answer; `extra` steps are derived after it and thrown away, so that the
+ * job costs what a longer one does.
+ */
+export interface ScryptJob {
+  input: string | Uint8Array;
+  chain: readonly ScryptStep[];
+  extra: readonly ScryptStep[];
+}
+
+/**
+ * Whose work a derivation is. The account's own clients (a token holder, a client that signed in
+ * from its address) go before strangers; a stranger is anybody else, an unknown username too.
+ */
+export type HashLane = 'own' | 'stranger';
+
+/** The service's own upkeep, on at most one thread and never ahead of the owners. */
+type Lane = HashLane | 'background';
 
 export interface HashPoolLimits {
   /** Worker threads of this process. */
@@ -24,6 +43,20 @@ export interface HashPoolLimits {
   maxWaitMs: number;
 }
 
+/** What the pool is doing now. */
+export interface HashPoolUse {
+  /** Derivations of clients waiting for a thread. */
+  queued: number;
+  /** Threads deriving now. */
+  busy: number;
+  /** The waiting ones by lane. */
+  waiting: Record<HashLane, number>;
+  /** The recent time of one derivation, in milliseconds. */
+  derivationMs: number;
+  /** How long a derivation of each lane queued now would likely wait for a thread. */
+  expectedWaitMs: Record<HashLane, number>;
+}
+
 /** Thrown when every thread is busy and the queue is full or too slow; nothing was started. */
 export class HashPoolFull extends Error {
   constructor(readonly retryAfterMs: number) {
@@ -31,16 +64,9 @@ export class HashPoolFull extends Error {
   }
 }
 
-/** What the pool is doing now. */
-export interface HashPoolUse {
-  /** Derivations waiting for a thread. */
-  queued: number;
-  /** Threads deriving now. */
-  busy: number;
-}
-
 interface Pending {
   job: ScryptJob;
+  lane: Lane;
   /** When it was handed to the pool, by the pool's clock. */
   queuedAt: number;
   resolve(key: Buffer): void;
@@ -64,11 +90,12 @@ try {
   const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
   require('node:os').setPriority(thread, 10);
 } catch {}
+const derive = (input, step) =>
+  crypto.scryptSync(input, step.salt, step.keyLength, { N: step.n, r: step.r, p: step.p, maxmem: step.maxmem });
 parentPort.on('message', (job) => {
   try {
-    const key = crypto.scryptSync(job.password, job.salt, job.keyLength, {
-      N: job.n, r: job.r, p: job.p, maxmem: job.maxmem,
-    });
+    const key = job.chain.reduce(derive, job.input);
+    for (const step of job.extra) derive(key, step);
     parentPort.postMessage({ key: new Uint8Array(key) });
   } catch (error) {
     parentPort.postMessage({ failure: error instanceof Error ? error.message : String(error) });
@@ -76,81 +103,152 @@ parentPort.on('message', (job) => {
 });
 `;
 
-/** How much the running estimate of one derivation's time moves towards each new one. */
-const estimateWeight = 0.2;
+/** A hashing thread as the pool starts it. */
+export function startHashThread(): Worker {
+  return new Worker(workerSource, { eval: true });
+}
+
+/** How many of the latest derivations the estimate of one derivation's time is taken from. */
+const recentDerivations = 8;
 
 /**
- * A fixed number of worker threads for scrypt with a bounded queue in front of them. Threads
- * start when first needed and stay; a thread that dies is replaced, and its derivation fails.
+ * A fixed number of worker threads for scrypt with a bounded queue in front of them, in lanes:
+ * a waiting derivation of the account's own clients runs before every stranger's, and strangers
+ * hold at most every thread but one (so that one is always free for the owners, or soon is) and
+ * half the queue. Threads start when first needed and stay; a thread that dies is replaced: its
+ * derivation fails, and the ones waiting run on the new thread.
  */
 export class HashPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Pending>();
-  private readonly waiting: Pending[] = [];
+  private readonly waiting: Record<Lane, Pending[]> = { own: [], stranger: [], background: [] };
   private started = 0;
   private closed = false;
-  /** Running estimate of one derivation, in milliseconds; the first one measured replaces it. */
-  private estimateMs = 250;
-  private measured = false;
+  /** Times of the latest derivations, in milliseconds, newest last. */
+  private readonly recent: number[] = [];
 
   /**
    * `now` tells the time in milliseconds, by which derivations are timed; `onWait` hears how long
-   * each derivation waited for a thread.
+   * each derivation waited for a thread; `startThread` makes a hashing thread.
    */
   constructor(
     private readonly limits: HashPoolLimits,
     private readonly now: () => number = () => performance.now(),
     private readonly onWait: (waitedMs: number) => void = () => undefined,
+    private readonly startThread: () => Worker = startHashThread,
   ) {}
 
   /** Starts every thread now, so that the first sign-ins do not wait for threads to start. */
   start(): void {
-    for (let worker = this.spawn(); worker !== undefined; worker = this.spawn()) this.next(worker);
+    while (this.started < this.limits.threads) {
+      const worker = this.spawn();
+      worker.unref();
+      this.idle.push(worker);
+    }
   }
 
-  usage(): HashPoolUse {
-    return { queued: this.waiting.length, busy: this.busy.size };
-  }
-
-  scrypt(job: ScryptJob): Promise<Buffer> {
+  /** Runs the job on a thread in the lane given; the service's own upkeep runs as 'background'. */
+  scrypt(job: ScryptJob, lane: Lane): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
-    const worker = this.idle.pop() ?? this.spawn();
-    if (worker === undefined && (this.waiting.length >= this.limits.queue || this.waitTooLong())) {
-      return Promise.reject(new HashPoolFull(this.retryAfterMs()));
+    if (lane !== 'background' && !this.mayStartNow(lane) && !this.mayWait(lane)) {
+      return Promise.reject(new HashPoolFull(this.retryAfterMs(lane)));
     }
     return new Promise<Buffer>((resolve, reject) => {
-      const pending = { job, queuedAt: this.now(), resolve, reject };
-      if (worker === undefined) this.waiting.push(pending);
-      else this.run(worker, pending);
+      this.waiting[lane].push({ job, lane, queuedAt: this.now(), resolve, reject });
+      this.dispatch();
     });
   }
 
-  /** Derivations running or waiting now. */
-  private load(): number {
-    return this.busy.size + this.waiting.length;
+  usage(): HashPoolUse {
+    return {
+      queued: this.waiting.own.length + this.waiting.stranger.length,
+      busy: this.busy.size,
+      waiting: { own: this.waiting.own.length, stranger: this.waiting.stranger.length },
+      derivationMs: this.estimateMs(),
+      expectedWaitMs: { own: this.expectedWaitMs('own'), stranger: this.expectedWaitMs('stranger') },
+    };
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.waiting.splice(0)) pending.reject(new Error('the hash pool is closed'));
+    for (const queue of Object.values(this.waiting)) {
+      for (const pending of queue.splice(0)) pending.reject(new Error('the hash pool is closed'));
+    }
     const workers = [...this.idle.splice(0), ...this.busy.keys()];
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
-  /** Whether a derivation queued now would likely wait longer than the limit for a thread. */
-  private waitTooLong(): boolean {
-    return (this.waiting.length / this.limits.threads) * this.estimateMs > this.limits.maxWaitMs;
+  /** Threads that strangers and upkeep may hold together: all but one, unless there is only one. */
+  private strangerThreads(): number {
+    return Math.max(1, this.limits.threads - 1);
   }
 
-  /** Time until a place in the queue is likely free again. */
-  private retryAfterMs(): number {
-    return Math.ceil(this.load() / this.limits.threads) * this.estimateMs;
+  private runningNotOwn(): number {
+    let count = 0;
+    for (const pending of this.busy.values()) if (pending.lane !== 'own') count += 1;
+    return count;
   }
 
-  private spawn(): Worker | undefined {
-    if (this.started >= this.limits.threads) return undefined;
+  private hasFreeThread(): boolean {
+    return this.idle.length > 0 || this.started < this.limits.threads;
+  }
+
+  /** Whether a derivation of the lane arriving now would take a thread at once. */
+  private mayStartNow(lane: HashLane): boolean {
+    if (!this.hasFreeThread()) return false;
+    if (lane === 'own') return this.waiting.own.length === 0;
+    return this.waiting.stranger.length === 0 && this.runningNotOwn() < this.strangerThreads();
+  }
+
+  private mayWait(lane: HashLane): boolean {
+    const waitingOwn = this.waiting.own.length;
+    const waitingStrangers = this.waiting.stranger.length;
+    if (waitingOwn + waitingStrangers >= this.limits.queue) return false;
+    if (lane === 'stranger' && waitingStrangers >= Math.floor(this.limits.queue / 2)) return false;
+    return this.expectedWaitMs(lane) <= this.limits.maxWaitMs;
+  }
+
+  /**
+   * The derivations queued ahead of one of the lane that arrives now, shared among the threads
+   * the lane may use, times the recent time of one.
+   */
+  private expectedWaitMs(lane: HashLane): number {
+    const ahead =
+      lane === 'own'
+        ? this.waiting.own.length / this.limits.threads
+        : (this.waiting.own.length + this.waiting.stranger.length) / this.strangerThreads();
+    return ahead * this.estimateMs();
+  }
+
+  /** Time until a place in the lane's queue is likely free again. */
+  private retryAfterMs(lane: HashLane): number {
+    const load =
+      this.busy.size + this.waiting.own.length + (lane === 'own' ? 0 : this.waiting.stranger.length);
+    const threads = lane === 'own' ? this.limits.threads : this.strangerThreads();
+    return Math.max(1, Math.ceil(load / threads)) * this.estimateMs();
+  }
+
+  /** The next derivation that may take a free thread: the owners', then upkeep, then strangers'. */
+  private nextPending(): Pending | undefined {
+    if (this.waiting.own.length > 0) return this.waiting.own.shift();
+    if (this.runningNotOwn() >= this.strangerThreads()) return undefined;
+    const upkeepRuns = [...this.busy.values()].some((pending) => pending.lane === 'background');
+    if (!upkeepRuns && this.waiting.background.length > 0) return this.waiting.background.shift();
+    return this.waiting.stranger.shift();
+  }
+
+  /** Gives free threads the derivations that may take them. */
+  private dispatch(): void {
+    while (!this.closed && this.hasFreeThread()) {
+      const pending = this.nextPending();
+      if (pending === undefined) return;
+      this.run(this.idle.pop() ?? this.spawn(), pending);
+    }
+  }
+
+  private spawn(): Worker {
     this.started += 1;
-    const worker = new Worker(workerSource, { eval: true });
+    const worker = this.startThread();
     worker.on('error', (error) => this.lose(worker, error));
     worker.on('exit', () => this.lose(worker, new Error('a password hashing thread stopped')));
     return worker;
@@ -168,28 +266,26 @@ export class HashPool {
       if ('key' in reply)
         pending.resolve(Buffer.from(reply.key.buffer, reply.key.byteOffset, reply.key.length));
       else pending.reject(new Error(reply.failure));
-      this.next(worker);
+      if (this.closed) return;
+      worker.unref();
+      this.idle.push(worker);
+      this.dispatch();
     });
     worker.postMessage(pending.job);
   }
 
+  /** The mean of the latest derivations; before the first one, a guess. */
+  private estimateMs(): number {
+    if (this.recent.length === 0) return 250;
+    return this.recent.reduce((sum, ms) => sum + ms, 0) / this.recent.length;
+  }
+
   private measure(tookMs: number): void {
-    this.estimateMs = this.measured ? this.estimateMs + estimateWeight * (tookMs - this.estimateMs) : tookMs;
-    this.measured = true;
+    this.recent.push(tookMs);
+    if (this.recent.length > recentDerivations) this.recent.shift();
   }
 
-  private next(worker: Worker): void {
-    if (this.closed) return;
-    const pending = this.waiting.shift();
-    if (pending !== undefined) {
-      this.run(worker, pending);
-      return;
-    }
-    worker.unref();
-    this.idle.push(worker);
-  }
-
-  /** A thread that died: its derivation fails and a new thread may take its place. */
+  /** A thread that died: its derivation fails and a new thread takes its place for the waiting ones. */
   private lose(worker: Worker, error: Error): void {
     const idleAt = this.idle.indexOf(worker);
     const pending = this.busy.get(worker);
@@ -198,9 +294,6 @@ export class HashPool {
     this.busy.delete(worker);
     this.started -= 1;
     pending?.reject(error);
-    if (this.closed) return;
-    const waiting = this.waiting.shift();
-    const replacement = waiting === undefined ? undefined : this.spawn();
-    if (waiting !== undefined && replacement !== undefined) this.run(replacement, waiting);
+    this.dispatch();
   }
 }

@@ -9,28 +9,28 @@ const hasher = new PasswordHasher(1024, pool);
 after(() => pool.close());
 
 test('a hash accepts its password and nothing else', async () => {
-  const stored = await hasher.hash('Velmo@2026');
+  const stored = await hasher.hash('Velmo@2026', 'own');
   assert.match(stored, /^scrypt\$1024\$8\$1\$/);
-  assert.equal(await hasher.verify('Velmo@2026', stored), true);
-  assert.equal(await hasher.verify('velmo@2026', stored), false);
-  assert.equal(await hasher.verify('', stored), false);
+  assert.equal(await hasher.verify('Velmo@2026', stored, 'own'), true);
+  assert.equal(await hasher.verify('velmo@2026', stored, 'own'), false);
+  assert.equal(await hasher.verify('', stored, 'own'), false);
 });
 
 test('each hash has its own salt', async () => {
-  assert.notEqual(await hasher.hash('Velmo@2026'), await hasher.hash('Velmo@2026'));
+  assert.notEqual(await hasher.hash('Velmo@2026', 'own'), await hasher.hash('Velmo@2026', 'own'));
 });
 
 test('long passwords are compared whole, not cut off', async () => {
   const long = 'a'.repeat(100);
-  const stored = await hasher.hash(long);
-  assert.equal(await hasher.verify('a'.repeat(99), stored), false);
-  assert.equal(await hasher.verify(`${long}b`, stored), false);
-  assert.equal(await hasher.verify(long, stored), true);
+  const stored = await hasher.hash(long, 'own');
+  assert.equal(await hasher.verify('a'.repeat(99), stored, 'own'), false);
+  assert.equal(await hasher.verify(`${long}b`, stored, 'own'), false);
+  assert.equal(await hasher.verify(long, stored, 'own'), true);
 });
 
 test('a hash keeps the cost it was made with', async () => {
-  const stored = await new PasswordHasher(2048, pool).hash('Velmo@2026');
-  assert.equal(await hasher.verify('Velmo@2026', stored), true);
+  const stored = await new PasswordHasher(2048, pool).hash('Velmo@2026', 'own');
+  assert.equal(await hasher.verify('Velmo@2026', stored, 'own'), true);
 });
 
 test('a missing account or a damaged hash never matches', async () => {
@@ -43,6 +43,6 @@ test('a missing account or a damaged hash never matches', async () => {
     'scrypt$1024$8$1$c2FsdHNhbHRzYWx0$AA==',
   ];
   for (const stored of damaged) {
-    assert.equal(await hasher.verify('Velmo@2026', stored), false, String(stored));
+    assert.equal(await hasher.verify('Velmo@2026', stored, 'stranger'), false, String(stored));
   }
 });

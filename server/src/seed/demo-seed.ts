@@ -49,8 +49,8 @@ export async function demoSeed(hasher: PasswordHasher, credentials: DemoCredenti
   };
   const demoPhone = demoCountryCode + credentials.demoNumber;
   const [demoHash, secondHash] = await Promise.all([
-    hasher.hash(credentials.demoPassword),
-    hasher.hash(credentials.secondDemoPassword),
+    hasher.hash(credentials.demoPassword, 'own'),
+    hasher.hash(credentials.secondDemoPassword, 'own'),
   ]);
   return {
     documents: [picture, ...Object.values(logos)],

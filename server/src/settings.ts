@@ -139,6 +139,11 @@ function secretKey(env: Environment, name: string, devMode: boolean): string | u
   return value;
 }
 
+/** The SQLite file of the DATABASE setting, by default `data/velmo.sqlite` of the server's folder. */
+export function databaseFile(env: Environment = process.env): string {
+  return path.resolve(text(env, 'DATABASE', path.join(serverDir, 'data', 'velmo.sqlite')));
+}
+
 function databaseUrl(env: Environment): string | undefined {
   const url = optionalText(env, 'DATABASE_URL');
   if (url !== undefined && !/^postgres(ql)?:\/\//.test(url)) {
@@ -245,7 +250,7 @@ export function readSettings(env: Environment = process.env): Settings {
   return {
     host,
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
-    database: path.resolve(text(env, 'DATABASE', path.join(serverDir, 'data', 'velmo.sqlite'))),
+    database: databaseFile(env),
     databaseUrl: databaseUrl(env),
     dbPoolSize:
       optionalText(env, 'VELMO_DB_POOL_SIZE') === undefined

@@ -10,6 +10,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 /** Tests of what no store changes (headers, reply schemas, static files, Node's limits, SQLite itself). */
 const storeIndependent = new Set([
+  'backup.test.ts',
   'dev-mode.test.ts',
   'gateway.test.ts',
   'http-limits.test.ts',

@@ -32,9 +32,15 @@ export interface FlowPage {
 /**
  * The four recovery screens in a real stack navigator above a stand-in of the sign-in screen, with
  * the dialog layer, a fresh session and a fake repository. `stack` is the stack to start with,
- * bottom first. The stand-in notes the token its first request would carry each time it opens.
+ * bottom first; `passwords` is the list of common passwords, by default one that is in at once. The stand-in notes the token its first request would carry each time it opens.
  */
-export function renderResetFlow(stack: readonly FlowPage[], { locale = 'en' } = {}) {
+export function renderResetFlow(
+  stack: readonly FlowPage[],
+  {
+    locale = 'en',
+    passwords = new CommonPasswords(() => Promise.resolve('1234\npassword')),
+  }: { readonly locale?: string; readonly passwords?: CommonPasswords } = {},
+) {
   getIt.reset();
   registerTables(MyLocale.keys);
   setCurrentLocale(locale);
@@ -43,7 +49,7 @@ export function renderResetFlow(stack: readonly FlowPage[], { locale = 'en' } = 
   const repo = new FakeResetPasswordRepo(() => session.token);
   const cubit = new ResetPasswordCubit(repo, session);
   getIt.registerSingleton(ResetPasswordCubit, cubit);
-  getIt.registerSingleton(CommonPasswords, new CommonPasswords(() => Promise.resolve('1234\npassword')));
+  getIt.registerSingleton(CommonPasswords, passwords);
   const tokensAtSignIn: (string | undefined)[] = [];
 
   function SignInStandIn() {

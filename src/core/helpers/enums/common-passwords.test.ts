@@ -2,6 +2,7 @@ import passwords from '@zxcvbn-ts/language-common/src/passwords.json';
 
 import { commonPasswordList } from './common-password-list';
 import { CommonPasswords } from './common-passwords';
+import { CustomPassStrength } from './custom-pass-strength';
 
 /** A fetch of the list that the test completes or fails when it chooses. */
 function controlledFetch() {
@@ -15,16 +16,23 @@ describe('CommonPasswords', () => {
     expect(commonPasswordList.split('\n')).toEqual(passwords.slice(0, 5000));
   });
 
-  it('rates nothing until the list is in, then holds its entries; a second load fetches nothing', async () => {
+  it('changes only the label: no entry is accepted by the other rules alone', () => {
+    const accepted = commonPasswordList
+      .split('\n')
+      .filter((entry) => CustomPassStrength.calculate(entry, new Set())?.isAccepted === true);
+    expect(accepted).toEqual([]);
+  });
+
+  it('compares with no entries until the list is in, then with its entries; a second load fetches nothing', async () => {
     const { calls, fetchList } = controlledFetch();
     const list = new CommonPasswords(fetchList);
     const heard: string[] = [];
     list.subscribe(() => heard.push(list.status));
-    expect(list.passwords).toBeUndefined();
+    expect(list.passwords).toEqual(new Set());
 
     const loading = list.load();
     expect(list.load()).toBe(loading);
-    expect(list.passwords).toBeUndefined();
+    expect(list.passwords).toEqual(new Set());
     calls[0]?.resolve('1234\npassword');
     await loading;
 
@@ -42,10 +50,9 @@ describe('CommonPasswords', () => {
     await first;
     expect(list.status).toBe('unavailable');
     expect(list.passwords).toEqual(new Set());
-    await expect(list.settled()).resolves.toBeUndefined();
 
     const second = list.load();
-    expect(list.passwords).toBeUndefined();
+    expect(list.passwords).toEqual(new Set());
     calls[1]?.resolve('1234');
     await second;
     expect(list.passwords).toEqual(new Set(['1234']));

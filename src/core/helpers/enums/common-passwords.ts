@@ -7,8 +7,10 @@ const noEntries: ReadonlySet<string> = new Set();
 
 /**
  * The list of the most common passwords, fetched on first need rather than at start-up: it is
- * large next to the code that uses it. Until it is in, nothing is rated; when it cannot be had
- * (offline), passwords are rated by the other rules, and the service's own check stands behind them.
+ * large next to the code that uses it. Until it is in (on its way, or not to be had offline),
+ * passwords are rated by the other rules alone, and the service's own check stands behind them.
+ * None of its entries passes those rules, so the list changes how a password is labelled, never
+ * whether it is accepted.
  */
 export class CommonPasswords {
   private current: CommonPasswordsStatus = 'idle';
@@ -34,20 +36,9 @@ export class CommonPasswords {
     return this.current;
   }
 
-  /**
-   * The passwords to compare with: the list once it is in, none when it cannot be had, and
-   * undefined while it is on its way (or not asked for), when nothing can be rated yet.
-   */
-  get passwords(): ReadonlySet<string> | undefined {
-    switch (this.current) {
-      case 'loaded':
-        return this.entries;
-      case 'unavailable':
-        return noEntries;
-      case 'idle':
-      case 'loading':
-        return undefined;
-    }
+  /** The passwords to compare with: the list once it is in, none before that or when it cannot be had. */
+  get passwords(): ReadonlySet<string> {
+    return this.current === 'loaded' ? this.entries : noEntries;
   }
 
   /**
@@ -73,11 +64,6 @@ export class CommonPasswords {
       );
     }
     return this.loading;
-  }
-
-  /** Resolves once a fetch under way has ended; at once when none is. Starts nothing. */
-  settled(): Promise<void> {
-    return this.loading ?? Promise.resolve();
   }
 
   /** Registers a listener for changes of `status`; returns the function that removes it. */

@@ -85,12 +85,12 @@ describe('PasswordStrengthBar with the rating of its field', () => {
     expect(fill().width).toBe(0);
   });
 
-  it('shows no level until the list is in, then rates what was typed meanwhile', async () => {
+  it('rates by the other rules while the list is on its way, then labels what was typed meanwhile again', async () => {
     const fetches = provideList();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     render(<NewPassword />);
     await typeAndSettle(user, '1234');
-    expect(status()).toBeUndefined();
+    expect(status()).toBe('Weak');
 
     await act(async () => fetches[0]?.resolve('1234\npassword'));
     expect(status()).toBe('Already exposed');

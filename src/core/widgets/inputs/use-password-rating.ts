@@ -5,19 +5,18 @@ import { CustomPassStrength } from '@/core/helpers/enums/custom-pass-strength';
 
 /** The rating of one new-password field, as the field, its strength bar and its validator use it. */
 export interface PasswordRating {
-  /** The latest rating, for the strength bar: none for an empty field and while the list is on its way. */
+  /** The latest rating, for the strength bar: none for an empty field. */
   readonly rating: CustomPassStrength | undefined;
   /** The field's `onChanged`: rates the whole new text. */
   readonly rate: (text: string) => void;
   /** The latest rating at this moment, for the field's validator. */
   readonly current: () => CustomPassStrength | undefined;
-  /** Resolves once the list of common passwords is in or cannot be had; submit waits for it. */
-  readonly settled: () => Promise<void>;
 }
 
 /**
  * Rates a new password as it is typed. Showing the field starts fetching the list of common
- * passwords; until it is in nothing is rated, and when it cannot be had the other rules rate alone.
+ * passwords; until it is in, or when it cannot be had, the other rules rate alone, and a password
+ * on the list is labelled again as exposed when the list comes.
  */
 export function usePasswordRating(): PasswordRating {
   const [list] = useState(() => CommonPasswords.get());
@@ -29,10 +28,7 @@ export function usePasswordRating(): PasswordRating {
     void list.load();
   }, [list]);
 
-  const ratingOf = (password: string) => {
-    const passwords = list.passwords;
-    return passwords === undefined ? undefined : CustomPassStrength.calculate(password, passwords);
-  };
+  const ratingOf = (password: string) => CustomPassStrength.calculate(password, list.passwords);
 
   return {
     rating: ratingOf(text),
@@ -41,6 +37,5 @@ export function usePasswordRating(): PasswordRating {
       setText(next);
     },
     current: () => ratingOf(latest.current),
-    settled: () => list.settled(),
   };
 }

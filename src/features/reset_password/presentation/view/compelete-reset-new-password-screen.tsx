@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { Toasts } from '@/core/dialogs/toasts';
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
-import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { clearStackTo } from '@/core/routes/clear-stack-to';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
@@ -16,8 +15,7 @@ import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { gaps } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { CustomAppBar } from '@/core/widgets/app_bar/custom-app-bar';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { Form } from '@/core/widgets/inputs/form';
 import { PasswordReminder } from '@/core/widgets/inputs/password-reminder';
@@ -86,17 +84,15 @@ export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
 
   // The request goes out without being waited for: the outcome arrives as a state, and the button
   // takes presses again as soon as the request is sent.
-  const onNext: LoadingBtnTap = async (startLoading, stopLoading, buttonState) => {
-    // The rating of a common password needs the list; Next waits until it is in or cannot be had.
-    await rating.settled();
-    if (!form.validate() || buttonState !== ButtonState.idle) {
-      return;
+  const onNext = usePausedSubmit(resetPauseMs, () => {
+    if (!form.validate()) {
+      return undefined;
     }
-    startLoading();
-    await wait(resetPauseMs);
-    void cubit.resetPassword(password.text);
-    stopLoading();
-  };
+    const text = password.text;
+    return () => {
+      void cubit.resetPassword(text);
+    };
+  });
 
   const color = theme.foregroundColor;
   return (

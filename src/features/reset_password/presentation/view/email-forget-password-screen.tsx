@@ -4,15 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
-import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { useFormController } from '@/core/widgets/inputs/use-form-controller';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
@@ -68,17 +66,13 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
     return () => clearTimeout(timer);
   }, [mailedTo, navigation, leaving]);
 
-  const onNext: LoadingBtnTap = (startLoading, stopLoading, buttonState) => {
-    if (!form.validate() || buttonState !== ButtonState.idle) {
-      return;
+  const onNext = usePausedSubmit(sendPauseMs, () => {
+    if (!form.validate()) {
+      return undefined;
     }
-    startLoading();
-    void (async () => {
-      await wait(sendPauseMs);
-      await cubit.sendEmail(email.text);
-      stopLoading();
-    })();
-  };
+    const address = email.text;
+    return () => cubit.sendEmail(address);
+  });
 
   const color = theme.foregroundColor;
   return (

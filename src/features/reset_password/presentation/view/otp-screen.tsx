@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { openMailApp } from '@/core/helpers/functions/launcher/launcher';
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
-import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { clearStackTo } from '@/core/routes/clear-stack-to';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
@@ -16,8 +15,7 @@ import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomPinField } from '@/core/widgets/inputs/custom-pin-field';
 import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expandable';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
@@ -85,17 +83,10 @@ export function OtpScreen({ navigation, route }: Props) {
     return () => clearTimeout(timer);
   }, [verified, navigation, leaving]);
 
-  const onNext: LoadingBtnTap = (startLoading, stopLoading, buttonState) => {
-    if (buttonState !== ButtonState.idle) {
-      return;
-    }
-    startLoading();
-    void (async () => {
-      await wait(verifyPauseMs);
-      await cubit.verifyEmail(code.text, email);
-      stopLoading();
-    })();
-  };
+  const onNext = usePausedSubmit(verifyPauseMs, () => {
+    const typed = code.text;
+    return () => cubit.verifyEmail(typed, email);
+  });
 
   const color = theme.foregroundColor;
   const openMail = lang.get('Open e-mail app');

@@ -3,15 +3,13 @@ import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } 
 
 import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
 import { emailValidator, updateEmailPattern } from '@/core/helpers/functions/email-validator';
-import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { gaps, spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { Form } from '@/core/widgets/inputs/form';
 import { useCodeComplete } from '@/core/widgets/inputs/use-code-complete';
@@ -73,25 +71,18 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
     reactToEmailStates(state, close);
   });
 
-  const onNext: LoadingBtnTap = async (startLoading, stopLoading, state) => {
-    if (!form.validate() || state !== ButtonState.idle) {
-      return;
+  const onNext = usePausedSubmit(submitPauseMs, () => {
+    if (!form.validate()) {
+      return undefined;
     }
-    startLoading();
-    await wait(submitPauseMs);
-    await cubit.sendEmail(email.text, user?.phone ?? '');
-    stopLoading();
-  };
+    const address = email.text;
+    return () => cubit.sendEmail(address, user?.phone ?? '');
+  });
 
-  const onSave: LoadingBtnTap = async (startLoading, stopLoading, state) => {
-    if (state !== ButtonState.idle) {
-      return;
-    }
-    startLoading();
-    await wait(submitPauseMs);
-    await cubit.verifyEmail(code.text, email.text, user?.phone ?? '');
-    stopLoading();
-  };
+  const onSave = usePausedSubmit(submitPauseMs, () => {
+    const [typed, address] = [code.text, email.text];
+    return () => cubit.verifyEmail(typed, address, user?.phone ?? '');
+  });
 
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
   const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, (rtl ? 1 : -1) * pageWidth] });

@@ -82,16 +82,22 @@ describe('UpdatePasswordDialog', () => {
     expect(securityRepo.calls).toEqual([]);
   });
 
-  it('waits for the list of common passwords before it judges, and sends nothing for one', async () => {
+  it('judges by the other rules while the list is on its way, and labels a listed password when it comes', async () => {
     const { type, save, securityRepo, passwords } = await openPasswordDialog({ listArrives: false });
     type({ current: 'x', password: 'password', confirm: 'password' });
-    expect(screen.queryByText('Already exposed')).toBeNull();
+    expect(screen.getByText('Weak')).toBeOnTheScreen();
     await save();
-    expect(errors()).toEqual([]);
-    await passwords.deliver();
     expect(errors()).toEqual(['Password is weak']);
+    await passwords.deliver();
     expect(screen.getByText('Already exposed')).toBeOnTheScreen();
     expect(securityRepo.calls).toEqual([]);
+  });
+
+  it('sends a strong password at once while the list is still on its way', async () => {
+    const { type, save, securityRepo } = await openPasswordDialog({ listArrives: false });
+    type({ current: 'x', password: 'N3w#Velmo', confirm: 'N3w#Velmo' });
+    await save();
+    expect(securityRepo.calls).toEqual([['changePassword', 'N3w#Velmo', 'x']]);
   });
 
   it('rates by the other rules when the list cannot be had, and the service judges the rest', async () => {

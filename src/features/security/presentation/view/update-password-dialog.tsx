@@ -1,14 +1,12 @@
 import { View } from 'react-native';
 
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
-import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcons } from '@/core/style/icons';
 import { gaps } from '@/core/style/tokens';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { Form } from '@/core/widgets/inputs/form';
 import { PasswordReminder } from '@/core/widgets/inputs/password-reminder';
@@ -48,17 +46,13 @@ export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<
     }
   });
 
-  const onSave: LoadingBtnTap = async (startLoading, stopLoading, state) => {
-    // The rating of a common password needs the list; Save waits until it is in or cannot be had.
-    await strength.settled();
-    if (!form.validate() || state !== ButtonState.idle) {
-      return;
+  const onSave = usePausedSubmit(submitPauseMs, () => {
+    if (!form.validate()) {
+      return undefined;
     }
-    startLoading();
-    await wait(submitPauseMs);
-    await SecurityCubit.get().changePassword(password.text, current.text);
-    stopLoading();
-  };
+    const [next, old] = [password.text, current.text];
+    return () => SecurityCubit.get().changePassword(next, old);
+  });
 
   return (
     <SecurityDialogFrame tabletWidth={0.6} close={() => void close()}>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { wait } from '@/core/helpers/functions/wait';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { useCodeComplete } from '@/core/widgets/inputs/use-code-complete';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
@@ -25,15 +23,10 @@ export function VerifyEmailDialog({ close }: { readonly close: () => Promise<voi
 
   useCubitListener(cubit, (state) => reactToEmailStates(state, close));
 
-  const onSave: LoadingBtnTap = async (startLoading, stopLoading, state) => {
-    if (state !== ButtonState.idle) {
-      return;
-    }
-    startLoading();
-    await wait(submitPauseMs);
-    await cubit.verifyEmail(code.text, user?.email ?? '', user?.phone ?? '');
-    stopLoading();
-  };
+  const onSave = usePausedSubmit(submitPauseMs, () => {
+    const typed = code.text;
+    return () => cubit.verifyEmail(typed, user?.email ?? '', user?.phone ?? '');
+  });
 
   return (
     <SecurityDialogFrame tabletWidth={0.5} close={() => void close()}>

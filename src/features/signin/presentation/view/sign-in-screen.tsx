@@ -8,7 +8,6 @@ import { buildSettings } from '@/core/helpers/consts/build-settings';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
 import { useScreenCaptureBlock } from '@/core/helpers/functions/screen_capture/use-screen-capture-block';
 import { adaptiveToTablet, isTablet } from '@/core/helpers/functions/tablet';
-import { wait } from '@/core/helpers/functions/wait';
 import type { LangKey } from '@/core/locale/lang-key';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
@@ -21,9 +20,9 @@ import { useScale } from '@/core/style/scale';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { customAppbar } from '@/core/widgets/app_bar/signed-out-app-bar';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
-import type { LoadingBtnTap, PressHandle } from '@/core/widgets/buttons/loading-btn';
+import type { PressHandle } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { Form } from '@/core/widgets/inputs/form';
 import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expandable';
@@ -102,17 +101,13 @@ export function SignInScreen({ navigation }: Props) {
     return () => clearTimeout(timer);
   }, [redirect]);
 
-  const onSignIn: LoadingBtnTap = (startLoading, stopLoading, buttonState) => {
-    if (!form.validate() || buttonState !== ButtonState.idle) {
-      return;
+  const onSignIn = usePausedSubmit(signInPauseMs, () => {
+    if (!form.validate()) {
+      return undefined;
     }
-    startLoading();
-    void (async () => {
-      await wait(signInPauseMs);
-      await cubit.signIn(countryCode + withoutSpaces(phone.text), password.text);
-      stopLoading();
-    })();
-  };
+    const [number, secret] = [countryCode + withoutSpaces(phone.text), password.text];
+    return () => cubit.signIn(number, secret);
+  });
 
   const forgotPassword = lang.get('forgot password?');
   const body = (

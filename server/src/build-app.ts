@@ -128,6 +128,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     },
     codeRules: settings.codes,
     freshSignInMs: settings.freshSignInMs,
+    recordLastUse: settings.recordLastUse,
     throttle: settings.signInThrottle,
     log: app.log,
     metrics,
@@ -164,7 +165,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   if (settings.devMode) {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,
-      methods: ['GET', 'POST', 'PUT'],
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Authorization', 'X-LANGUAGE', 'X-SUB-MSISDN'],
     });
   }

@@ -63,6 +63,8 @@ export interface Settings {
   codes: CodeRules;
   /** How long after a sign-in with the password the account may be moved to another address. */
   freshSignInMs: number;
+  /** Whether each session's last use is written, at most once a minute, after the reply. */
+  recordLastUse: boolean;
   /** Look-ups of /get-sim per client and minute. */
   simLookupsPerMinute: number;
   /** Limits of the HTTP server, in milliseconds. */
@@ -305,6 +307,7 @@ export function readSettings(env: Environment = process.env): Settings {
       windowMs: seconds(env, 'VELMO_CODE_WINDOW', 3600, 7 * 86400),
     },
     freshSignInMs: seconds(env, 'VELMO_FRESH_SIGN_IN', 900, 366 * 86400),
+    recordLastUse: flag(env, 'VELMO_RECORD_LAST_USE', true),
     simLookupsPerMinute: wholeNumber(env, 'VELMO_SIM_LOOKUPS_PER_MINUTE', 30, 1, 1_000_000),
   };
 }

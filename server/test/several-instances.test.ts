@@ -45,6 +45,30 @@ describe('two instances on one database', () => {
     assert.equal(statuses.filter((status) => status === 200).length, 1, `statuses: ${statuses.join(', ')}`);
   });
 
+  test('sessions ended on one instance are refused at once by the other', async () => {
+    const [first, second] = instances;
+    assert.ok(first !== undefined && second !== undefined);
+    const mine = await first.signIn();
+    const [phone, tablet, laptop] = [await first.signIn(), await second.signIn(), await second.signIn()];
+    const profile = (instance: ServiceProcess, token: string) =>
+      instance.call('GET', '/account/profile', { token }).then((reply) => reply.status);
+    // Each instance has checked each token once, so a cache of checked tokens would hold them.
+    for (const token of [phone, tablet, laptop]) {
+      assert.deepEqual([await profile(first, token), await profile(second, token)], [200, 200]);
+    }
+    const listed = (await second.call('GET', '/account/sessions', { token: phone })).body.data;
+    const phoneId = listed.find((session: { current: boolean }) => session.current).id;
+    assert.equal((await first.call('DELETE', `/account/sessions/${phoneId}`, { token: mine })).status, 200);
+    assert.deepEqual([await profile(first, phone), await profile(second, phone)], [401, 401]);
+
+    const ended = await second.call('POST', '/account/sessions/end-others', { token: mine });
+    assert.ok(ended.body.data.ended >= 2);
+    for (const token of [tablet, laptop]) {
+      assert.deepEqual([await profile(first, token), await profile(second, token)], [401, 401]);
+    }
+    assert.deepEqual([await profile(first, mine), await profile(second, mine)], [200, 200]);
+  });
+
   test('the failures of a username add up over both: the seventh is made to wait', async () => {
     // Five failures are free and the sixth is checked; after it the username waits 30 s.
     for (let i = 0; i < 6; i++) assert.equal((await wrongSignIn(instances[i % 2]!, i)).status, 401);

@@ -22,6 +22,8 @@ export const messages = {
   tooManyFailures: 'Too many failed sign-in attempts.',
   mailFailed: 'The e-mail could not be sent. Please try again later.',
   accountGone: 'This account no longer exists.',
+  sessionNotFound: 'This session was not found.',
+  badActivityPage: 'This page of the activity is not valid. Please start again from the newest entries.',
 };
 
 /** The refusal of a token of this kind that is no longer valid. */

@@ -8,8 +8,10 @@ import type { CodeRules } from '../settings.ts';
 import type { Store } from '../store/store.ts';
 import { AccountCodes } from './account-codes.ts';
 import { AccountMail, type Logger } from './account-mail.ts';
+import { Activity } from './activity.ts';
 import { EmailChange } from './email-change.ts';
 import { Passwords } from './passwords.ts';
+import { LastUse, Sessions } from './sessions.ts';
 import { SignIn, type SignInRules } from './sign-in.ts';
 import { SignInThrottle, type SignInThrottleRules } from './sign-in-throttle.ts';
 
@@ -24,21 +26,30 @@ export interface AccountParts {
   throttle: SignInThrottleRules;
   codeRules: CodeRules;
   freshSignInMs: number;
+  /** Whether each session's last use is written (at most once a minute). */
+  recordLastUse: boolean;
   log: Logger;
   metrics: Metrics;
 }
 
-/** The account rules behind the eleven operations; every refusal is an ApiError. */
+/**
+ * The account rules behind the eleven operations and the owner's sessions and activity; every
+ * refusal is an ApiError. `activity` is where any rule records what happened to an account.
+ */
 export interface AccountService {
   signIn: SignIn;
   emailChange: EmailChange;
   passwords: Passwords;
+  sessions: Sessions;
+  lastUse: LastUse;
+  activity: Activity;
 }
 
 export function accountService(parts: AccountParts): AccountService {
   const { store, clock, hasher } = parts;
   const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules, parts.metrics);
   const mail = new AccountMail(parts.mailer, parts.log);
+  const activity = new Activity(store, clock, mail, parts.log);
   const throttle = new SignInThrottle(store, clock, parts.tokens, parts.throttle);
   const signIn = new SignIn(
     store,
@@ -46,13 +57,17 @@ export function accountService(parts: AccountParts): AccountService {
     hasher,
     parts.tokens,
     throttle,
+    activity,
     parts.rules,
     parts.log,
     parts.metrics,
   );
   return {
     signIn,
-    emailChange: new EmailChange(store, clock, codes, mail, parts.freshSignInMs),
-    passwords: new Passwords(store, clock, hasher, signIn, throttle, codes, mail),
+    emailChange: new EmailChange(store, clock, codes, mail, activity, parts.freshSignInMs),
+    passwords: new Passwords(store, clock, hasher, signIn, throttle, codes, mail, activity),
+    sessions: new Sessions(store, clock, activity),
+    lastUse: new LastUse(store, clock, parts.log, parts.recordLastUse),
+    activity,
   };
 }

@@ -4,6 +4,7 @@ import type { SessionRow, Store, UserRow } from '../store/store.ts';
 import type { AccountCodes, BudgetOwner } from './account-codes.ts';
 import { type AccountMail, addressTakenMail, codeMail, normaliseEmail } from './account-mail.ts';
 import { messages } from './account-messages.ts';
+import type { Activity, DeviceClient } from './activity.ts';
 
 /**
  * Confirming the account's e-mail address, its own or the one it moves to, with a mailed code.
@@ -16,6 +17,7 @@ export class EmailChange {
     private readonly clock: Clock,
     private readonly codes: AccountCodes,
     private readonly mail: AccountMail,
+    private readonly activity: Activity,
     private readonly freshSignInMs: number,
   ) {}
 
@@ -40,7 +42,13 @@ export class EmailChange {
     await this.mail.send(codeMail(address, code, 'email_verification', this.codes.lifetimeMs));
   }
 
-  async verifyEmailCode(session: SessionRow, phone: string, email: string, code: string): Promise<void> {
+  async verifyEmailCode(
+    session: SessionRow,
+    phone: string,
+    email: string,
+    code: string,
+    client: DeviceClient,
+  ): Promise<void> {
     const user = await this.ownAccount(session, phone);
     const address = normaliseEmail(email);
     await this.codes.use(user.id, 'email_verification', address, code, budgetOwners(user, address));
@@ -48,7 +56,9 @@ export class EmailChange {
     // Taken between the code and now: the code confirms nothing.
     if (change === 'taken') throw new ApiError(422, messages.wrongCode);
     if (change === 'unknown-user') throw new ApiError(401, messages.accountGone);
-    if (user.email !== null && user.email !== address) {
+    const moved = user.email !== address;
+    await this.activity.record(user.id, moved ? 'email_changed' : 'email_verified', client);
+    if (user.email !== null && moved) {
       this.mail.sendLater({
         to: user.email,
         subject: 'Your Velmo e-mail address was changed',

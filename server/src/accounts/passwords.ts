@@ -6,6 +6,7 @@ import type { SessionRow, SignInOutcome, Store } from '../store/store.ts';
 import type { AccountCodes } from './account-codes.ts';
 import { type AccountMail, type AfterReply, codeMail, normaliseEmail } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
+import type { Activity, DeviceClient } from './activity.ts';
 import type { SignIn } from './sign-in.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
@@ -21,13 +22,14 @@ export class Passwords {
     private readonly throttle: SignInThrottle,
     private readonly codes: AccountCodes,
     private readonly mail: AccountMail,
+    private readonly activity: Activity,
   ) {}
 
   /**
    * Checks the current password as a sign-in does (a wrong one counts as a failed sign-in of the
    * account) and changes it only from the password that was checked: of two changes at once one
    * wins and the other is refused. Every other session of the account ends, and the owner gets
-   * a word of it.
+   * a word of it, in the mail and the activity.
    */
   async changePassword(
     session: SessionRow,
@@ -50,9 +52,16 @@ export class Passwords {
     const problem = passwordProblem(password);
     if (problem !== undefined) throw new ApiError(422, problem);
     const hash = await this.hasher.hash(password, check.hashLane);
-    if (!(await this.store.changePassword(user.id, user.passwordHash, hash, this.clock.now(), session.id))) {
-      throw new ApiError(403, messages.wrongCurrentPassword);
-    }
+    const set = await this.store.changePassword(
+      user.id,
+      user.passwordHash,
+      hash,
+      this.clock.now(),
+      session.id,
+    );
+    if (set === undefined) throw new ApiError(403, messages.wrongCurrentPassword);
+    await this.activity.record(user.id, 'password_changed', client);
+    await this.activity.sessionsEnded(user.id, set.endedSessions, 'password_change', client);
     if (user.email !== null) {
       this.mail.sendLater({
         to: user.email,
@@ -85,17 +94,18 @@ export class Passwords {
     return { token: await this.signIn.issue(userId, 'password_reset', issuedAt, expiresAt) };
   }
 
-  async resetPassword(grant: SessionRow, password: string): Promise<void> {
+  async resetPassword(grant: SessionRow, password: string, client: DeviceClient): Promise<void> {
     const problem = passwordProblem(password);
     if (problem !== undefined) throw new ApiError(422, problem);
     const user = await this.store.findUserById(grant.userId);
     if (user === undefined) throw new ApiError(401, messages.resetEnded);
     // The grant holder showed a code from the account's mailbox: the owner's.
     const hash = await this.hasher.hash(password, 'own');
-    if (!(await this.store.resetPassword(user.id, grant.id, hash, this.clock.now()))) {
-      throw new ApiError(401, messages.resetEnded);
-    }
+    const set = await this.store.resetPassword(user.id, grant.id, hash, this.clock.now());
+    if (set === undefined) throw new ApiError(401, messages.resetEnded);
     await this.throttle.clear(user.phone);
+    await this.activity.record(user.id, 'password_reset', client);
+    await this.activity.sessionsEnded(user.id, set.endedSessions, 'password_reset', client);
     if (user.email !== null) {
       this.mail.sendLater({
         to: user.email,

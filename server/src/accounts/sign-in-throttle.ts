@@ -5,15 +5,18 @@ import type { Clock } from '../clock.ts';
 import { limitReached } from '../http/api-error.ts';
 import type { SignInCheck, SignInLimits, SignInOutcome, Store, UserRow } from '../store/store.ts';
 import { messages } from './account-messages.ts';
+import type { DeviceClient } from './activity.ts';
 
 export interface SignInThrottleRules extends SignInLimits {
   /** How long an address that signed in to an account, or a token issued to it, is recognised. */
   knownClientMs: number;
 }
 
-/** Who asks to sign in: the address the trusted-proxy setting gives, and the token it still holds. */
-export interface SignInClient {
-  address: string;
+/**
+ * Who asks to sign in: the client key the trusted-proxy setting gives, the device it names, and the
+ * token it still holds.
+ */
+export interface SignInClient extends DeviceClient {
   authorization: string | undefined;
 }
 

@@ -17,8 +17,9 @@ import type {
   UserRow,
 } from '../store/store.ts';
 import { StoreBusy } from '../store/store.ts';
-import type { Logger } from './account-mail.ts';
+import type { AfterReply, Logger } from './account-mail.ts';
 import { messages, minuteMs, refusalFor } from './account-messages.ts';
+import type { Activity, DeviceClient } from './activity.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
 export interface SignInRules {
@@ -55,6 +56,7 @@ export class SignIn {
     private readonly hasher: PasswordHasher,
     private readonly tokens: TokenService,
     private readonly throttle: SignInThrottle,
+    private readonly activity: Activity,
     private readonly rules: SignInRules,
     private readonly log: Logger,
     metrics: Metrics,
@@ -86,14 +88,19 @@ export class SignIn {
     return { sim };
   }
 
+  /**
+   * Checks the password and opens a session on the client's device. A wrong password, or a
+   * sign-in the throttle refuses, of an account counts in its activity once the reply has gone.
+   */
   async login(
     username: string,
     password: string,
     appSecret: string,
     client: SignInClient,
+    replied: AfterReply,
   ): Promise<{ token: string }> {
     try {
-      const reply = await this.checkPassword(username, password, appSecret, client);
+      const reply = await this.checkPassword(username, password, appSecret, client, replied);
       this.results.inc({ outcome: 'accepted' });
       return reply;
     } catch (error) {
@@ -108,10 +115,17 @@ export class SignIn {
     password: string,
     appSecret: string,
     client: SignInClient,
+    replied: AfterReply,
   ): Promise<{ token: string }> {
     if (!sameSecret(appSecret, this.rules.appSecret)) throw new ApiError(401, messages.appNotAllowed);
     const user = await this.store.findUserByPhone(username);
-    const check = await this.throttle.start(username, user, client);
+    const check = await this.throttle.start(username, user, client).catch((error: unknown) => {
+      // A sign-in the throttle refuses counts as a failed one of its client.
+      if (user !== undefined && error instanceof ApiError && error.status === 429) {
+        this.activity.failedSignIn(user.id, client, replied);
+      }
+      throw error;
+    });
     let outcome: SignInOutcome = 'unchecked';
     try {
       const valid = await this.hasher.verify(password, user?.passwordHash, check.hashLane);
@@ -119,10 +133,16 @@ export class SignIn {
     } finally {
       await this.throttle.end(check, outcome, user, client);
     }
-    if (outcome !== 'passed' || user === undefined) throw new ApiError(401, messages.wrongCredentials);
+    if (outcome !== 'passed' || user === undefined) {
+      if (user !== undefined) this.activity.failedSignIn(user.id, client, replied);
+      throw new ApiError(401, messages.wrongCredentials);
+    }
     if (this.hasher.needsRehash(user.passwordHash)) await this.rehash(user, password, check.hashLane);
     const issuedAt = Math.floor(this.clock.now() / 1000);
-    return { token: await this.issue(user.id, 'session', issuedAt, issuedAt + this.rules.sessionTtlSeconds) };
+    const expiresAt = issuedAt + this.rules.sessionTtlSeconds;
+    const token = await this.issue(user.id, 'session', issuedAt, expiresAt, client);
+    await this.activity.signedIn(user, client);
+    return { token };
   }
 
   /** Ends the session the token names. */
@@ -140,30 +160,36 @@ export class SignIn {
     return session;
   }
 
-  /** The signed-in account, checked and read in one look-up. */
-  async profile(authorization: string | undefined): Promise<ProfileRow> {
+  /** The signed-in account and the id of the session, checked and read in one look-up. */
+  async profile(authorization: string | undefined): Promise<{ sessionId: string; profile: ProfileRow }> {
     const claims = this.claims(authorization, 'session');
     const profile = await this.store.getSessionProfile(claims.jti, this.clock.now());
     if (profile === undefined || String(profile.id) !== claims.sub) {
       throw new ApiError(401, messages.sessionEnded);
     }
-    return profile;
+    return { sessionId: claims.jti, profile };
   }
 
   async userApps(session: SessionRow): Promise<UserAppRow[]> {
     return this.store.listUserApps(session.userId);
   }
 
-  /** Stores a session or reset grant and signs the token that names it; times in seconds. */
-  async issue(userId: number, kind: SessionKind, issuedAt: number, expiresAt: number): Promise<string> {
+  /**
+   * Stores a session or reset grant and signs the token that names it; times in seconds. A
+   * session keeps the device it was opened on, under an id of its own that its owner sees.
+   */
+  async issue(
+    userId: number,
+    kind: SessionKind,
+    issuedAt: number,
+    expiresAt: number,
+    device?: DeviceClient,
+  ): Promise<string> {
     const id = randomId();
-    await this.store.createSession({
-      id,
-      userId,
-      kind,
-      createdAt: issuedAt * 1000,
-      expiresAt: expiresAt * 1000,
-    });
+    await this.store.createSession(
+      { id, userId, kind, createdAt: issuedAt * 1000, expiresAt: expiresAt * 1000 },
+      device && { publicId: randomId(), label: device.label, client: device.address },
+    );
     return this.tokens.sign({ sub: String(userId), jti: id, scope: kind, iat: issuedAt, exp: expiresAt });
   }
 

@@ -109,3 +109,38 @@ export const outboxReply = dataReply({
   type: 'array',
   items: record({ to: someText, subject: someText, text: someText, code: text, sent_at: someText }),
 });
+
+/** /sessions: the account's live sessions. */
+export const sessionsReply = dataReply({
+  type: 'array',
+  items: record({
+    id: someText,
+    label: text,
+    place: text,
+    created_at: someText,
+    last_used_at: someText,
+    current: flag,
+  }),
+});
+
+/** /sessions/end-others: how many sessions it ended. */
+export const endedReply = dataReply(record({ ended: { type: 'integer' } }));
+
+/** /activity: a page of the account's security activity and the cursor of the next. */
+export const activityReply = dataReply(
+  record({
+    entries: {
+      type: 'array',
+      items: record({
+        id: someText,
+        kind: someText,
+        at: someText,
+        label: text,
+        place: text,
+        count: { type: 'integer' },
+        cause: text,
+      }),
+    },
+    next: text,
+  }),
+);

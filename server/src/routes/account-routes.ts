@@ -1,14 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AfterReply } from '../accounts/account-mail.ts';
 import type { AccountService } from '../accounts/account-service.ts';
+import { deviceLabel } from '../accounts/device-label.ts';
 import type { SignInClient } from '../accounts/sign-in-throttle.ts';
 import { textBody } from '../http/body-schema.ts';
 import { clientKey } from '../http/client-key.ts';
-import { doneReply, profileReply, simReply, tokenReply, userAppsReply } from '../http/reply-schemas.ts';
+import {
+  activityReply,
+  doneReply,
+  endedReply,
+  profileReply,
+  sessionsReply,
+  simReply,
+  tokenReply,
+  userAppsReply,
+} from '../http/reply-schemas.ts';
 import type { TrustedProxies } from '../http/trusted-proxies.ts';
 import { userReply } from '../http/user-reply.ts';
 
 type Body<K extends string> = { Body: Record<K, string> };
+
+const sessionParams = { type: 'object', required: ['id'], properties: { id: { type: 'string' } } };
+const activityQuery = { type: 'object', properties: { before: { type: 'string' } } };
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -27,22 +41,37 @@ function whenSent(reply: FastifyReply, run: () => void): void {
   reply.raw.once('close', once);
 }
 
-/** Who checks a password: the client the trusted proxies give, and the token it sends. */
+/** The request's own hook for work after its reply. */
+const afterReplyOf =
+  (reply: FastifyReply): AfterReply =>
+  (run) =>
+    whenSent(reply, run);
+
+/** Who makes the request: the client the trusted proxies give, its device, and the token it sends. */
 function signInClient(request: FastifyRequest): SignInClient {
-  return { address: clientKey(request), authorization: header(request, 'authorization') };
+  return {
+    address: clientKey(request),
+    label: deviceLabel(header(request, 'user-agent')),
+    authorization: header(request, 'authorization'),
+  };
 }
 
 /**
- * The account service's eleven routes: the ten paths of its eleven operations (the sign-in's and the
- * personal page's profile reads share "/profile") and sign-out; every payload travels in `data`.
+ * The account service's routes: the ten paths of its eleven operations (the sign-in's and the
+ * personal page's profile reads share "/profile") and sign-out, then the owner's sessions and
+ * security activity; every payload travels in `data`.
  */
 export function accountRoutes(
-  { signIn, emailChange, passwords }: AccountService,
+  { signIn, emailChange, passwords, sessions, lastUse, activity }: AccountService,
   simGateways: TrustedProxies,
 ) {
   return async (app: FastifyInstance): Promise<void> => {
-    const session = (request: FastifyRequest) =>
-      signIn.authenticate(header(request, 'authorization'), 'session');
+    /** The live session the request names; its use is recorded once the reply has gone. */
+    const session = async (request: FastifyRequest, reply: FastifyReply) => {
+      const current = await signIn.authenticate(header(request, 'authorization'), 'session');
+      lastUse.used(current.id, afterReplyOf(reply));
+      return current;
+    };
     const ok = { data: {} };
     // The operations anyone may call, without a session: each is limited per client.
     const anonymous = { config: { rateLimit: {} } };
@@ -58,25 +87,28 @@ export function accountRoutes(
     app.post<Body<'username' | 'password' | 'app_secret'>>(
       '/login',
       { ...anonymous, schema: { ...textBody('username', 'password', 'app_secret'), ...tokenReply } },
-      async (request) => {
+      async (request, reply) => {
         const { username, password, app_secret } = request.body;
-        return { data: await signIn.login(username, password, app_secret, signInClient(request)) };
+        const client = signInClient(request);
+        return { data: await signIn.login(username, password, app_secret, client, afterReplyOf(reply)) };
       },
     );
 
-    app.get('/profile', { schema: profileReply }, async (request) => ({
-      data: userReply(await signIn.profile(header(request, 'authorization'))),
-    }));
+    app.get('/profile', { schema: profileReply }, async (request, reply) => {
+      const { sessionId, profile } = await signIn.profile(header(request, 'authorization'));
+      lastUse.used(sessionId, afterReplyOf(reply));
+      return { data: userReply(profile) };
+    });
 
-    app.get('/user-apps', { schema: userAppsReply }, async (request) => ({
-      data: await signIn.userApps(await session(request)),
+    app.get('/user-apps', { schema: userAppsReply }, async (request, reply) => ({
+      data: await signIn.userApps(await session(request, reply)),
     }));
 
     app.post<Body<'phone' | 'email'>>(
       '/update-username',
       { schema: { ...textBody('phone', 'email'), ...doneReply } },
-      async (request) => {
-        const current = await session(request);
+      async (request, reply) => {
+        const current = await session(request, reply);
         await emailChange.sendEmailCode(current, request.body.phone, request.body.email);
         return ok;
       },
@@ -85,10 +117,10 @@ export function accountRoutes(
     app.put<Body<'phone' | 'email' | 'code'>>(
       '/update-username/verify',
       { schema: { ...textBody('phone', 'email', 'code'), ...doneReply } },
-      async (request) => {
-        const current = await session(request);
+      async (request, reply) => {
+        const current = await session(request, reply);
         const { phone, email, code } = request.body;
-        await emailChange.verifyEmailCode(current, phone, email, code);
+        await emailChange.verifyEmailCode(current, phone, email, code, signInClient(request));
         return ok;
       },
     );
@@ -96,8 +128,8 @@ export function accountRoutes(
     app.put<Body<'old_password' | 'password'>>(
       '/update-password',
       { schema: { ...textBody('old_password', 'password'), ...doneReply } },
-      async (request) => {
-        const current = await session(request);
+      async (request, reply) => {
+        const current = await session(request, reply);
         const { old_password, password } = request.body;
         await passwords.changePassword(current, old_password, password, signInClient(request));
         return ok;
@@ -105,7 +137,7 @@ export function accountRoutes(
     );
 
     app.post('/logout', { schema: doneReply }, async (request) => {
-      await signIn.logout(await session(request));
+      await signIn.logout(await signIn.authenticate(header(request, 'authorization'), 'session'));
       return ok;
     });
 
@@ -129,8 +161,34 @@ export function accountRoutes(
       { ...anonymous, schema: { ...textBody('password'), ...doneReply } },
       async (request) => {
         const grant = await signIn.authenticate(header(request, 'authorization'), 'password_reset');
-        await passwords.resetPassword(grant, request.body.password);
+        await passwords.resetPassword(grant, request.body.password, signInClient(request));
         return ok;
+      },
+    );
+
+    app.get('/sessions', { schema: sessionsReply }, async (request, reply) => ({
+      data: await sessions.list(await session(request, reply)),
+    }));
+
+    app.delete<{ Params: { id: string } }>(
+      '/sessions/:id',
+      { schema: { params: sessionParams, ...doneReply } },
+      async (request, reply) => {
+        await sessions.endOne(await session(request, reply), request.params.id, signInClient(request));
+        return ok;
+      },
+    );
+
+    app.post('/sessions/end-others', { schema: endedReply }, async (request, reply) => ({
+      data: { ended: await sessions.endOthers(await session(request, reply), signInClient(request)) },
+    }));
+
+    app.get<{ Querystring: { before?: string } }>(
+      '/activity',
+      { schema: { querystring: activityQuery, ...activityReply } },
+      async (request, reply) => {
+        const current = await session(request, reply);
+        return { data: await activity.page(current.userId, request.query.before) };
       },
     );
   };

@@ -69,13 +69,52 @@ export const sql = {
         window_ends_at = CASE WHEN r.window_ends_at <= $2 THEN $3 ELSE r.window_ends_at END
     RETURNING count, window_ends_at`,
 
-  insertSession:
-    'INSERT INTO sessions (id, user_id, kind, created_at, expires_at) VALUES ($1, $2, $3, $4, $5)',
+  insertSession: `
+    INSERT INTO sessions (id, user_id, kind, created_at, expires_at, public_id, label, client, last_used_at)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $4)`,
+  touchSession: `
+    UPDATE sessions SET last_used_at = $1 WHERE id = $2 AND (last_used_at IS NULL OR last_used_at <= $3)`,
+  liveSessions: `
+    SELECT id, public_id AS "publicId", label, client, created_at AS "createdAt",
+           COALESCE(last_used_at, created_at) AS "lastUsedAt"
+    FROM sessions
+    WHERE user_id = $1 AND kind = 'session' AND ended_at IS NULL AND expires_at > $2
+      AND public_id IS NOT NULL
+    ORDER BY "lastUsedAt" DESC, created_at DESC, public_id`,
+  endSessionOf: `
+    UPDATE sessions SET ended_at = $1
+    WHERE user_id = $2 AND public_id = $3 AND kind = 'session' AND ended_at IS NULL AND expires_at > $1
+    RETURNING id`,
+  endOtherSessions: `
+    UPDATE sessions SET ended_at = $1
+    WHERE user_id = $2 AND id <> $3 AND kind = 'session' AND ended_at IS NULL AND expires_at > $1`,
   liveSession: `${sessionColumns}
     WHERE id = $1 AND kind = $2 AND ended_at IS NULL AND expires_at > $3`,
   endSession: 'UPDATE sessions SET ended_at = $1 WHERE id = $2 AND ended_at IS NULL',
-  endSessions: 'UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL',
-  endSessionsExcept: 'UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL AND id <> $3',
+  // Each returns the live sessions it ended, for the count the owner is told.
+  endSessions: `
+    UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL
+    RETURNING kind = 'session' AND expires_at > $1 AS live`,
+  endSessionsExcept: `
+    UPDATE sessions SET ended_at = $1 WHERE user_id = $2 AND ended_at IS NULL AND id <> $3
+    RETURNING kind = 'session' AND expires_at > $1 AS live`,
+
+  device: 'SELECT last_signed_in_at FROM sign_in_devices WHERE user_id = $1 AND label = $2',
+  anyDevice: 'SELECT 1 FROM sign_in_devices WHERE user_id = $1 LIMIT 1',
+  setDevice: `
+    INSERT INTO sign_in_devices (user_id, label, last_signed_in_at) VALUES ($1, $2, $3)
+    ON CONFLICT (user_id, label) DO UPDATE SET last_signed_in_at = excluded.last_signed_in_at`,
+  insertActivity: `
+    INSERT INTO security_activity (id, user_id, kind, at, label, client, count, cause, bucket)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+  countInBucket: 'UPDATE security_activity SET count = count + 1 WHERE user_id = $1 AND bucket = $2',
+  failureEntriesSince: `
+    SELECT COUNT(*)::integer AS n FROM security_activity
+    WHERE user_id = $1 AND kind = 'sign_in_failed' AND at >= $2 AND bucket <> $3`,
+  activityPage: `
+    SELECT seq, id, user_id AS "userId", kind, at, label, client, count, cause FROM security_activity
+    WHERE user_id = $1 AND at >= $2 AND (at < $3 OR (at = $3 AND seq < $4))
+    ORDER BY at DESC, seq DESC LIMIT $5`,
   useGrant: `
     UPDATE sessions SET ended_at = $1
     WHERE id = $2 AND user_id = $3 AND kind = 'password_reset' AND ended_at IS NULL AND expires_at > $1`,
@@ -121,6 +160,13 @@ export const sql = {
     'DELETE FROM request_counts WHERE window_ends_at <= $1',
     'DELETE FROM code_budgets WHERE ends_at <= $1',
   ],
+  purgeActivity: 'DELETE FROM security_activity WHERE at <= $1',
+  // The latest device of an account stays, the mark that the account has signed in before.
+  purgeDevices: `
+    DELETE FROM sign_in_devices AS old
+    WHERE old.last_signed_in_at <= $1 AND EXISTS (
+      SELECT 1 FROM sign_in_devices AS newer
+      WHERE newer.user_id = old.user_id AND newer.last_signed_in_at > old.last_signed_in_at)`,
   purgeChecks: 'DELETE FROM sign_in_checks WHERE started_at <= $1',
 
   keepMail: 'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES ($1, $2, $3, $4, $5)',

@@ -1,6 +1,15 @@
 import pg from 'pg';
 
 import {
+  activityKeptMs,
+  dayStart,
+  deviceRememberedMs,
+  deviceStanding,
+  failureBucket,
+  failureEntriesPerDay,
+  unlabelled,
+} from './activity-rules.ts';
+import {
   type BudgetDecision,
   type BudgetWindow,
   counterKeys,
@@ -22,24 +31,31 @@ import { seedDatabase } from './postgres-seed.ts';
 import { sql } from './postgres-statements.ts';
 import { countedFailures, signInRefusal } from './sign-in-rules.ts';
 import type {
+  ActivityCursor,
+  ActivityEntry,
   Allowance,
   CodeBudgetRules,
   CodePurpose,
   CodeRow,
+  DeviceStanding,
   DocumentRow,
   EmailChange,
   OutboxMail,
+  PasswordSet,
   PoolUse,
   ProfileRow,
   RequestCount,
   SeedData,
+  SessionFace,
   SessionKind,
+  SessionListing,
   SessionRow,
   SignInCheck,
   SignInLimits,
   SignInOutcome,
   SignInRefusal,
   Store,
+  StoredActivity,
   StoreReadiness,
   UserAppRow,
   UserRow,
@@ -233,13 +249,82 @@ export class PostgresStore implements Store {
     return { current: row.count, ttl: row.window_ends_at - now };
   }
 
-  async createSession(session: SessionRow): Promise<void> {
+  async createSession(session: SessionRow, face?: SessionFace): Promise<void> {
     await this.run(sql.insertSession, [
       session.id,
       session.userId,
       session.kind,
       session.createdAt,
       session.expiresAt,
+      face?.publicId ?? null,
+      face?.label ?? null,
+      face?.client ?? null,
+    ]);
+  }
+
+  async touchSession(id: string, now: number, gapMs: number): Promise<void> {
+    await this.run(sql.touchSession, [now, id, now - gapMs]);
+  }
+
+  async listSessions(userId: number, now: number): Promise<SessionListing[]> {
+    return this.rows<SessionListing & pg.QueryResultRow>(sql.liveSessions, [userId, now]);
+  }
+
+  async endSessionOf(userId: number, publicId: string, now: number): Promise<string | undefined> {
+    return (await this.rows<{ id: string }>(sql.endSessionOf, [now, userId, publicId]))[0]?.id;
+  }
+
+  async endOtherSessions(userId: number, keepId: string, now: number): Promise<number> {
+    return this.run(sql.endOtherSessions, [now, userId, keepId]);
+  }
+
+  async noteSignInDevice(userId: number, label: string | null, now: number): Promise<DeviceStanding> {
+    const key = label ?? unlabelled;
+    return this.transaction(async (client) => {
+      await lockKeys(client, [`devices ${userId}`]);
+      const device = await client.query<{ last_signed_in_at: number }>(sql.device, [userId, key]);
+      const before = (await client.query(sql.anyDevice, [userId])).rows.length > 0;
+      const standing = deviceStanding(device.rows[0]?.last_signed_in_at, before, now);
+      await client.query(sql.setDevice, [userId, key, now]);
+      return standing;
+    });
+  }
+
+  async appendActivity(entry: ActivityEntry): Promise<void> {
+    await this.run(sql.insertActivity, activityRow(entry, null));
+  }
+
+  async countFailedSignIn(entry: ActivityEntry): Promise<void> {
+    const hour = failureBucket(entry.at, entry.client, false);
+    const rest = failureBucket(entry.at, entry.client, true);
+    await this.transaction(async (client) => {
+      await lockKeys(client, [`activity ${entry.userId}`]);
+      if ((await client.query(sql.countInBucket, [entry.userId, hour])).rowCount === 1) return;
+      const { rows } = await client.query<{ n: number }>(sql.failureEntriesSince, [
+        entry.userId,
+        dayStart(entry.at),
+        rest,
+      ]);
+      if ((rows[0]?.n ?? 0) < failureEntriesPerDay) {
+        await client.query(sql.insertActivity, activityRow(entry, hour));
+      } else if ((await client.query(sql.countInBucket, [entry.userId, rest])).rowCount !== 1) {
+        await client.query(sql.insertActivity, activityRow({ ...entry, label: null, client: null }, rest));
+      }
+    });
+  }
+
+  async listActivity(
+    userId: number,
+    since: number,
+    before: ActivityCursor | undefined,
+    limit: number,
+  ): Promise<StoredActivity[]> {
+    return this.rows<StoredActivity & pg.QueryResultRow>(sql.activityPage, [
+      userId,
+      since,
+      before?.at ?? Number.MAX_SAFE_INTEGER,
+      before?.seq ?? 0,
+      limit,
     ]);
   }
 
@@ -323,12 +408,13 @@ export class PostgresStore implements Store {
     passwordHash: string,
     now: number,
     keepSessionId: string,
-  ): Promise<boolean> {
+  ): Promise<PasswordSet | undefined> {
     return this.transaction(async (client) => {
       const swapped = await client.query(sql.swapPassword, [passwordHash, now, userId, checkedHash]);
-      if (swapped.rowCount !== 1) return false;
-      await client.query(sql.endSessionsExcept, [now, userId, keepSessionId]);
-      return true;
+      if (swapped.rowCount !== 1) return undefined;
+      return liveCount(
+        await client.query<{ live: boolean }>(sql.endSessionsExcept, [now, userId, keepSessionId]),
+      );
     });
   }
 
@@ -336,12 +422,16 @@ export class PostgresStore implements Store {
     await this.run(sql.rehashPassword, [passwordHash, userId, checkedHash]);
   }
 
-  async resetPassword(userId: number, grantId: string, passwordHash: string, now: number): Promise<boolean> {
+  async resetPassword(
+    userId: number,
+    grantId: string,
+    passwordHash: string,
+    now: number,
+  ): Promise<PasswordSet | undefined> {
     return this.transaction(async (client) => {
-      if ((await client.query(sql.useGrant, [now, grantId, userId])).rowCount !== 1) return false;
+      if ((await client.query(sql.useGrant, [now, grantId, userId])).rowCount !== 1) return undefined;
       await client.query(sql.setPassword, [passwordHash, now, userId]);
-      await client.query(sql.endSessions, [now, userId]);
-      return true;
+      return liveCount(await client.query<{ live: boolean }>(sql.endSessions, [now, userId]));
     });
   }
 
@@ -366,6 +456,8 @@ export class PostgresStore implements Store {
   async purgeExpired(now: number): Promise<void> {
     for (const statement of sql.purge) await this.run(statement, [now]);
     await this.run(sql.purgeChecks, [now - abandonedCheckMs]);
+    await this.run(sql.purgeActivity, [now - activityKeptMs]);
+    await this.run(sql.purgeDevices, [now - deviceRememberedMs]);
   }
 
   async keepMail(mail: OutboxMail, keep: number): Promise<void> {
@@ -404,6 +496,26 @@ export class PostgresStore implements Store {
   async close(): Promise<void> {
     await this.pool.end();
   }
+}
+
+/** How many of the ended sessions were live sessions (not reset grants, not past their time). */
+function liveCount(ended: pg.QueryResult<{ live: boolean }>): PasswordSet {
+  return { endedSessions: ended.rows.filter((row) => row.live).length };
+}
+
+/** The values of the entry's row, as `sql.insertActivity` takes them. */
+function activityRow(entry: ActivityEntry, bucket: string | null): unknown[] {
+  return [
+    entry.id,
+    entry.userId,
+    entry.kind,
+    entry.at,
+    entry.label,
+    entry.client,
+    entry.count,
+    entry.cause,
+    bucket,
+  ];
 }
 
 /** The stored counters of the check's username and address. */

@@ -181,6 +181,41 @@ export const sqliteMigrations: readonly string[] = [
   );
   INSERT INTO dev_clock (id, offset_ms) VALUES (1, 0);
   `,
+  // Sessions show their owner where they were signed in and when last used, by an id of their
+  // own; the security activity of each account, and the devices it signed in with.
+  `
+  ALTER TABLE sessions ADD COLUMN public_id VARCHAR(64);
+  ALTER TABLE sessions ADD COLUMN label VARCHAR(100);
+  ALTER TABLE sessions ADD COLUMN client VARCHAR(64);
+  ALTER TABLE sessions ADD COLUMN last_used_at BIGINT;
+  UPDATE sessions SET public_id = lower(hex(randomblob(18))), last_used_at = created_at
+  WHERE kind = 'session';
+  CREATE UNIQUE INDEX sessions_by_public_id ON sessions (public_id);
+
+  CREATE TABLE security_activity (
+    seq INTEGER PRIMARY KEY,
+    id VARCHAR(64) NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    kind VARCHAR(40) NOT NULL,
+    at BIGINT NOT NULL,
+    label VARCHAR(100),
+    client VARCHAR(64),
+    count INTEGER NOT NULL,
+    cause VARCHAR(40),
+    bucket VARCHAR(200)
+  );
+  CREATE INDEX security_activity_by_user ON security_activity (user_id, at, seq);
+  CREATE UNIQUE INDEX security_activity_by_bucket ON security_activity (user_id, bucket);
+  CREATE INDEX security_activity_by_time ON security_activity (at);
+
+  CREATE TABLE sign_in_devices (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    label VARCHAR(100) NOT NULL,
+    last_signed_in_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, label)
+  );
+  CREATE INDEX sign_in_devices_by_time ON sign_in_devices (last_signed_in_at);
+  `,
 ];
 
 /**

@@ -1,9 +1,13 @@
 import type {
+  ActivityKind,
   CodePurpose,
   CodeRow,
   ProfileRow,
   SessionKind,
+  SessionListing,
   SessionRow,
+  SessionsEndedCause,
+  StoredActivity,
   UserAppRow,
   UserRow,
 } from './store.ts';
@@ -66,6 +70,27 @@ export interface SessionRecord {
   expires_at: number;
 }
 
+export interface SessionListingRecord {
+  id: string;
+  public_id: string;
+  label: string | null;
+  client: string | null;
+  created_at: number;
+  last_used_at: number;
+}
+
+export interface ActivityRecord {
+  seq: number;
+  id: string;
+  user_id: number;
+  kind: ActivityKind;
+  at: number;
+  label: string | null;
+  client: string | null;
+  count: number;
+  cause: SessionsEndedCause | null;
+}
+
 export interface CodeRecord {
   id: string;
   user_id: number;
@@ -100,6 +125,31 @@ export function toSession(record: SessionRecord): SessionRow {
     kind: record.kind,
     createdAt: record.created_at,
     expiresAt: record.expires_at,
+  };
+}
+
+export function toSessionListing(record: SessionListingRecord): SessionListing {
+  return {
+    id: record.id,
+    publicId: record.public_id,
+    label: record.label,
+    client: record.client,
+    createdAt: record.created_at,
+    lastUsedAt: record.last_used_at,
+  };
+}
+
+export function toActivity(record: ActivityRecord): StoredActivity {
+  return {
+    seq: record.seq,
+    id: record.id,
+    userId: record.user_id,
+    kind: record.kind,
+    at: record.at,
+    label: record.label,
+    client: record.client,
+    count: record.count,
+    cause: record.cause,
   };
 }
 

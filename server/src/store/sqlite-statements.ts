@@ -1,15 +1,20 @@
 import type Database from 'better-sqlite3';
 
 import type {
+  ActivityRecord,
   CodeRecord,
   CounterRecord,
   OutboxRecord,
   ProfileRecord,
+  SessionListingRecord,
   SessionRecord,
   UserAppRecord,
   UserRecord,
 } from './sqlite-records.ts';
-import type { CodePurpose, SessionKind } from './store.ts';
+import type { ActivityKind, CodePurpose, SessionKind, SessionsEndedCause } from './store.ts';
+
+const activityColumns =
+  'SELECT seq, id, user_id, kind, at, label, client, count, cause FROM security_activity';
 
 const profileQuery = `
   SELECT u.id, u.email, u.phone, u.status, u.phone_verified, u.email_verified,
@@ -86,8 +91,31 @@ export function prepareStatements(db: Database.Database) {
            window_ends_at = CASE WHEN window_ends_at <= @now THEN @ends ELSE window_ends_at END
        RETURNING count, window_ends_at`,
     ),
-    insertSession: db.prepare<[string, number, SessionKind, number, number]>(
-      'INSERT INTO sessions (id, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    insertSession: db.prepare<
+      [string, number, SessionKind, number, number, string | null, string | null, string | null, number]
+    >(
+      `INSERT INTO sessions (id, user_id, kind, created_at, expires_at, public_id, label, client, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    touchSession: db.prepare<[number, string, number]>(
+      'UPDATE sessions SET last_used_at = ? WHERE id = ? AND (last_used_at IS NULL OR last_used_at <= ?)',
+    ),
+    liveSessions: db.prepare<[number, number], SessionListingRecord>(
+      `SELECT id, public_id, label, client, created_at, COALESCE(last_used_at, created_at) AS last_used_at
+       FROM sessions
+       WHERE user_id = ? AND kind = 'session' AND ended_at IS NULL AND expires_at > ?
+         AND public_id IS NOT NULL
+       ORDER BY last_used_at DESC, created_at DESC, public_id`,
+    ),
+    endSessionOf: db.prepare<{ now: number; user: number; publicId: string }, { id: string }>(
+      `UPDATE sessions SET ended_at = @now
+       WHERE user_id = @user AND public_id = @publicId AND kind = 'session' AND ended_at IS NULL
+         AND expires_at > @now
+       RETURNING id`,
+    ),
+    endOtherSessions: db.prepare<{ now: number; user: number; keep: string }>(
+      `UPDATE sessions SET ended_at = @now
+       WHERE user_id = @user AND id <> @keep AND kind = 'session' AND ended_at IS NULL AND expires_at > @now`,
     ),
     liveSession: db.prepare<[string, SessionKind, number], SessionRecord>(
       `SELECT id, user_id, kind, created_at, expires_at FROM sessions
@@ -96,11 +124,53 @@ export function prepareStatements(db: Database.Database) {
     endSession: db.prepare<[number, string]>(
       'UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL',
     ),
-    endSessions: db.prepare<[number, number]>(
-      'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL',
+    // Each returns the live sessions it ended, for the count the owner is told.
+    endSessions: db.prepare<{ now: number; user: number }, { live: number }>(
+      `UPDATE sessions SET ended_at = @now WHERE user_id = @user AND ended_at IS NULL
+       RETURNING kind = 'session' AND expires_at > @now AS live`,
     ),
-    endSessionsExcept: db.prepare<[number, number, string]>(
-      'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND id <> ?',
+    endSessionsExcept: db.prepare<{ now: number; user: number; keep: string }, { live: number }>(
+      `UPDATE sessions SET ended_at = @now WHERE user_id = @user AND ended_at IS NULL AND id <> @keep
+       RETURNING kind = 'session' AND expires_at > @now AS live`,
+    ),
+    device: db.prepare<[number, string], { last_signed_in_at: number }>(
+      'SELECT last_signed_in_at FROM sign_in_devices WHERE user_id = ? AND label = ?',
+    ),
+    anyDevice: db.prepare<[number], { n: number }>('SELECT 1 AS n FROM sign_in_devices WHERE user_id = ?'),
+    setDevice: db.prepare<[number, string, number]>(
+      `INSERT INTO sign_in_devices (user_id, label, last_signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, label) DO UPDATE SET last_signed_in_at = excluded.last_signed_in_at`,
+    ),
+    insertActivity: db.prepare<
+      [
+        string,
+        number,
+        ActivityKind,
+        number,
+        string | null,
+        string | null,
+        number,
+        SessionsEndedCause | null,
+        string | null,
+      ]
+    >(
+      `INSERT INTO security_activity (id, user_id, kind, at, label, client, count, cause, bucket)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    countInBucket: db.prepare<[number, string]>(
+      'UPDATE security_activity SET count = count + 1 WHERE user_id = ? AND bucket = ?',
+    ),
+    failureEntriesSince: db.prepare<[number, number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM security_activity
+       WHERE user_id = ? AND kind = 'sign_in_failed' AND at >= ? AND bucket <> ?`,
+    ),
+    activityPage: db.prepare<
+      { user: number; since: number; at: number; seq: number; limit: number },
+      ActivityRecord
+    >(
+      `${activityColumns}
+       WHERE user_id = @user AND at >= @since AND (at < @at OR (at = @at AND seq < @seq))
+       ORDER BY at DESC, seq DESC LIMIT @limit`,
     ),
     useGrant: db.prepare<[number, string, number, number]>(
       `UPDATE sessions SET ended_at = ?
@@ -149,6 +219,14 @@ export function prepareStatements(db: Database.Database) {
     purgeChecks: db.prepare<[number]>('DELETE FROM sign_in_checks WHERE started_at <= ?'),
     purgeClients: db.prepare<[number]>('DELETE FROM sign_in_clients WHERE remembered_until <= ?'),
     purgeRequestCounts: db.prepare<[number]>('DELETE FROM request_counts WHERE window_ends_at <= ?'),
+    purgeActivity: db.prepare<[number]>('DELETE FROM security_activity WHERE at <= ?'),
+    // The latest device of an account stays, the mark that the account has signed in before.
+    purgeDevices: db.prepare<[number]>(
+      `DELETE FROM sign_in_devices
+       WHERE last_signed_in_at <= ? AND EXISTS (
+         SELECT 1 FROM sign_in_devices AS newer
+         WHERE newer.user_id = sign_in_devices.user_id AND newer.last_signed_in_at > sign_in_devices.last_signed_in_at)`,
+    ),
     keepMail: db.prepare<[string, string, string, string | null, number]>(
       'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)',
     ),

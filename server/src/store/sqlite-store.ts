@@ -3,31 +3,55 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import {
+  activityKeptMs,
+  dayStart,
+  deviceRememberedMs,
+  deviceStanding,
+  failureBucket,
+  failureEntriesPerDay,
+  unlabelled,
+} from './activity-rules.ts';
 import { countedFailures, signInRefusal } from './sign-in-rules.ts';
 import { SqliteCodeBudgets } from './sqlite-code-budgets.ts';
 import { applyMigrations, sqliteMigrations } from './sqlite-migrations.ts';
-import { toCode, toProfile, toSession, toUser, toUserApp } from './sqlite-records.ts';
+import {
+  toActivity,
+  toCode,
+  toProfile,
+  toSession,
+  toSessionListing,
+  toUser,
+  toUserApp,
+} from './sqlite-records.ts';
 import { seedDatabase } from './sqlite-seed.ts';
 import { prepareStatements, type Statements } from './sqlite-statements.ts';
 import type {
+  ActivityCursor,
+  ActivityEntry,
   Allowance,
   CodeBudgetRules,
   CodePurpose,
   CodeRow,
+  DeviceStanding,
   DocumentRow,
   EmailChange,
   OutboxMail,
+  PasswordSet,
   PoolUse,
   ProfileRow,
   RequestCount,
   SeedData,
+  SessionFace,
   SessionKind,
+  SessionListing,
   SessionRow,
   SignInCheck,
   SignInLimits,
   SignInOutcome,
   SignInRefusal,
   Store,
+  StoredActivity,
   StoreReadiness,
   UserAppRow,
   UserRow,
@@ -61,6 +85,11 @@ function turnOnWriteAheadLog(db: Database.Database): void {
     if (Date.now() > deadline) throw new Error('the database file could not be put in write-ahead log mode');
     Atomics.wait(pause, 0, 0, 5 + Math.floor(Math.random() * 20));
   }
+}
+
+/** How many of the ended sessions were live sessions (not reset grants, not past their time). */
+function liveCount(ended: readonly { live: number }[]): PasswordSet {
+  return { endedSessions: ended.filter((row) => row.live === 1).length };
 }
 
 /** The account store on one SQLite file (write-ahead log, migrations applied at open). */
@@ -197,14 +226,99 @@ export class SqliteStore implements Store {
     return { current: row.count, ttl: row.window_ends_at - now };
   }
 
-  async createSession(session: SessionRow): Promise<void> {
+  async createSession(session: SessionRow, face?: SessionFace): Promise<void> {
     this.statements.insertSession.run(
       session.id,
       session.userId,
       session.kind,
       session.createdAt,
       session.expiresAt,
+      face?.publicId ?? null,
+      face?.label ?? null,
+      face?.client ?? null,
+      session.createdAt,
     );
+  }
+
+  async touchSession(id: string, now: number, gapMs: number): Promise<void> {
+    this.statements.touchSession.run(now, id, now - gapMs);
+  }
+
+  async listSessions(userId: number, now: number): Promise<SessionListing[]> {
+    return this.statements.liveSessions.all(userId, now).map(toSessionListing);
+  }
+
+  async endSessionOf(userId: number, publicId: string, now: number): Promise<string | undefined> {
+    return this.statements.endSessionOf.get({ now, user: userId, publicId })?.id;
+  }
+
+  async endOtherSessions(userId: number, keepId: string, now: number): Promise<number> {
+    return this.statements.endOtherSessions.run({ now, user: userId, keep: keepId }).changes;
+  }
+
+  async noteSignInDevice(userId: number, label: string | null, now: number): Promise<DeviceStanding> {
+    const s = this.statements;
+    const key = label ?? unlabelled;
+    return this.db
+      .transaction((): DeviceStanding => {
+        const lastSignedInAt = s.device.get(userId, key)?.last_signed_in_at;
+        const standing = deviceStanding(lastSignedInAt, s.anyDevice.get(userId) !== undefined, now);
+        s.setDevice.run(userId, key, now);
+        return standing;
+      })
+      .immediate();
+  }
+
+  async appendActivity(entry: ActivityEntry): Promise<void> {
+    this.insertActivity(entry, null);
+  }
+
+  async countFailedSignIn(entry: ActivityEntry): Promise<void> {
+    const s = this.statements;
+    const hour = failureBucket(entry.at, entry.client, false);
+    const rest = failureBucket(entry.at, entry.client, true);
+    this.db
+      .transaction(() => {
+        if (s.countInBucket.run(entry.userId, hour).changes === 1) return;
+        const entries = s.failureEntriesSince.get(entry.userId, dayStart(entry.at), rest)?.n ?? 0;
+        if (entries < failureEntriesPerDay) {
+          this.insertActivity(entry, hour);
+        } else if (s.countInBucket.run(entry.userId, rest).changes !== 1) {
+          this.insertActivity({ ...entry, label: null, client: null }, rest);
+        }
+      })
+      .immediate();
+  }
+
+  private insertActivity(entry: ActivityEntry, bucket: string | null): void {
+    this.statements.insertActivity.run(
+      entry.id,
+      entry.userId,
+      entry.kind,
+      entry.at,
+      entry.label,
+      entry.client,
+      entry.count,
+      entry.cause,
+      bucket,
+    );
+  }
+
+  async listActivity(
+    userId: number,
+    since: number,
+    before: ActivityCursor | undefined,
+    limit: number,
+  ): Promise<StoredActivity[]> {
+    return this.statements.activityPage
+      .all({
+        user: userId,
+        since,
+        at: before?.at ?? Number.MAX_SAFE_INTEGER,
+        seq: before?.seq ?? 0,
+        limit,
+      })
+      .map(toActivity);
   }
 
   async findLiveSession(id: string, kind: SessionKind, now: number): Promise<SessionRow | undefined> {
@@ -271,13 +385,12 @@ export class SqliteStore implements Store {
     passwordHash: string,
     now: number,
     keepSessionId: string,
-  ): Promise<boolean> {
+  ): Promise<PasswordSet | undefined> {
     const s = this.statements;
     return this.db
-      .transaction((): boolean => {
-        if (s.swapPassword.run(passwordHash, now, userId, checkedHash).changes !== 1) return false;
-        s.endSessionsExcept.run(now, userId, keepSessionId);
-        return true;
+      .transaction((): PasswordSet | undefined => {
+        if (s.swapPassword.run(passwordHash, now, userId, checkedHash).changes !== 1) return undefined;
+        return liveCount(s.endSessionsExcept.all({ now, user: userId, keep: keepSessionId }));
       })
       .immediate();
   }
@@ -286,14 +399,18 @@ export class SqliteStore implements Store {
     this.statements.rehashPassword.run(passwordHash, userId, checkedHash);
   }
 
-  async resetPassword(userId: number, grantId: string, passwordHash: string, now: number): Promise<boolean> {
+  async resetPassword(
+    userId: number,
+    grantId: string,
+    passwordHash: string,
+    now: number,
+  ): Promise<PasswordSet | undefined> {
     const s = this.statements;
     return this.db
-      .transaction((): boolean => {
-        if (s.useGrant.run(now, grantId, userId, now).changes !== 1) return false;
+      .transaction((): PasswordSet | undefined => {
+        if (s.useGrant.run(now, grantId, userId, now).changes !== 1) return undefined;
         s.setPassword.run(passwordHash, now, userId);
-        s.endSessions.run(now, userId);
-        return true;
+        return liveCount(s.endSessions.all({ now, user: userId }));
       })
       .immediate();
   }
@@ -331,6 +448,8 @@ export class SqliteStore implements Store {
     s.purgeChecks.run(now - abandonedCheckMs);
     s.purgeClients.run(now);
     s.purgeRequestCounts.run(now);
+    s.purgeActivity.run(now - activityKeptMs);
+    s.purgeDevices.run(now - deviceRememberedMs);
     this.budgets.purgeEnded(now);
   }
 

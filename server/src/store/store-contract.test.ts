@@ -6,7 +6,7 @@ import pg from 'pg';
 
 import { onPostgres, type TestDatabase, testDatabase } from '../../test/support/test-database.ts';
 import { PostgresStore } from './postgres-store.ts';
-import { type SeedData, type Store, StoreBusy } from './store.ts';
+import { type ActivityCursor, type ActivityEntry, type SeedData, type Store, StoreBusy } from './store.ts';
 
 // The contract of every store, run on the store of this run (SQLite, or PostgreSQL).
 const storeName = onPostgres ? 'PostgreSQL' : 'SQLite';
@@ -245,12 +245,234 @@ describe(`${storeName} store`, () => {
     for (const id of ['mine', 'other']) {
       await store.createSession({ id, userId: 1, kind: 'session', createdAt: 0, expiresAt: hour });
     }
-    assert.equal(await store.changePassword(1, checked, 'first', 1, 'mine'), true);
-    assert.equal(await store.changePassword(1, checked, 'second', 2, 'mine'), false);
+    // Ended too, but no live session of the owner's: a reset grant and a session past its time.
+    await store.createSession({
+      id: 'grant',
+      userId: 1,
+      kind: 'password_reset',
+      createdAt: 0,
+      expiresAt: hour,
+    });
+    await store.createSession({ id: 'old', userId: 1, kind: 'session', createdAt: 0, expiresAt: 1 });
+    assert.deepEqual(await store.changePassword(1, checked, 'first', 1, 'mine'), { endedSessions: 1 });
+    assert.equal(await store.changePassword(1, checked, 'second', 2, 'mine'), undefined);
     await store.rehashPassword(1, checked, 'stale rehash');
     assert.equal((await store.findUserById(1))?.passwordHash, 'first');
     assert.ok(await store.findLiveSession('mine', 'session', 3));
     assert.equal(await store.findLiveSession('other', 'session', 3), undefined);
+    assert.equal(await store.findLiveSession('grant', 'password_reset', 3), undefined);
+    await store.close();
+  });
+
+  test('a reset ends every session of the account and counts the live ones', async () => {
+    const store = await storeWithAccount();
+    for (const id of ['a', 'b']) {
+      await store.createSession({ id, userId: 1, kind: 'session', createdAt: 0, expiresAt: hour });
+    }
+    await store.createSession({
+      id: 'grant',
+      userId: 1,
+      kind: 'password_reset',
+      createdAt: 0,
+      expiresAt: hour,
+    });
+    assert.deepEqual(await store.resetPassword(1, 'grant', 'reset', 1), { endedSessions: 2 });
+    assert.equal(await store.resetPassword(1, 'grant', 'again', 2), undefined);
+    assert.equal(await store.findLiveSession('a', 'session', 3), undefined);
+    await store.close();
+  });
+});
+
+describe(`${storeName} store: the owner's sessions`, () => {
+  const face = (publicId: string, label: string | null = 'Chrome on Android') => ({
+    publicId,
+    label,
+    client: '192.0.2.7',
+  });
+
+  async function twoAccountsWithSessions(): Promise<Store> {
+    const store = await emptyStore();
+    const [one] = oneAccount().accounts;
+    assert.ok(one !== undefined);
+    await store.seedIfEmpty(
+      { ...oneAccount(), accounts: [one, { ...one, phone: '963900000002', email: 'two@velmo.test' }] },
+      0,
+    );
+    const session = (id: string, userId: number, createdAt: number) =>
+      ({ id, userId, kind: 'session', createdAt, expiresAt: hour }) as const;
+    await store.createSession(session('mine', 1, 10), face('p-mine'));
+    await store.createSession(session('phone', 1, 20), face('p-phone', null));
+    await store.createSession(session('laptop', 1, 30), face('p-laptop', 'Firefox on Windows'));
+    await store.createSession(session('theirs', 2, 40), face('p-theirs'));
+    await store.createSession({ ...session('grant', 1, 50), kind: 'password_reset' });
+    await store.createSession({ ...session('gone', 1, 5), expiresAt: 60 }, face('p-gone'));
+    return store;
+  }
+
+  test('lists the live sessions of the account, the latest used first, with their faces', async () => {
+    const store = await twoAccountsWithSessions();
+    await store.touchSession('mine', 100, 60);
+    // Within the gap of the last write: nothing is written.
+    await store.touchSession('mine', 150, 60);
+    const listed = await store.listSessions(1, 100);
+    assert.deepEqual(
+      listed.map((s) => [s.id, s.publicId, s.label, s.client, s.createdAt, s.lastUsedAt]),
+      [
+        ['mine', 'p-mine', 'Chrome on Android', '192.0.2.7', 10, 100],
+        ['laptop', 'p-laptop', 'Firefox on Windows', '192.0.2.7', 30, 30],
+        ['phone', 'p-phone', null, '192.0.2.7', 20, 20],
+      ],
+    );
+    await store.touchSession('mine', 161, 60);
+    assert.equal((await store.listSessions(1, 100))[0]?.lastUsedAt, 161);
+    await store.close();
+  });
+
+  test("ends one session of the account by its public id, never another account's", async () => {
+    const store = await twoAccountsWithSessions();
+    assert.equal(await store.endSessionOf(1, 'p-theirs', 100), undefined);
+    assert.equal(await store.endSessionOf(1, 'mine', 100), undefined, 'the token id names no session');
+    assert.equal(await store.endSessionOf(1, 'p-gone', 100), undefined, 'past its time');
+    assert.equal(await store.endSessionOf(1, 'p-phone', 100), 'phone');
+    assert.equal(await store.endSessionOf(1, 'p-phone', 101), undefined, 'already ended');
+    assert.equal(await store.findLiveSession('phone', 'session', 102), undefined);
+    assert.ok(await store.findLiveSession('theirs', 'session', 102));
+    await store.close();
+  });
+
+  test('ends every other live session of the account and says how many', async () => {
+    const store = await twoAccountsWithSessions();
+    assert.equal(await store.endOtherSessions(1, 'mine', 100), 2);
+    assert.deepEqual(
+      (await store.listSessions(1, 100)).map((s) => s.id),
+      ['mine'],
+    );
+    assert.equal((await store.listSessions(2, 100)).length, 1);
+    assert.ok(await store.findLiveSession('grant', 'password_reset', 100), 'a reset grant is no session');
+    assert.equal(await store.endOtherSessions(1, 'mine', 101), 0);
+    await store.close();
+  });
+});
+
+describe(`${storeName} store: security activity`, () => {
+  const day = 24 * hour;
+  const entry = (id: string, at: number, more: Partial<ActivityEntry> = {}): ActivityEntry => ({
+    id,
+    userId: 1,
+    kind: 'password_changed',
+    at,
+    label: 'Chrome on Android',
+    client: '192.0.2.7',
+    count: 1,
+    cause: null,
+    ...more,
+  });
+  const failure = (id: string, at: number, client = '192.0.2.7') =>
+    entry(id, at, { kind: 'sign_in_failed', client });
+
+  test('pages run newest first from a cursor, within the time asked for, of the account alone', async () => {
+    const store = await storeWithAccount();
+    await store.appendActivity(entry('e1', 1000));
+    await store.appendActivity(entry('e2', 2000, { kind: 'sessions_ended', count: 3, cause: 'owner' }));
+    // Three at the same moment: the later added comes first, and no page skips or repeats one.
+    await store.appendActivity(entry('e3z', 3000));
+    await store.appendActivity(entry('e3a', 3000, { label: null, client: null }));
+    await store.appendActivity(entry('e3m', 3000));
+    await store.appendActivity(entry('e4', 4000));
+    await store.appendActivity(entry('early', 10));
+    const ids = (entries: ActivityEntry[]) => entries.map((e) => e.id);
+    const pages: string[][] = [];
+    let cursor: ActivityCursor | undefined;
+    for (;;) {
+      const page = await store.listActivity(1, 500, cursor, 2);
+      if (page.length === 0) break;
+      pages.push(ids(page));
+      cursor = page.at(-1);
+    }
+    assert.deepEqual(pages, [
+      ['e4', 'e3m'],
+      ['e3a', 'e3z'],
+      ['e2', 'e1'],
+    ]);
+    const [, , withoutDevice, , ended] = await store.listActivity(1, 500, undefined, 5);
+    assert.deepEqual(
+      { ...withoutDevice, seq: 0 },
+      { ...entry('e3a', 3000, { label: null, client: null }), seq: 0 },
+    );
+    assert.deepEqual(
+      { ...ended, seq: 0 },
+      { ...entry('e2', 2000, { kind: 'sessions_ended', count: 3, cause: 'owner' }), seq: 0 },
+    );
+    assert.deepEqual(await store.listActivity(2, 0, undefined, 10), []);
+    await store.close();
+  });
+
+  test('failed sign-ins add up per hour and client, and past 24 entries a day in one', async () => {
+    const store = await storeWithAccount();
+    const start = 10 * day;
+    await store.countFailedSignIn(failure('a1', start));
+    await store.countFailedSignIn(failure('a2', start + hour / 2));
+    await store.countFailedSignIn(failure('b1', start + hour / 2, '2001:db8:1:2::'));
+    await store.countFailedSignIn(failure('a3', start + hour));
+    const counts = async (since: number) =>
+      (await store.listActivity(1, since, undefined, 100)).map((e) => [e.id, e.client, e.count]);
+    assert.deepEqual(await counts(start), [
+      ['a3', '192.0.2.7', 1],
+      ['b1', '2001:db8:1:2::', 1],
+      ['a1', '192.0.2.7', 2],
+    ]);
+    // 21 more clients in the same hour fill the day's 24 entries; the rest of the day shares one.
+    for (let i = 0; i < 21; i++)
+      await store.countFailedSignIn(failure(`c${i}`, start + 2 * hour, `10.0.0.${i}`));
+    for (let i = 0; i < 5; i++)
+      await store.countFailedSignIn(failure(`r${i}`, start + 3 * hour + i, `10.1.0.${i}`));
+    const day10 = await store.listActivity(1, start, undefined, 100);
+    assert.equal(day10.length, 25);
+    assert.deepEqual(
+      day10.filter((e) => e.client === null).map((e) => [e.id, e.label, e.count]),
+      [['r0', null, 5]],
+    );
+    await store.countFailedSignIn(failure('next', start + day));
+    assert.deepEqual(await counts(start + day), [['next', '192.0.2.7', 1]]);
+    await store.close();
+  });
+
+  test('entries are kept 90 days', async () => {
+    const store = await storeWithAccount();
+    await store.appendActivity(entry('old', 0));
+    await store.appendActivity(entry('new', day));
+    await store.purgeExpired(90 * day + day / 2);
+    assert.deepEqual(
+      (await store.listActivity(1, 0, undefined, 10)).map((e) => e.id),
+      ['new'],
+    );
+    await store.close();
+  });
+
+  test('a device label is new once the account has signed in, and again after 90 days away', async () => {
+    const store = await storeWithAccount();
+    const standings = [];
+    for (const [label, at] of [
+      ['Chrome on Android', 0],
+      ['Chrome on Android', day],
+      ['Firefox on Windows', day],
+      [null, day],
+      [null, 2 * day],
+      ['Chrome on Android', 90 * day],
+      ['Firefox on Windows', 92 * day],
+    ] as const) {
+      standings.push(await store.noteSignInDevice(1, label, at));
+    }
+    assert.deepEqual(standings, ['first', 'known', 'new', 'new', 'known', 'known', 'new']);
+    await store.close();
+  });
+
+  test('forgotten devices are deleted, but the latest stays: the account has signed in before', async () => {
+    const store = await storeWithAccount();
+    await store.noteSignInDevice(1, 'Chrome on Android', 0);
+    await store.noteSignInDevice(1, 'Firefox on Windows', day);
+    await store.purgeExpired(200 * day);
+    assert.equal(await store.noteSignInDevice(1, 'Chrome on Android', 200 * day), 'new');
     await store.close();
   });
 });
@@ -448,6 +670,36 @@ describe(`${storeName} store: several stores on one database at once`, () => {
       async (store: Store, i: number) =>
         store.changePassword(1, oneAccount().accounts[0]?.passwordHash ?? '', `new ${i}`, 1, 'kept'),
       async (results: unknown[]) => assert.equal(results.filter(Boolean).length, 1),
+    ],
+    [
+      'of ten sign-ins at once from one new device, one is new',
+      (store: Store) => store.noteSignInDevice(1, 'Chrome on Android', 0),
+      (store: Store) => store.noteSignInDevice(1, 'Firefox on Windows', 1),
+      async (results: unknown[]) =>
+        assert.deepEqual(
+          results.filter((r) => r === 'new'),
+          ['new'],
+        ),
+    ],
+    [
+      'ten failed sign-ins at once from one client add up in one entry',
+      async () => undefined,
+      (store: Store, i: number) =>
+        store.countFailedSignIn({
+          id: `f${i}`,
+          userId: 1,
+          kind: 'sign_in_failed',
+          at: 1,
+          label: null,
+          client: '192.0.2.7',
+          count: 1,
+          cause: null,
+        }),
+      async (_: unknown[], store: Store) =>
+        assert.deepEqual(
+          (await store.listActivity(1, 0, undefined, 10)).map((e) => e.count),
+          [10],
+        ),
     ],
   ] as const) {
     test(name, async () => {

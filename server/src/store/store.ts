@@ -97,6 +97,62 @@ export interface SessionRow {
   expiresAt: number;
 }
 
+/** What a session shows its owner: an id of its own (not the token's) and where it signed in from. */
+export interface SessionFace {
+  publicId: string;
+  /** The device as its sign-in's User-Agent names it, or null when it names none. */
+  label: string | null;
+  /** The client key of the sign-in (an address, or the /64 of an IPv6 address). */
+  client: string | null;
+}
+
+/** A live session as its owner's list shows it. */
+export interface SessionListing extends SessionFace {
+  id: string;
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+export type ActivityKind =
+  | 'new_device_sign_in'
+  | 'sign_in_failed'
+  | 'password_changed'
+  | 'password_reset'
+  | 'email_changed'
+  | 'email_verified'
+  | 'sessions_ended'
+  | 'recovery_paused';
+
+export type SessionsEndedCause = 'owner' | 'password_change' | 'password_reset';
+
+/** One entry of an account's security activity. */
+export interface ActivityEntry {
+  id: string;
+  userId: number;
+  kind: ActivityKind;
+  at: number;
+  label: string | null;
+  client: string | null;
+  count: number;
+  cause: SessionsEndedCause | null;
+}
+
+/** An entry as the store keeps it: `seq` orders the entries of one moment as they were added. */
+export interface StoredActivity extends ActivityEntry {
+  seq: number;
+}
+
+/** Where a page of the activity starts: just older than this entry. */
+export type ActivityCursor = Pick<StoredActivity, 'at' | 'seq'>;
+
+/** How a sign-in's device stands to the account: its first sign-in, a known device, or a new one. */
+export type DeviceStanding = 'first' | 'known' | 'new';
+
+/** The sessions a change of password ended besides the one kept. */
+export interface PasswordSet {
+  endedSessions: number;
+}
+
 export type CodePurpose = 'email_verification' | 'password_reset';
 
 export interface CodeRow {
@@ -243,8 +299,36 @@ export interface Store extends MailOutbox, TestClockOffset {
   /** Counts one request under `key` in a window of `windowMs` that starts with the first one. */
   countRequest(key: string, now: number, windowMs: number): Promise<RequestCount>;
 
-  createSession(session: SessionRow): Promise<void>;
+  /** Stores a session; a sign-in's session has a face, a reset grant none. */
+  createSession(session: SessionRow, face?: SessionFace): Promise<void>;
   findLiveSession(id: string, kind: SessionKind, now: number): Promise<SessionRow | undefined>;
+  /** Records the session's use at `now` unless it was recorded less than `gapMs` before. */
+  touchSession(id: string, now: number, gapMs: number): Promise<void>;
+  /** The account's live sessions, the latest used first. */
+  listSessions(userId: number, now: number): Promise<SessionListing[]>;
+  /** Ends the account's live session with this public id; the id it ended, or undefined. */
+  endSessionOf(userId: number, publicId: string, now: number): Promise<string | undefined>;
+  /** Ends every live session of the account but `keepId`; how many it ended. */
+  endOtherSessions(userId: number, keepId: string, now: number): Promise<number>;
+
+  /**
+   * Notes a sign-in of the account from a device, decided and recorded in one step: new when the
+   * account has signed in before, but not with this label for the time devices are remembered.
+   */
+  noteSignInDevice(userId: number, label: string | null, now: number): Promise<DeviceStanding>;
+  appendActivity(entry: ActivityEntry): Promise<void>;
+  /**
+   * Counts a failed sign-in in the entry of its hour and client; past the entries a day allows,
+   * in the one entry of the rest of the day.
+   */
+  countFailedSignIn(entry: ActivityEntry): Promise<void>;
+  /** The entries since `since`, newest first, older than `before` when given. */
+  listActivity(
+    userId: number,
+    since: number,
+    before: ActivityCursor | undefined,
+    limit: number,
+  ): Promise<StoredActivity[]>;
 
   /** Stores a new code, ending every earlier live code of the same user and purpose. */
   replaceCode(code: CodeRow): Promise<void>;
@@ -275,7 +359,7 @@ export interface Store extends MailOutbox, TestClockOffset {
 
   /**
    * Changes the password from the hash that was checked to a new one and ends every other
-   * session and reset grant of the account, all or nothing. False when the stored hash is no
+   * session and reset grant of the account, all or nothing. Undefined when the stored hash is no
    * longer the one checked (another change came first).
    */
   changePassword(
@@ -284,20 +368,28 @@ export interface Store extends MailOutbox, TestClockOffset {
     passwordHash: string,
     now: number,
     keepSessionId: string,
-  ): Promise<boolean>;
+  ): Promise<PasswordSet | undefined>;
   /** Stores the same password hashed anew, unless it changed since `checkedHash` was read. */
   rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void>;
   /**
    * Sets a new password under a reset grant: uses the grant up, stores the hash and ends every
-   * session of the account, all or nothing. False when the grant was already used or has expired.
+   * session of the account, all or nothing. Undefined when the grant was already used or has expired.
    */
-  resetPassword(userId: number, grantId: string, passwordHash: string, now: number): Promise<boolean>;
+  resetPassword(
+    userId: number,
+    grantId: string,
+    passwordHash: string,
+    now: number,
+  ): Promise<PasswordSet | undefined>;
   /** Records a verified e-mail address; 'taken' when another account uses it. */
   setVerifiedEmail(userId: number, email: string, now: number): Promise<EmailChange>;
 
   /** A service secret kept in the database, created with `create` the first time it is asked for. */
   secret(name: string, create: () => string): Promise<string>;
-  /** Deletes what has expired: sessions, codes, spent counters and budgets, forgotten clients. */
+  /**
+   * Deletes what has expired: sessions, codes, spent counters and budgets, forgotten clients,
+   * activity and devices past their time.
+   */
   purgeExpired(now: number): Promise<void>;
   /** Whether the database answers and holds every version of the schema this code knows. */
   readiness(): Promise<StoreReadiness>;

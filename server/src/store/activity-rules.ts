@@ -1,0 +1,46 @@
+import type { DeviceStanding } from './store.ts';
+
+/** How long the security activity and the devices an account signed in with are kept. */
+
+const hourMs = 60 * 60 * 1000;
+export const dayMs = 24 * hourMs;
+
+/** An account's security activity is kept this long, then deleted. */
+export const activityKeptMs = 90 * dayMs;
+
+/** A device label the account has not signed in with for this long is new again. */
+export const deviceRememberedMs = 90 * dayMs;
+
+/**
+ * How a sign-in's device stands, from when the account last signed in with its label (if ever) and
+ * whether the account has signed in before. A new device is remembered at once, so that its label
+ * is known for the next sign-ins: at most one notice per label.
+ */
+export function deviceStanding(
+  lastSignedInAt: number | undefined,
+  signedInBefore: boolean,
+  now: number,
+): DeviceStanding {
+  if (lastSignedInAt !== undefined && lastSignedInAt > now - deviceRememberedMs) return 'known';
+  return signedInBefore ? 'new' : 'first';
+}
+
+/** Entries of failed sign-ins per account and day (UTC); the day's further failures share one. */
+export const failureEntriesPerDay = 24;
+
+/**
+ * The key of the entry a failed sign-in counts in: one per hour and client, or past the entries
+ * of the day, the one of the rest of that day.
+ */
+export function failureBucket(at: number, client: string | null, full: boolean): string {
+  if (full) return `rest ${Math.floor(at / dayMs)}`;
+  return `hour ${Math.floor(at / hourMs)} ${client ?? ''}`;
+}
+
+/** The start of the UTC day `at` falls in. */
+export function dayStart(at: number): number {
+  return Math.floor(at / dayMs) * dayMs;
+}
+
+/** The label under which a device without one is remembered. */
+export const unlabelled = '';

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import pg from 'pg';
 
 /** The most connections one process keeps open when its pool size is not set. */
@@ -30,6 +32,21 @@ export function connectionConfig(url: string, limitMs = waitLimitMs): pg.ClientC
     connectionTimeoutMillis: limitMs,
     statement_timeout: limitMs,
   };
+}
+
+const statementNames = new Map<string, string>();
+
+/**
+ * A statement as a named prepared statement: each connection parses and plans it once, on its
+ * first use, instead of on every run. The name comes from the text, so one text has one name.
+ */
+export function prepared(text: string, values: unknown[]): pg.QueryConfig {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `velmo_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
+    statementNames.set(text, name);
+  }
+  return { name, text, values };
 }
 
 /** PostgreSQL's code for a statement cancelled by its time limit. */

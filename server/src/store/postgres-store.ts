@@ -24,6 +24,7 @@ import {
   isTimeLimit,
   lockKeys,
   poolSizeWithin,
+  prepared,
   type Queryable,
   serverConnectionLimits,
 } from './postgres-pool.ts';
@@ -130,11 +131,11 @@ export class PostgresStore implements Store {
   }
 
   private async rows<T extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<T[]> {
-    return (await inTime(this.pool.query<T>(text, values))).rows;
+    return (await inTime(this.pool.query<T>(prepared(text, values)))).rows;
   }
 
   private async run(text: string, values: unknown[]): Promise<number> {
-    return (await inTime(this.pool.query(text, values))).rowCount ?? 0;
+    return (await inTime(this.pool.query(prepared(text, values)))).rowCount ?? 0;
   }
 
   /** Runs `work` in one transaction on one connection of the pool. */

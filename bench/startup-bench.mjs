@@ -214,22 +214,26 @@ async function main() {
       await measureApp(browser, velmo.url, condition);
       const blankRuns = [];
       const appRuns = [];
+      // The order turns every run, so that neither app is always the one on the warmer browser.
       for (let i = 0; i < runs; i += 1) {
-        blankRuns.push(await measureBlank(browser, blank.url, condition));
+        if (i % 2 === 0) blankRuns.push(await measureBlank(browser, blank.url, condition));
         appRuns.push(await measureApp(browser, velmo.url, condition));
+        if (i % 2 === 1) blankRuns.push(await measureBlank(browser, blank.url, condition));
       }
       const blankPaint = median(blankRuns.map((r) => r.paint));
       const appPaint = median(appRuns.map((r) => r.paint));
       const afterWaits = median(appRuns.map((r) => r.usable - r.splash - splashWaits));
       console.log(`\n${condition.name}`);
       console.log(
-        `  blank app: first contentful paint ${ms(blankPaint)}, its text shown ${ms(median(blankRuns.map((r) => r.shown)))}`,
+        `  blank app: first contentful paint ${ms(blankPaint)}, first render (its text shown) ${ms(median(blankRuns.map((r) => r.shown)))}`,
       );
       console.log(
         `  Velmo:     first contentful paint ${ms(appPaint)} (${(appPaint / blankPaint).toFixed(2)}x the blank app's)`,
       );
+      const blankShown = median(blankRuns.map((r) => r.shown));
+      const appDrawn = median(appRuns.map((r) => r.splash));
       console.log(
-        `  Velmo:     its own splash drawn ${ms(median(appRuns.map((r) => r.splash)))} (the splash's waits start here)`,
+        `  Velmo:     app drawn (its React splash) ${ms(appDrawn)}, ${(appDrawn / blankShown).toFixed(2)}x the blank app's first render (the splash's waits start here)`,
       );
       console.log(
         `  Velmo:     phone field usable ${ms(median(appRuns.map((r) => r.usable)))}, ${ms(afterWaits)} after the splash's waits`,

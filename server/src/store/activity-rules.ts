@@ -1,4 +1,4 @@
-import type { DeviceStanding } from './store.ts';
+import type { ActivityEntry, ActivityKind, DeviceStanding, SessionsEndedCause } from './store.ts';
 
 /** How long the security activity and the devices an account signed in with are kept. */
 
@@ -40,6 +40,24 @@ export function failureBucket(at: number, client: string | null, full: boolean):
 /** The start of the UTC day `at` falls in. */
 export function dayStart(at: number): number {
   return Math.floor(at / dayMs) * dayMs;
+}
+
+/** An entry's columns in the order both stores insert them, the bucket of a failed sign-in last. */
+export type ActivityColumns = [
+  id: string,
+  userId: number,
+  kind: ActivityKind,
+  at: number,
+  label: string | null,
+  client: string | null,
+  count: number,
+  cause: SessionsEndedCause | null,
+  bucket: string | null,
+];
+
+export function activityColumns(entry: ActivityEntry, bucket: string | null): ActivityColumns {
+  const { id, userId, kind, at, label, client, count, cause } = entry;
+  return [id, userId, kind, at, label, client, count, cause, bucket];
 }
 
 /** The label under which a device without one is remembered. */

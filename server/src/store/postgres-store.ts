@@ -1,6 +1,7 @@
 import pg from 'pg';
 
 import {
+  activityColumns,
   activityKeptMs,
   dayStart,
   deviceRememberedMs,
@@ -292,7 +293,7 @@ export class PostgresStore implements Store {
   }
 
   async appendActivity(entry: ActivityEntry): Promise<void> {
-    await this.run(sql.insertActivity, activityRow(entry, null));
+    await this.run(sql.insertActivity, activityColumns(entry, null));
   }
 
   async countFailedSignIn(entry: ActivityEntry): Promise<void> {
@@ -307,9 +308,12 @@ export class PostgresStore implements Store {
         rest,
       ]);
       if ((rows[0]?.n ?? 0) < failureEntriesPerDay) {
-        await client.query(sql.insertActivity, activityRow(entry, hour));
+        await client.query(sql.insertActivity, activityColumns(entry, hour));
       } else if ((await client.query(sql.countInBucket, [entry.userId, rest])).rowCount !== 1) {
-        await client.query(sql.insertActivity, activityRow({ ...entry, label: null, client: null }, rest));
+        await client.query(
+          sql.insertActivity,
+          activityColumns({ ...entry, label: null, client: null }, rest),
+        );
       }
     });
   }
@@ -502,21 +506,6 @@ export class PostgresStore implements Store {
 /** How many of the ended sessions were live sessions (not reset grants, not past their time). */
 function liveCount(ended: pg.QueryResult<{ live: boolean }>): PasswordSet {
   return { endedSessions: ended.rows.filter((row) => row.live).length };
-}
-
-/** The values of the entry's row, as `sql.insertActivity` takes them. */
-function activityRow(entry: ActivityEntry, bucket: string | null): unknown[] {
-  return [
-    entry.id,
-    entry.userId,
-    entry.kind,
-    entry.at,
-    entry.label,
-    entry.client,
-    entry.count,
-    entry.cause,
-    bucket,
-  ];
 }
 
 /** The stored counters of the check's username and address. */

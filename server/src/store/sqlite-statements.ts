@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { ActivityColumns } from './activity-rules.ts';
 import type {
   ActivityRecord,
   CodeRecord,
@@ -11,7 +12,7 @@ import type {
   UserAppRecord,
   UserRecord,
 } from './sqlite-records.ts';
-import type { ActivityKind, CodePurpose, SessionKind, SessionsEndedCause } from './store.ts';
+import type { CodePurpose, SessionKind } from './store.ts';
 
 const activityColumns =
   'SELECT seq, id, user_id, kind, at, label, client, count, cause FROM security_activity';
@@ -141,19 +142,7 @@ export function prepareStatements(db: Database.Database) {
       `INSERT INTO sign_in_devices (user_id, label, last_signed_in_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, label) DO UPDATE SET last_signed_in_at = excluded.last_signed_in_at`,
     ),
-    insertActivity: db.prepare<
-      [
-        string,
-        number,
-        ActivityKind,
-        number,
-        string | null,
-        string | null,
-        number,
-        SessionsEndedCause | null,
-        string | null,
-      ]
-    >(
+    insertActivity: db.prepare<ActivityColumns>(
       `INSERT INTO security_activity (id, user_id, kind, at, label, client, count, cause, bucket)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),

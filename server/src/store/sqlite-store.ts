@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import {
+  activityColumns,
   activityKeptMs,
   dayStart,
   deviceRememberedMs,
@@ -291,17 +292,7 @@ export class SqliteStore implements Store {
   }
 
   private insertActivity(entry: ActivityEntry, bucket: string | null): void {
-    this.statements.insertActivity.run(
-      entry.id,
-      entry.userId,
-      entry.kind,
-      entry.at,
-      entry.label,
-      entry.client,
-      entry.count,
-      entry.cause,
-      bucket,
-    );
+    this.statements.insertActivity.run(...activityColumns(entry, bucket));
   }
 
   async listActivity(

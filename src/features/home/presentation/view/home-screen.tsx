@@ -17,6 +17,7 @@ import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { HomeInitial, HomeLoadUserAppsFailure } from '@/features/home/presentation/cubit/home-state';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import { openUpdateEmailDialog } from '@/features/security/presentation/view/open-security-dialog';
 import { accountSession } from '@/features/signin/data/model/account-session';
 import type { User } from '@/features/signin/data/model/user';
 
@@ -29,11 +30,18 @@ import { UserVerificationTextCard } from './user-verification-text-card';
  * The warning's "Verify": moves to the security tab, then has the code mailed to the account's
  * address. The tab opens the code dialog when the code has been sent; it starts listening as it is
  * drawn, so the request goes out once the tab change has been drawn, before any reply can arrive.
+ * An account without an address has nothing to verify yet: the tab opens the e-mail change
+ * instead, and nothing is sent.
  */
 function verifyEmail(user: User | undefined): void {
   DashboardCubit.get().onTap(dashboardTabs.security);
+  const email = user?.email;
+  if (!email) {
+    openUpdateEmailDialog();
+    return;
+  }
   setTimeout(() => {
-    void SecurityCubit.get().sendEmailForVerifing(user?.email ?? '', user?.phone ?? '');
+    void SecurityCubit.get().sendEmailForVerifing(email, user.phone ?? '');
   }, 0);
 }
 

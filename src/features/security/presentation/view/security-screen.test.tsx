@@ -92,10 +92,10 @@ describe('SecurityScreen', () => {
 });
 
 describe('the home warning\'s "Verify"', () => {
-  it('moves to the security tab, which opens the code dialog even for an immediate reply', async () => {
+  async function pressVerify(user = rami()) {
     await LocalStorageProvider.init();
-    const { securityRepo } = signInForSecurity(rami());
-    securityRepo.answerEveryCallAtOnce(undefined);
+    const run = signInForSecurity(user);
+    run.securityRepo.answerEveryCallAtOnce(undefined);
     renderWithProviders(
       <>
         <NavigationContainer>
@@ -106,11 +106,26 @@ describe('the home warning\'s "Verify"', () => {
         <DialogHost />
       </>,
     );
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    await user.press(screen.getByRole('button', { name: 'Verify' }));
+    const press = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await press.press(screen.getByRole('button', { name: 'Verify' }));
     await settle();
-
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Security & Login');
+    return run;
+  }
+
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('with %s opens the e-mail change on the security tab and sends nothing', async (_case, email) => {
+    const { securityRepo } = await pressVerify(rami({ email }));
+    expect(screen.getByRole('header', { name: 'Update Your Email' })).toBeOnTheScreen();
+    expect(screen.getByText("You didn't set an email")).toBeOnTheScreen();
+    expect(screen.queryByText('Verify your Email')).toBeNull();
+    expect(securityRepo.calls).toEqual([]);
+  });
+
+  it('moves to the security tab, which opens the code dialog even for an immediate reply', async () => {
+    const { securityRepo } = await pressVerify();
     expect(securityRepo.calls).toEqual([['sendEmail', 'rami@velmo.test', '963912345678']]);
     expect(screen.getByRole('header', { name: 'Verify your Email' })).toBeOnTheScreen();
   });

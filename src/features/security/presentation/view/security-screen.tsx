@@ -1,7 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type HeroDialogOptions, HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { runValues } from '@/core/services/env/run-values';
@@ -21,21 +20,13 @@ import {
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 
 import { formatPhoneNumber } from './format-phone-number';
+import { openSecurityDialog, openUpdateEmailDialog } from './open-security-dialog';
 import { SecurityRow } from './security-row';
-import { UpdateEmailDialog } from './update-email-dialog';
 import { UpdatePasswordDialog } from './update-password-dialog';
 import { VerifyEmailDialog } from './verify-email-dialog';
 
 /** The number every account shows in the "beta" environment. */
 const betaPhone = '000123456789';
-
-/** Opens a security dialog as a modal dialog: a tap beside it does not close it. */
-function openDialog(
-  name: HeroDialogOptions['name'],
-  builder: (close: () => Promise<void>) => ReactNode,
-): void {
-  HeroDialogRoute.push({ name, builder, barrierDismissible: false });
-}
 
 /** The e-mail row; of the whole page, only it is redrawn when a verified address is recorded. */
 function EmailRow({ cubit, session }: { readonly cubit: SecurityCubit; readonly session: AccountSession }) {
@@ -52,12 +43,7 @@ function EmailRow({ cubit, session }: { readonly cubit: SecurityCubit; readonly 
       testID="security-row-email"
       icon={TablerIcons.mail}
       label={lang.get('Email')}
-      onChange={() =>
-        openDialog(
-          (lang) => lang.get('Update Your Email'),
-          (close) => <UpdateEmailDialog close={close} />,
-        )
-      }
+      onChange={openUpdateEmailDialog}
       value={user?.email}
       isVerified={user?.email_verified}
     />
@@ -78,7 +64,7 @@ export function SecurityScreen() {
 
   useCubitListener(cubit, (state) => {
     if (state instanceof SecuritysendingEmailForVerifingSuccess) {
-      openDialog(
+      openSecurityDialog(
         (lang) => lang.get('Verify your Email'),
         (close) => <VerifyEmailDialog close={close} />,
       );
@@ -109,7 +95,7 @@ export function SecurityScreen() {
           icon={TablerIcons.lock}
           label={lang.get('password')}
           onChange={() =>
-            openDialog(
+            openSecurityDialog(
               (lang) => `${lang.get('Change')} ${lang.get('password')}`,
               (close) => <UpdatePasswordDialog close={close} />,
             )

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
-import { emailValidator, updateEmailPattern } from '@/core/helpers/functions/email-validator';
+import {
+  emailFieldInput,
+  emailValidator,
+  updateEmailPattern,
+} from '@/core/helpers/functions/email-validator';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
@@ -104,9 +108,9 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
                 </Heading>
                 <View style={styles.space} />
                 <Text style={[styles.current, color]}>
-                  {current === undefined
-                    ? lang.get("You didn't set an email")
-                    : `${lang.get('Your current Email')} : ${current}`}
+                  {current
+                    ? `${lang.get('Your current Email')} : ${current}`
+                    : lang.get("You didn't set an email")}
                 </Text>
                 <View style={gaps.lg} />
                 <CustomTextField
@@ -115,6 +119,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
                   hint={sampleEmailAddress}
                   isPassword={false}
                   animate={false}
+                  {...emailFieldInput}
                   validator={emailValidator(lang, updateEmailPattern)}
                 />
                 <ShowUpAnimation delayStart={0} animationDuration={500}>

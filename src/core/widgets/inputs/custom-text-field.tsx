@@ -74,6 +74,7 @@ export function CustomTextField({
   onSubmit,
 }: CustomTextFieldProps) {
   const theme = useAppTheme();
+  const wordsField = !isPassword && keyboardType === undefined && autoComplete === undefined;
   const layoutDirection = useLayoutDirection();
   const ownController = useTextController();
   const textController = controller ?? ownController;
@@ -176,9 +177,10 @@ export function CustomTextField({
           keyboardType={keyboardType}
           keyboardAppearance={isDark ? 'dark' : 'light'}
           autoCapitalize="none"
-          autoCorrect={!isPassword}
-          // Numbers, codes and passwords are no words to check.
-          spellCheck={!isPassword && keyboardType === undefined}
+          // Numbers, codes, passwords and what autofill knows (addresses, account names) are no
+          // words to check or correct.
+          autoCorrect={wordsField}
+          spellCheck={wordsField}
           autoComplete={autoComplete ?? (isPassword ? 'current-password' : undefined)}
           onSubmitEditing={onSubmit}
           accessibilityLabel={label}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
 import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
+import { emailFieldInput } from '@/core/helpers/functions/email-validator';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { routeNames } from '@/core/routes/route-names';
@@ -95,7 +96,7 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
         hint={sampleEmailAddress}
         isPassword={false}
         animate
-        keyboardType="email-address"
+        {...emailFieldInput}
         validator={resetEmailValidator(lang)}
       />
       <View style={gaps.xl} />
@@ -105,7 +106,7 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
       <View style={gaps.lg} />
       <ShowUpAnimation delayStart={0} animationDuration={500}>
         <Text style={[styles.note, { color }]}>
-          {`* ${lang.get('In the next step you will receive 6 digit code')}`}
+          {`*${lang.get('In the next step you will receive 6 digit code')}`}
         </Text>
       </ShowUpAnimation>
     </ResetStepPage>

@@ -17,6 +17,7 @@ import { installRequestLimits } from './http/request-limits.ts';
 import { logRequests } from './http/request-log.ts';
 import { ServedBuild } from './http/served-build.ts';
 import { TrustedProxies } from './http/trusted-proxies.ts';
+import { MailQueueWorker } from './mail/mail-queue-worker.ts';
 import { Mailer } from './mail/mailer.ts';
 import { countRequests } from './metrics/http-metrics.ts';
 import { Metrics } from './metrics/metrics.ts';
@@ -98,7 +99,18 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     { smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: settings.devMode ? store : undefined },
     clock,
   );
+  const mailQueue = new MailQueueWorker({
+    queue: store,
+    mailer,
+    clock,
+    rules: settings.mailQueue,
+    log: app.log,
+    // The test clock's lead is the database's: a mail is due by the time any process was given.
+    ...(settings.testClock ? { beforeClaim: async () => clock.follow(await store.testClockOffset()) } : {}),
+  });
   app.addHook('onClose', async () => {
+    // The mails being sent are sent first; those not claimed yet wait in the queue for the next start.
+    await mailQueue.stop();
     mailer.close();
     await store.close();
   });
@@ -120,7 +132,8 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     hasher,
     tokens: new TokenService(jwtKey),
     codes: new OneTimeCodes(codeKey),
-    mailer,
+    codeKey,
+    mailQueue,
     rules: {
       appSecret: settings.appSecret,
       sessionTtlSeconds: settings.sessionTtlSeconds,
@@ -133,6 +146,8 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     log: app.log,
     metrics,
   });
+
+  mailQueue.start(service.mail);
 
   const purge = setInterval(() => {
     store.purgeExpired(clock.now()).catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));

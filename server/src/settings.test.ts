@@ -97,6 +97,12 @@ describe('readSettings', () => {
       { VELMO_SIGNIN_FIRST_WAIT: '30', VELMO_SIGNIN_MAX_WAIT: '10' },
       /MAX_WAIT/,
     ],
+    [
+      'a longest wait between mail tries below the first',
+      { VELMO_MAIL_FIRST_RETRY_MS: '5000', VELMO_MAIL_MAX_RETRY_MS: '1000' },
+      /VELMO_MAIL_MAX_RETRY_MS/,
+    ],
+    ['no mail senders', { VELMO_MAIL_SENDERS: '0' }, /VELMO_MAIL_SENDERS/],
   ] as const) {
     test(`development mode refuses ${name}`, () => {
       assert.throws(() => readSettings({ VELMO_DEV_MODE: '1', ...env }), problem);

@@ -7,6 +7,7 @@ import { estimatedBits } from './auth/key-strength.ts';
 import { isLoopbackHost } from './http/loopback.ts';
 import type { RequestLimits } from './http/request-limits.ts';
 import { trustedProxyProblem } from './http/trusted-proxies.ts';
+import type { MailQueueRules } from './mail/mail-queue-worker.ts';
 
 /** Folder of the server package (the parent of `src/`). */
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +26,8 @@ export interface Settings {
   webRoot: string;
   smtpUrl: string | undefined;
   mailFrom: string;
+  /** The tries of a mail that could not be sent, and how many one process sends at once. */
+  mailQueue: MailQueueRules;
   envName: string;
   appSecret: string;
   sessionTtlSeconds: number;
@@ -213,6 +216,16 @@ function signInThrottle(env: Environment): SignInThrottleRules {
   };
 }
 
+/** A mail that could not be sent is tried again after 5 s, then after waits that double, up to 10 minutes. */
+function mailQueueRules(env: Environment): MailQueueRules {
+  const firstRetryMs = wholeNumber(env, 'VELMO_MAIL_FIRST_RETRY_MS', 5000, 1, 3_600_000);
+  const maxRetryMs = wholeNumber(env, 'VELMO_MAIL_MAX_RETRY_MS', 600_000, 1, 86_400_000);
+  if (maxRetryMs < firstRetryMs) {
+    throw new SettingsError('VELMO_MAIL_MAX_RETRY_MS must not be below VELMO_MAIL_FIRST_RETRY_MS.');
+  }
+  return { firstRetryMs, maxRetryMs, senders: wholeNumber(env, 'VELMO_MAIL_SENDERS', 4, 1, 1000) };
+}
+
 /** Reads the service's settings from environment variables; unset ones take their defaults. */
 export function readSettings(env: Environment = process.env): Settings {
   const scryptN = wholeNumber(env, 'VELMO_SCRYPT_N', 131072, 2, 2 ** 24);
@@ -262,6 +275,7 @@ export function readSettings(env: Environment = process.env): Settings {
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverDir, '..', 'dist'))),
     smtpUrl,
     mailFrom: text(env, 'MAIL_FROM', 'Velmo <no-reply@velmo.test>'),
+    mailQueue: mailQueueRules(env),
     envName: text(env, 'VELMO_ENV', 'dev'),
     appSecret,
     sessionTtlSeconds: wholeNumber(env, 'VELMO_SESSION_TTL', 86400, 1, 366 * 86400),

@@ -84,16 +84,15 @@ describe('a move takes a fresh sign-in with the password', () => {
       assert.equal((await verifyMove(token, address, code)).status, 200);
       // Back to the seeded address, signed in afresh.
       const again = await service.signIn();
-      await askToMove(again, demo.email);
-      assert.equal((await verifyMove(again, demo.email, await service.latestCode(demo.email))).status, 200);
+      const back = await service.codeMailedBy(demo.email, () => askToMove(again, demo.email));
+      assert.equal((await verifyMove(again, demo.email, back)).status, 200);
     });
   }
 
   test("the account's own address is verified without one", async () => {
     const token = await service.signIn(lana.username, lana.password);
     await service.advanceClock(60 * minute);
-    assert.equal((await askToMove(token, lana.email, lana.username)).status, 200);
-    const code = await service.latestCode(lana.email);
+    const code = await service.codeMailedBy(lana.email, () => askToMove(token, lana.email, lana.username));
     assert.equal((await verifyMove(token, lana.email, code, lana.username)).status, 200);
   });
 });

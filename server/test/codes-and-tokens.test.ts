@@ -89,11 +89,12 @@ describe('six-digit codes', () => {
 
   test('a code for the e-mail check does not serve the password reset, nor the other way round', async () => {
     const token = await service.signIn();
-    await service.call('POST', '/account/update-username', {
-      token,
-      body: { phone: demo.username, email: demo.email },
-    });
-    const emailCode = await service.latestCode(demo.email);
+    const emailCode = await service.codeMailedBy(demo.email, () =>
+      service.call('POST', '/account/update-username', {
+        token,
+        body: { phone: demo.username, email: demo.email },
+      }),
+    );
     assert.equal((await verifyResetCode(emailCode)).status, 422);
 
     const resetCode = await requestResetCode();
@@ -106,11 +107,12 @@ describe('six-digit codes', () => {
 
   test('a code is bound to the address it was sent to', async () => {
     const token = await service.signIn();
-    await service.call('POST', '/account/update-username', {
-      token,
-      body: { phone: demo.username, email: 'first@velmo.test' },
-    });
-    const code = await service.latestCode('first@velmo.test');
+    const code = await service.codeMailedBy('first@velmo.test', () =>
+      service.call('POST', '/account/update-username', {
+        token,
+        body: { phone: demo.username, email: 'first@velmo.test' },
+      }),
+    );
     const reply = await service.call('PUT', '/account/update-username/verify', {
       token,
       body: { phone: demo.username, email: 'second@velmo.test', code },

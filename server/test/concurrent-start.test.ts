@@ -5,10 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
-import pg from 'pg';
-
 import { sqliteMigrations } from '../src/store/sqlite-migrations.ts';
+import { databaseRows } from './support/database-rows.ts';
 import { testModeSettings } from './support/service-launcher.cjs';
 import { onPostgres, testDatabase } from './support/test-database.ts';
 
@@ -48,28 +46,6 @@ async function startAtOnce(env: Record<string, string>): Promise<StartReport[]> 
   );
 }
 
-async function appliedVersions(env: Record<string, string>): Promise<number[]> {
-  if (env.DATABASE_URL !== undefined) {
-    const client = new pg.Client({ connectionString: env.DATABASE_URL });
-    await client.connect();
-    try {
-      const { rows } = await client.query<{ version: number }>(
-        'SELECT version FROM schema_migrations ORDER BY version',
-      );
-      return rows.map((row) => row.version);
-    } finally {
-      await client.end();
-    }
-  }
-  const db = new Database(env.DATABASE, { readonly: true });
-  try {
-    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-    return db.prepare<[], number>('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-  } finally {
-    db.close();
-  }
-}
-
 test(`${processCount} processes starting at once on a new database each start, migrate and seed it once`, async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-start-'));
   try {
@@ -88,11 +64,19 @@ test(`${processCount} processes starting at once on a new database each start, m
         const failures = reports.filter((report) => !report.started).map((report) => report.error);
         assert.deepEqual(failures, [], `round ${round}: every process starts`);
         assert.equal(reports.filter((report) => report.seeded).length, 1, `round ${round}: seeded once`);
+        const versions = await databaseRows<{ version: number }>(
+          env,
+          'SELECT version FROM schema_migrations ORDER BY version',
+        );
         assert.deepEqual(
-          await appliedVersions(env),
+          versions.map((row) => row.version),
           sqliteMigrations.map((_, index) => index + 1),
           `round ${round}: every version applied once`,
         );
+        if (!onPostgres) {
+          const [mode] = await databaseRows<{ journal_mode: string }>(env, 'PRAGMA journal_mode');
+          assert.equal(mode?.journal_mode, 'wal');
+        }
       } finally {
         await database.drop();
       }

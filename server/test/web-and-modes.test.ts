@@ -178,13 +178,17 @@ describe('mail that cannot be sent', () => {
     await new Promise((resolve) => refuser.close(resolve));
   });
 
-  test('the e-mail check reports the failure instead of a success', async () => {
+  test('the e-mail check is accepted, and its mail is kept to be tried again', async () => {
     const reply = await service.call('POST', '/account/update-username', {
       token: await service.signIn(),
       body: { phone: demo.username, email: demo.email },
     });
-    assert.equal(reply.status, 500);
-    assert.match(reply.body.error.message, /could not be sent/);
+    assert.equal(reply.status, 200);
+    const deadline = Date.now() + 5000;
+    while (!/mail not sent, to be tried again/.test(service.log()) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.match(service.log(), /"mail":"email_verification".*mail not sent, to be tried again/);
   });
 
   test('the reset request still answers as for any address, and the failure is logged', async () => {

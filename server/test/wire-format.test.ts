@@ -255,13 +255,15 @@ describe('document previews', () => {
 describe('e-mail change', () => {
   test('mails a code, takes the new address on the right code and tells the old address', async () => {
     const token = await service.signIn();
-    const sent = await service.call('POST', '/account/update-username', {
-      token,
-      body: { phone: demo.username, email: 'Rami.New@Velmo.test' },
+    let sent: Reply | undefined;
+    const code = await service.codeMailedBy('rami.new@velmo.test', async () => {
+      sent = await service.call('POST', '/account/update-username', {
+        token,
+        body: { phone: demo.username, email: 'Rami.New@Velmo.test' },
+      });
+      return sent;
     });
-    assert.equal(sent.status, 200);
-    assert.deepEqual(sent.body, { data: {} });
-    const code = await service.latestCode('rami.new@velmo.test');
+    assert.deepEqual(sent?.body, { data: {} });
     assert.match(code, /^\d{6}$/);
 
     const wrong = await service.call('PUT', '/account/update-username/verify', {
@@ -289,26 +291,30 @@ describe('e-mail change', () => {
     assert.match(notice.text, /rami\.new@velmo\.test/);
 
     // Back to the demo address, so that the other tests see the seeded account.
-    await service.call('POST', '/account/update-username', {
-      token,
-      body: { phone: demo.username, email: demo.email },
-    });
+    const backCode = await service.codeMailedBy(demo.email, () =>
+      service.call('POST', '/account/update-username', {
+        token,
+        body: { phone: demo.username, email: demo.email },
+      }),
+    );
     const back = await service.call('PUT', '/account/update-username/verify', {
       token,
-      body: { phone: demo.username, email: demo.email, code: await service.latestCode(demo.email) },
+      body: { phone: demo.username, email: demo.email, code: backCode },
     });
     assert.equal(back.status, 200);
   });
 
   test('verifying the current address marks it verified and keeps it', async () => {
     const token = await service.signIn(lana.username, lana.password);
-    await service.call('POST', '/account/update-username', {
-      token,
-      body: { phone: lana.username, email: lana.email },
-    });
+    const code = await service.codeMailedBy(lana.email, () =>
+      service.call('POST', '/account/update-username', {
+        token,
+        body: { phone: lana.username, email: lana.email },
+      }),
+    );
     const reply = await service.call('PUT', '/account/update-username/verify', {
       token,
-      body: { phone: lana.username, email: lana.email, code: await service.latestCode(lana.email) },
+      body: { phone: lana.username, email: lana.email, code },
     });
     assert.equal(reply.status, 200);
     const user = (await service.call('GET', '/account/profile', { token })).body.data;

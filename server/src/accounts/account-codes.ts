@@ -57,20 +57,26 @@ export class AccountCodes {
     if (!allowance.granted) throw limitReached(messages.noMoreCodes, allowance.until - now);
   }
 
-  /** A new code for the address, which ends every earlier one of the same purpose. */
-  async create(userId: number, purpose: CodePurpose, address: string): Promise<string> {
+  /** A new code for the address, valid until `expiresAt`, which ends every earlier one of the same purpose. */
+  async create(userId: number, purpose: CodePurpose, address: string, expiresAt: number): Promise<string> {
     const code = this.codes.create();
-    const now = this.clock.now();
     await this.store.replaceCode({
       id: randomId(),
       userId,
       purpose,
       address,
       codeHash: this.codes.hash(purpose, address, code),
-      createdAt: now,
-      expiresAt: now + this.rules.lifetimeMs,
+      createdAt: this.clock.now(),
+      expiresAt,
     });
     return code;
+  }
+
+  /** Whether the code is still the live one of the address: not used, replaced, expired or tried out. */
+  async isLive(userId: number, purpose: CodePurpose, address: string, code: string): Promise<boolean> {
+    const now = this.clock.now();
+    const live = await this.store.findLiveCode(userId, purpose, address, now, this.rules.wrongTriesPerCode);
+    return live !== undefined && this.codes.matches(live.codeHash, purpose, address, code);
   }
 
   /**

@@ -20,7 +20,6 @@ export const messages = {
   wrongCurrentPassword: 'The current password is not correct.',
   tooManyAtOnce: 'Too many sign-in attempts at once.',
   tooManyFailures: 'Too many failed sign-in attempts.',
-  mailFailed: 'The e-mail could not be sent. Please try again later.',
   accountGone: 'This account no longer exists.',
   sessionNotFound: 'This session was not found.',
   badActivityPage: 'This page of the activity is not valid. Please start again from the newest entries.',

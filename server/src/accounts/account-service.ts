@@ -2,12 +2,12 @@ import type { OneTimeCodes } from '../auth/one-time-codes.ts';
 import type { PasswordHasher } from '../auth/password-hasher.ts';
 import type { TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
-import type { Mailer } from '../mail/mailer.ts';
+import { CodeSeal } from '../mail/code-seal.ts';
 import type { Metrics } from '../metrics/metrics.ts';
 import type { CodeRules } from '../settings.ts';
 import type { Store } from '../store/store.ts';
 import { AccountCodes } from './account-codes.ts';
-import { AccountMail, type Logger } from './account-mail.ts';
+import { AccountMail, type Logger, type QueueWaker } from './account-mail.ts';
 import { Activity } from './activity.ts';
 import { EmailChange } from './email-change.ts';
 import { Passwords } from './passwords.ts';
@@ -21,7 +21,9 @@ export interface AccountParts {
   hasher: PasswordHasher;
   tokens: TokenService;
   codes: OneTimeCodes;
-  mailer: Mailer;
+  /** The key of the codes, which also encrypts those waiting in the mail queue. */
+  codeKey: string;
+  mailQueue: QueueWaker;
   rules: SignInRules;
   throttle: SignInThrottleRules;
   codeRules: CodeRules;
@@ -43,12 +45,14 @@ export interface AccountService {
   sessions: Sessions;
   lastUse: LastUse;
   activity: Activity;
+  /** What the mail queue sends for each of its mails. */
+  mail: AccountMail;
 }
 
 export function accountService(parts: AccountParts): AccountService {
   const { store, clock, hasher } = parts;
   const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules, parts.metrics);
-  const mail = new AccountMail(parts.mailer, parts.log);
+  const mail = new AccountMail(store, clock, codes, new CodeSeal(parts.codeKey), parts.mailQueue, parts.log);
   const activity = new Activity(store, clock, mail, parts.log);
   const throttle = new SignInThrottle(store, clock, parts.tokens, parts.throttle);
   const signIn = new SignIn(
@@ -69,5 +73,6 @@ export function accountService(parts: AccountParts): AccountService {
     sessions: new Sessions(store, clock, activity),
     lastUse: new LastUse(store, clock, parts.log, parts.recordLastUse),
     activity,
+    mail,
   };
 }

@@ -1,7 +1,6 @@
 import { randomId } from '../auth/random-id.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
-import type { Mail } from '../mail/mailer.ts';
 import { dayMs } from '../store/activity-rules.ts';
 import type {
   ActivityCursor,
@@ -12,8 +11,9 @@ import type {
   StoredActivity,
   UserRow,
 } from '../store/store.ts';
-import type { AccountMail, AfterReply, Logger } from './account-mail.ts';
+import type { AccountMail, Logger } from './account-mail.ts';
 import { messages } from './account-messages.ts';
+import { type AfterReply, afterReply } from './after-reply.ts';
 import { coarsePlace } from './coarse-place.ts';
 
 /** Where a request came from, as the activity and the list of sessions keep it. */
@@ -58,23 +58,6 @@ function readCursor(cursor: string): ActivityCursor {
   return { at: Number(parts[1]), seq: Number(parts[2]) };
 }
 
-/** The mail to the owner of an account that was signed in to from a new device. */
-export function newDeviceMail(to: string, at: number, client: DeviceClient): Mail {
-  const when = new Date(at).toISOString().slice(0, 16).replace('T', ' ');
-  return {
-    to,
-    subject: 'New sign-in to your Velmo account',
-    text:
-      'Your Velmo account was signed in to from a device it has not been used on recently.\n\n' +
-      `When: ${when} UTC\n` +
-      `Device: ${client.label ?? 'an unknown device'}\n` +
-      `Place: ${coarsePlace(client.address) ?? 'unknown'}\n\n` +
-      'If this was you, there is nothing to do.\n' +
-      'If it was not you, change your password in the app at once (Security, Password): every other ' +
-      "device is signed out. Under Security, Where you're signed in, you can also sign out that device alone.",
-  };
-}
-
 /**
  * The security activity of each account: what happened to it, when, on which device and from
  * where. Entries are only ever added (failed sign-ins add up in the entry of their hour); the
@@ -114,9 +97,9 @@ export class Activity {
    * account must not show in the time of the refusal.
    */
   failedSignIn(userId: number, client: DeviceClient, replied: AfterReply): void {
-    this.mail.afterReply(replied, () =>
-      this.safely(this.store.countFailedSignIn(this.entry(userId, 'sign_in_failed', client))),
-    );
+    afterReply(replied, () => {
+      void this.safely(this.store.countFailedSignIn(this.entry(userId, 'sign_in_failed', client)));
+    });
   }
 
   /**
@@ -135,7 +118,11 @@ export class Activity {
     if (standing === 'known') return;
     await this.record(user.id, 'new_device_sign_in', client);
     if (standing === 'new' && user.email !== null) {
-      this.mail.sendLater(newDeviceMail(user.email, now, client));
+      await this.mail.queueNotice('new_device_sign_in', user.id, undefined, {
+        at: now,
+        device: client.label,
+        place: coarsePlace(client.address),
+      });
     }
   }
 

@@ -2,14 +2,16 @@ import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionRow, Store, UserRow } from '../store/store.ts';
 import type { AccountCodes, BudgetOwner } from './account-codes.ts';
-import { type AccountMail, addressTakenMail, codeMail, normaliseEmail } from './account-mail.ts';
+import { type AccountMail, normaliseEmail } from './account-mail.ts';
 import { messages } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
+import type { AfterReply } from './after-reply.ts';
 
 /**
  * Confirming the account's e-mail address, its own or the one it moves to, with a mailed code.
  * An address that another account holds is answered like any other, so that nobody learns
- * which addresses have accounts: its owner gets a word of it, and no code is made.
+ * which addresses have accounts: its owner gets a word of it, and no code is made (the mail
+ * queue looks that up after the reply).
  */
 export class EmailChange {
   constructor(
@@ -26,20 +28,14 @@ export class EmailChange {
    * session signed in with the password a short while ago: a stolen token alone must not move
    * the account where its password can be reset.
    */
-  async sendEmailCode(session: SessionRow, phone: string, email: string): Promise<void> {
+  async sendEmailCode(session: SessionRow, phone: string, email: string, replied: AfterReply): Promise<void> {
     const user = await this.ownAccount(session, phone);
     const address = normaliseEmail(email);
     if (address !== user.email && this.clock.now() - session.createdAt > this.freshSignInMs) {
       throw new ApiError(403, messages.moveNeedsFreshSignIn);
     }
     await this.codes.allowRequest('email_verification', budgetOwners(user, address));
-    const owner = await this.store.findUserByEmail(address);
-    if (owner !== undefined && owner.id !== user.id) {
-      await this.mail.send(addressTakenMail(address));
-      return;
-    }
-    const code = await this.codes.create(user.id, 'email_verification', address);
-    await this.mail.send(codeMail(address, code, 'email_verification', this.codes.lifetimeMs));
+    await this.mail.queueCode('email_verification', address, user.id, replied);
   }
 
   async verifyEmailCode(
@@ -59,13 +55,7 @@ export class EmailChange {
     const moved = user.email !== address;
     await this.activity.record(user.id, moved ? 'email_changed' : 'email_verified', client);
     if (user.email !== null && moved) {
-      this.mail.sendLater({
-        to: user.email,
-        subject: 'Your Velmo e-mail address was changed',
-        text:
-          `The e-mail address of your Velmo account is now ${address}.\n` +
-          'If you did not make this change, please contact customer care at once.',
-      });
+      await this.mail.queueNotice('email_changed', user.id, user.email);
     }
   }
 

@@ -4,9 +4,10 @@ import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionRow, SignInOutcome, Store } from '../store/store.ts';
 import type { AccountCodes } from './account-codes.ts';
-import { type AccountMail, type AfterReply, codeMail, normaliseEmail } from './account-mail.ts';
+import { type AccountMail, normaliseEmail } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
+import type { AfterReply } from './after-reply.ts';
 import type { SignIn } from './sign-in.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
@@ -62,26 +63,18 @@ export class Passwords {
     if (set === undefined) throw new ApiError(403, messages.wrongCurrentPassword);
     await this.activity.record(user.id, 'password_changed', client);
     await this.activity.sessionsEnded(user.id, set.endedSessions, 'password_change', client);
-    if (user.email !== null) {
-      this.mail.sendLater({
-        to: user.email,
-        subject: 'Your Velmo password was changed',
-        text:
-          'The password of your Velmo account was changed, and every other device was signed out.\n' +
-          'If you did not do this, please reset your password and contact customer care at once.',
-      });
-    }
+    if (user.email !== null) await this.mail.queueNotice('password_changed', user.id);
   }
 
   /**
-   * Answers alike for every address, known or not: the same budget is counted before the reply,
-   * and whether the address has an account is looked up only afterwards, with the code and its
-   * mail, so that neither the answer nor its timing tells.
+   * Answers alike for every address, known or not: the same budget is counted and the same mail
+   * queued before the reply, and whether the address has an account is looked up only when the
+   * queue sends the mail, after the reply, so that neither the answer nor its timing tells.
    */
   async forgotPassword(email: string, replied: AfterReply): Promise<void> {
     const address = normaliseEmail(email);
     await this.codes.allowRequest('password_reset', [{ address }]);
-    this.mail.afterReply(replied, () => this.mailResetCode(address));
+    await this.mail.queueCode('password_reset', address, undefined, replied);
   }
 
   async verifyResetCode(email: string, code: string): Promise<{ token: string }> {
@@ -106,21 +99,6 @@ export class Passwords {
     await this.throttle.clear(user.phone);
     await this.activity.record(user.id, 'password_reset', client);
     await this.activity.sessionsEnded(user.id, set.endedSessions, 'password_reset', client);
-    if (user.email !== null) {
-      this.mail.sendLater({
-        to: user.email,
-        subject: 'Your Velmo password was reset',
-        text:
-          'The password of your Velmo account was reset, and every device was signed out.\n' +
-          'If you did not do this, please contact customer care at once.',
-      });
-    }
-  }
-
-  private async mailResetCode(address: string): Promise<void> {
-    const user = await this.store.findUserByEmail(address);
-    if (user === undefined) return;
-    const code = await this.codes.create(user.id, 'password_reset', address);
-    await this.mail.send(codeMail(address, code, 'password_reset', this.codes.lifetimeMs));
+    if (user.email !== null) await this.mail.queueNotice('password_was_reset', user.id);
   }
 }

@@ -1,9 +1,10 @@
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionRow, Store } from '../store/store.ts';
-import type { AfterReply, Logger } from './account-mail.ts';
+import type { Logger } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
+import type { AfterReply } from './after-reply.ts';
 import { coarsePlace } from './coarse-place.ts';
 
 /** A session as its owner's list shows it. */

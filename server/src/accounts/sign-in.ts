@@ -17,9 +17,10 @@ import type {
   UserRow,
 } from '../store/store.ts';
 import { StoreBusy } from '../store/store.ts';
-import type { AfterReply, Logger } from './account-mail.ts';
+import type { Logger } from './account-mail.ts';
 import { messages, minuteMs, refusalFor } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
+import type { AfterReply } from './after-reply.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
 export interface SignInRules {

@@ -30,6 +30,17 @@ export interface MailerOptions {
 const outboxSize = 200;
 
 /**
+ * How long each step of an SMTP send may take, in milliseconds: the mail queue's lease outlasts
+ * a send within them. Parameters of SMTP_URL's query string (e.g. `?socketTimeout=20000`) win.
+ */
+export const smtpTimeLimits = {
+  connectionTimeout: 10_000,
+  greetingTimeout: 10_000,
+  socketTimeout: 30_000,
+  dnsTimeout: 10_000,
+};
+
+/**
  * Sends the service's mails through nodemailer: over SMTP when an address is set, otherwise
  * nowhere but the development outbox, which keeps the latest mails in the database, where every
  * process of the service reads them.
@@ -44,7 +55,10 @@ export class Mailer {
     this.transport =
       options.smtpUrl === undefined
         ? nodemailer.createTransport({ jsonTransport: true })
-        : nodemailer.createTransport(options.smtpUrl as SMTPTransport.Options | string);
+        : nodemailer.createTransport({
+            ...smtpTimeLimits,
+            url: options.smtpUrl,
+          } satisfies SMTPTransport.Options);
   }
 
   async send(mail: Mail): Promise<void> {

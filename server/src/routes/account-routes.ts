@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { AfterReply } from '../accounts/account-mail.ts';
 import type { AccountService } from '../accounts/account-service.ts';
+import type { AfterReply } from '../accounts/after-reply.ts';
 import { deviceLabel } from '../accounts/device-label.ts';
 import type { SignInClient } from '../accounts/sign-in-throttle.ts';
 import { textBody } from '../http/body-schema.ts';
@@ -109,7 +109,8 @@ export function accountRoutes(
       { schema: { ...textBody('phone', 'email'), ...doneReply } },
       async (request, reply) => {
         const current = await session(request, reply);
-        await emailChange.sendEmailCode(current, request.body.phone, request.body.email);
+        const { phone, email } = request.body;
+        await emailChange.sendEmailCode(current, phone, email, afterReplyOf(reply));
         return ok;
       },
     );

@@ -169,6 +169,21 @@ export const sql = {
       WHERE newer.user_id = old.user_id AND newer.last_signed_in_at > old.last_signed_in_at)`,
   purgeChecks: 'DELETE FROM sign_in_checks WHERE started_at <= $1',
 
+  queueMail: `
+    INSERT INTO mail_queue (id, purpose, address, user_id, queued_at, useful_until, due_at, details)
+    VALUES ($1, $2, $3, $4, $5, $6, $5, $7)`,
+  // A mail that another process is claiming at this moment is skipped, not waited for.
+  claimMail: `
+    UPDATE mail_queue SET lease = $2, due_at = $3, attempts = attempts + 1
+    WHERE id = (
+      SELECT id FROM mail_queue WHERE due_at <= $1 ORDER BY due_at LIMIT 1 FOR UPDATE SKIP LOCKED
+    )
+    RETURNING id, purpose, address, user_id AS "userId", queued_at AS "queuedAt",
+              useful_until AS "usefulUntil", attempts, sealed_code AS "sealedCode", details`,
+  keepMailCode: 'UPDATE mail_queue SET sealed_code = $3 WHERE id = $1 AND lease = $2',
+  retryMail: 'UPDATE mail_queue SET due_at = $3, lease = NULL WHERE id = $1 AND lease = $2',
+  endMail: 'DELETE FROM mail_queue WHERE id = $1 AND lease = $2',
+
   keepMail: 'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES ($1, $2, $3, $4, $5)',
   dropOldMail: 'DELETE FROM dev_outbox WHERE id NOT IN (SELECT id FROM dev_outbox ORDER BY id DESC LIMIT $1)',
   advanceClock: 'UPDATE dev_clock SET offset_ms = offset_ms + $1 WHERE id = 1 RETURNING offset_ms',

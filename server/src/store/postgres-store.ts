@@ -42,6 +42,8 @@ import type {
   DeviceStanding,
   DocumentRow,
   EmailChange,
+  MailJob,
+  NewMailJob,
   OutboxMail,
   PasswordSet,
   PoolUse,
@@ -474,6 +476,34 @@ export class PostgresStore implements Store {
 
   async latestMails(limit: number): Promise<OutboxMail[]> {
     return this.rows<OutboxMail>(sql.outbox, [limit]);
+  }
+
+  async queueMail(job: NewMailJob): Promise<void> {
+    await this.run(sql.queueMail, [
+      job.id,
+      job.purpose,
+      job.address,
+      job.userId,
+      job.queuedAt,
+      job.usefulUntil,
+      job.details,
+    ]);
+  }
+
+  async claimMail(now: number, lease: string, leaseUntil: number): Promise<MailJob | undefined> {
+    return (await this.rows<MailJob>(sql.claimMail, [now, lease, leaseUntil]))[0];
+  }
+
+  async keepMailCode(id: string, lease: string, sealedCode: string): Promise<boolean> {
+    return (await this.run(sql.keepMailCode, [id, lease, sealedCode])) === 1;
+  }
+
+  async retryMail(id: string, lease: string, dueAt: number): Promise<void> {
+    await this.run(sql.retryMail, [id, lease, dueAt]);
+  }
+
+  async endMail(id: string, lease: string): Promise<void> {
+    await this.run(sql.endMail, [id, lease]);
   }
 
   async advanceTestClock(ms: number): Promise<number> {

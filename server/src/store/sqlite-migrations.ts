@@ -216,6 +216,23 @@ export const sqliteMigrations: readonly string[] = [
   );
   CREATE INDEX sign_in_devices_by_time ON sign_in_devices (last_signed_in_at);
   `,
+  // The mails waiting to be sent, shared by every process: each is claimed by one for a while.
+  `
+  CREATE TABLE mail_queue (
+    id VARCHAR(64) PRIMARY KEY,
+    purpose VARCHAR(40) NOT NULL,
+    address VARCHAR(320),
+    user_id INTEGER,
+    queued_at BIGINT NOT NULL,
+    useful_until BIGINT NOT NULL,
+    due_at BIGINT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    lease VARCHAR(64),
+    sealed_code TEXT,
+    details TEXT
+  );
+  CREATE INDEX mail_queue_by_due ON mail_queue (due_at);
+  `,
 ];
 
 /**

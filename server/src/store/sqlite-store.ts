@@ -15,6 +15,7 @@ import {
 } from './activity-rules.ts';
 import { countedFailures, signInRefusal } from './sign-in-rules.ts';
 import { SqliteCodeBudgets } from './sqlite-code-budgets.ts';
+import { SqliteMailQueue } from './sqlite-mail-queue.ts';
 import { applyMigrations, sqliteMigrations } from './sqlite-migrations.ts';
 import {
   toActivity,
@@ -37,6 +38,8 @@ import type {
   DeviceStanding,
   DocumentRow,
   EmailChange,
+  MailJob,
+  NewMailJob,
   OutboxMail,
   PasswordSet,
   PoolUse,
@@ -98,6 +101,7 @@ export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly statements: Statements;
   private readonly budgets: SqliteCodeBudgets;
+  private readonly mailQueue: SqliteMailQueue;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -111,6 +115,7 @@ export class SqliteStore implements Store {
     applyMigrations(this.db);
     this.statements = prepareStatements(this.db);
     this.budgets = new SqliteCodeBudgets(this.db);
+    this.mailQueue = new SqliteMailQueue(this.db);
   }
 
   async hasAccounts(): Promise<boolean> {
@@ -462,6 +467,26 @@ export class SqliteStore implements Store {
       code: record.code,
       sentAt: record.sent_at,
     }));
+  }
+
+  async queueMail(job: NewMailJob): Promise<void> {
+    this.mailQueue.queueMail(job);
+  }
+
+  async claimMail(now: number, lease: string, leaseUntil: number): Promise<MailJob | undefined> {
+    return this.mailQueue.claimMail(now, lease, leaseUntil);
+  }
+
+  async keepMailCode(id: string, lease: string, sealedCode: string): Promise<boolean> {
+    return this.mailQueue.keepMailCode(id, lease, sealedCode);
+  }
+
+  async retryMail(id: string, lease: string, dueAt: number): Promise<void> {
+    this.mailQueue.retryMail(id, lease, dueAt);
+  }
+
+  async endMail(id: string, lease: string): Promise<void> {
+    this.mailQueue.endMail(id, lease);
   }
 
   async advanceTestClock(ms: number): Promise<number> {

@@ -568,6 +568,62 @@ describe('code budgets', () => {
   });
 });
 
+describe(`${storeName} mail queue`, () => {
+  const job = (id: string, queuedAt: number) => ({
+    id,
+    purpose: 'password_reset' as const,
+    address: 'one@velmo.test',
+    userId: null,
+    queuedAt,
+    usefulUntil: queuedAt + hour,
+    details: `{"at":${queuedAt}}`,
+  });
+
+  test('a mail is claimed by one lease at a time, and what a lease that ran out does counts no more', async () => {
+    const store = await emptyStore();
+    await store.queueMail(job('m', 10));
+    assert.equal(await store.claimMail(9, 'early', 100), undefined, 'not due before it was queued');
+    const first = await store.claimMail(10, 'one', 100);
+    assert.deepEqual(first, { ...job('m', 10), attempts: 1, sealedCode: null });
+    assert.equal(await store.claimMail(99, 'two', 200), undefined, 'held while the lease lasts');
+
+    const second = await store.claimMail(100, 'two', 200);
+    assert.equal(second?.attempts, 2, 'claimed again once the lease is over');
+    assert.equal(await store.keepMailCode('m', 'one', 'stale'), false);
+    await store.retryMail('m', 'one', 0);
+    await store.endMail('m', 'one');
+    assert.equal(await store.keepMailCode('m', 'two', 'sealed'), true);
+
+    await store.retryMail('m', 'two', 150);
+    assert.equal(await store.claimMail(149, 'three', 300), undefined, 'waits for its next try');
+    const third = await store.claimMail(150, 'three', 300);
+    assert.deepEqual([third?.attempts, third?.sealedCode], [3, 'sealed']);
+    await store.endMail('m', 'three');
+    assert.equal(await store.claimMail(10 * hour, 'four', 11 * hour), undefined, 'ended for good');
+    await store.close();
+  });
+
+  test('the mail due first is claimed first', async () => {
+    const store = await emptyStore();
+    for (const [id, at] of [
+      ['b', 20],
+      ['a', 10],
+      ['c', 30],
+    ] as const)
+      await store.queueMail(job(id, at));
+    const order = [];
+    for (
+      let claim = await store.claimMail(50, 'l', hour);
+      claim;
+      claim = await store.claimMail(50, 'l', hour)
+    ) {
+      order.push(claim.id);
+    }
+    assert.deepEqual(order, ['a', 'b', 'c']);
+    await store.close();
+  });
+});
+
 describe(`${storeName} store: several stores on one database at once`, () => {
   test('stores opening a new database together all open, and exactly one of their seeds writes', async () => {
     const database = await newDatabase();
@@ -663,6 +719,21 @@ describe(`${storeName} store: several stores on one database at once`, () => {
           results.map((r) => (r as { current: number }).current).sort((a, b) => a - b),
           tries.map((i) => i + 1),
         ),
+    ],
+    [
+      'of ten claims of one queued mail, one gets it',
+      (store: Store) =>
+        store.queueMail({
+          id: 'q',
+          purpose: 'password_changed',
+          address: null,
+          userId: 1,
+          queuedAt: 0,
+          usefulUntil: hour,
+          details: '{"at":0}',
+        }),
+      (store: Store, i: number) => store.claimMail(1, `lease ${i}`, hour),
+      async (results: unknown[]) => assert.equal(results.filter((r) => r !== undefined).length, 1),
     ],
     [
       'of ten password changes from one checked hash, one wins',

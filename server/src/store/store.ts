@@ -260,6 +260,55 @@ export interface MailOutbox {
   latestMails(limit: number): Promise<OutboxMail[]>;
 }
 
+/**
+ * What a queued mail is for: a code (the reset of a forgotten password, the check of an e-mail
+ * address) or a notice to the account's owner of a change made to it.
+ */
+export type MailPurpose =
+  CodePurpose | 'password_changed' | 'password_was_reset' | 'email_changed' | 'new_device_sign_in';
+
+/**
+ * A mail waiting to be sent. It holds only whom and what it is for: the sender looks the account
+ * up and makes the mail (and its code) when it sends it.
+ */
+export interface MailJob {
+  id: string;
+  purpose: MailPurpose;
+  /** The address the mail is about, when it names one. */
+  address: string | null;
+  /** The account the mail is about, when it names one. */
+  userId: number | null;
+  queuedAt: number;
+  /** Once this has passed the mail is of no more use, and it is given up. */
+  usefulUntil: number;
+  /** The tries to send it so far, counting the one of the current claim. */
+  attempts: number;
+  /** The code made for the mail at its first try, encrypted with the code key; null before. */
+  sealedCode: string | null;
+  /** What a notice tells beyond the account (JSON), e.g. the device of a sign-in; null for none. */
+  details: string | null;
+}
+
+export type NewMailJob = Omit<MailJob, 'attempts' | 'sealedCode'>;
+
+/**
+ * The mails waiting to be sent, shared by every process. A process claims a due mail for the
+ * time of a lease, in one step, so that no other claims it while the lease lasts; what it does
+ * with the mail then counts only while its lease is the mail's.
+ */
+export interface MailQueue {
+  /** Queues the mail, due at once. */
+  queueMail(job: NewMailJob): Promise<void>;
+  /** The due mail that has waited longest, claimed with `lease` until `leaseUntil`. */
+  claimMail(now: number, lease: string, leaseUntil: number): Promise<MailJob | undefined>;
+  /** Keeps the encrypted code made for a claimed mail; false when the lease is no longer its. */
+  keepMailCode(id: string, lease: string, sealedCode: string): Promise<boolean>;
+  /** Releases a claimed mail to be tried again at `dueAt`. */
+  retryMail(id: string, lease: string, dueAt: number): Promise<void>;
+  /** Deletes a claimed mail, with its code: it was sent, or given up. */
+  endMail(id: string, lease: string): Promise<void>;
+}
+
 /** The development test clock's lead over the real time, the same for every process. */
 export interface TestClockOffset {
   /** Moves the test clock on by `ms`; its lead after the move. */
@@ -267,7 +316,7 @@ export interface TestClockOffset {
   testClockOffset(): Promise<number>;
 }
 
-export interface Store extends MailOutbox, TestClockOffset {
+export interface Store extends MailOutbox, MailQueue, TestClockOffset {
   hasAccounts(): Promise<boolean>;
   /** Seeds a database that holds no account yet, checked and written at once; true when it seeded. */
   seedIfEmpty(data: SeedData, now: number): Promise<boolean>;

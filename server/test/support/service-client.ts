@@ -115,10 +115,13 @@ export abstract class ServiceClient {
     return mails;
   }
 
-  /** The code of the newest mail to the address, for mails sent before the reply. */
+  /**
+   * The code of the newest mail to the address, once one has come: for an address that no code
+   * went to before (`codeMailedBy` waits for the next code to any address).
+   */
   async latestCode(to: string): Promise<string> {
-    const mail = (await this.outbox()).find((entry) => entry.to === to);
-    if (mail?.code == null) throw new Error(`no code was mailed to ${to}`);
+    const mail = await this.waitForMail((entry) => entry.to === to);
+    if (mail.code === null) throw new Error(`no code was mailed to ${to}`);
     return mail.code;
   }
 

@@ -45,6 +45,7 @@ const testModeSettings = {
  * @property {string} dir the process's own temporary folder, which holds its database
  * @property {() => string} log what the process has written (all of it with `keepOutput`)
  * @property {() => Promise<void>} restart stops the process and starts it again on the same database
+ * @property {() => Promise<void>} crash ends the process at once (SIGKILL), as a machine's failure would
  * @property {() => Promise<void>} stop stops the process and removes its folder
  */
 
@@ -136,6 +137,10 @@ async function launchService(options = {}) {
       restart: async () => {
         await halt();
         service.url = await launch();
+      },
+      crash: async () => {
+        child?.kill('SIGKILL');
+        await exited;
       },
       stop,
     };

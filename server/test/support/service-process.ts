@@ -52,6 +52,11 @@ export class ServiceProcess extends ServiceClient {
     return this.launched.restart();
   }
 
+  /** Ends the process at once with SIGKILL; `restart` starts it again. */
+  crash(): Promise<void> {
+    return this.launched.crash();
+  }
+
   async stop(): Promise<void> {
     await this.launched.stop();
     await this.own?.drop();

@@ -1,0 +1,16 @@
+import crypto from 'node:crypto';
+
+/** When work after a reply starts, in milliseconds after it has gone: at least `min`, up to `spread` more. */
+const afterReplyMs = { min: 5, spread: 20 };
+
+/** Calls `run` once, when the reply of the request has been written out (or the client left). */
+export type AfterReply = (run: () => void) => void;
+
+/**
+ * Runs `run` a little while after `replied` reports that the reply has gone to the client, at a
+ * moment of chance, so that its work and time show neither in that reply nor in the client's
+ * next one.
+ */
+export function afterReply(replied: AfterReply, run: () => void): void {
+  replied(() => setTimeout(run, afterReplyMs.min + crypto.randomInt(afterReplyMs.spread)));
+}

@@ -21,7 +21,7 @@ import { MailQueueWorker } from './mail/mail-queue-worker.ts';
 import { Mailer } from './mail/mailer.ts';
 import { countRequests } from './metrics/http-metrics.ts';
 import { Metrics } from './metrics/metrics.ts';
-import { hashingFigures, storePoolFigures } from './metrics/service-figures.ts';
+import { hashingFigures, mailQueueFigures, storePoolFigures } from './metrics/service-figures.ts';
 import { accountRoutes } from './routes/account-routes.ts';
 import { devRoutes } from './routes/dev-routes.ts';
 import { documentRoutes } from './routes/document-routes.ts';
@@ -105,6 +105,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     clock,
     rules: settings.mailQueue,
     log: app.log,
+    figures: mailQueueFigures(metrics, store, clock),
     // The test clock's lead is the database's: a mail is due by the time any process was given.
     ...(settings.testClock ? { beforeClaim: async () => clock.follow(await store.testClockOffset()) } : {}),
   });

@@ -15,6 +15,14 @@ const quickRetries = { VELMO_MAIL_FIRST_RETRY_MS: '100', VELMO_MAIL_MAX_RETRY_MS
 const askForResetCode = (service: ServiceProcess, email = demo.email) =>
   service.call('POST', '/account/forgot-password', { body: { email } });
 
+/** The value of one series of the service's metrics, e.g. `velmo_mail_queue_depth`; 0 when absent. */
+async function figure(service: ServiceProcess, series: string): Promise<number> {
+  const reply = await service.call('GET', '/metrics');
+  assert.equal(reply.status, 200);
+  const line = reply.text.split('\n').find((text) => text.startsWith(`${series} `));
+  return line === undefined ? 0 : Number(line.slice(series.length + 1));
+}
+
 /** Counts the log lines of the service that hold `text`. */
 const linesWith = (service: ServiceProcess, text: string): number =>
   service
@@ -73,6 +81,10 @@ describe('a mail server that refuses for a while', () => {
         assert.equal(verified.status, 200);
       }
       assert.ok(linesWith(service, 'mail not sent, to be tried again') >= 3);
+      const purpose = to === demo.email ? 'password_reset' : 'email_verification';
+      const sends = (outcome: string) =>
+        figure(service, `velmo_mail_sends_total{purpose="${purpose}",outcome="${outcome}"}`);
+      assert.deepEqual([await sends('failed'), await sends('sent')], [3, 1]);
       assert.deepEqual(service.leakedSecrets(), []);
     });
   }
@@ -96,6 +108,9 @@ describe('a mail server that refuses for a while', () => {
       assert.ok(sealed !== null, 'the code waits with its mail');
       assert.doesNotMatch(sealed, /^\d{6}$/);
       assert.ok(sealed.length > 40, 'sealed, with its nonce and tag');
+      assert.equal(await figure(service, 'velmo_mail_queue_depth'), 1);
+      await delay(100);
+      assert.ok((await figure(service, 'velmo_mail_queue_oldest_age_seconds')) > 0);
 
       await service.advanceClock(10 * minute);
       await sink.until(() => linesWith(service, 'no longer of use') > 0, 'the mail to be given up');
@@ -103,6 +118,8 @@ describe('a mail server that refuses for a while', () => {
       await delay(1500);
       assert.equal(sink.mails.length, delivered, 'no mail went out');
       assert.deepEqual(await databaseRows(database.env, 'SELECT id FROM mail_queue'), []);
+      assert.equal(await figure(service, 'velmo_mail_queue_depth'), 0);
+      assert.equal(await figure(service, 'velmo_mails_given_up_total{purpose="password_reset"}'), 1);
     } finally {
       sink.refuseNext = 0;
     }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { randomId } from '../auth/random-id.ts';
 import type { Clock } from '../clock.ts';
-import type { MailJob, MailQueue } from '../store/store.ts';
+import type { MailJob, MailPurpose, MailQueue } from '../store/store.ts';
 import type { Mail, Mailer } from './mailer.ts';
 
 /**
@@ -28,6 +28,13 @@ export interface MailComposer {
   compose(job: MailJob, keepCode: (sealedCode: string) => Promise<boolean>): Promise<Mail | undefined>;
 }
 
+/** Where the worker counts what came of its tries. */
+export interface MailSendFigures {
+  sent(purpose: MailPurpose): void;
+  failed(purpose: MailPurpose): void;
+  givenUp(purpose: MailPurpose): void;
+}
+
 export interface QueueLog {
   warn(details: object, message: string): void;
   error(details: object, message: string): void;
@@ -39,6 +46,7 @@ export interface MailQueueWorkerParts {
   clock: Clock;
   rules: MailQueueRules;
   log: QueueLog;
+  figures: MailSendFigures;
   /** Runs before each claim (the development test clock takes up the database's lead there). */
   beforeClaim?: () => Promise<void>;
 }
@@ -124,16 +132,20 @@ export class MailQueueWorker {
   }
 
   private async send(job: MailJob, lease: string, composer: MailComposer): Promise<void> {
-    const { queue, mailer, clock, log } = this.parts;
+    const { queue, mailer, clock, log, figures } = this.parts;
     const about = { mail: job.purpose, attempts: job.attempts };
     try {
       if (clock.now() >= job.usefulUntil) {
         log.error(about, 'mail given up: no longer of use');
+        figures.givenUp(job.purpose);
         await queue.endMail(job.id, lease);
         return;
       }
       const mail = await composer.compose(job, (sealed) => queue.keepMailCode(job.id, lease, sealed));
-      if (mail !== undefined) await mailer.send(mail);
+      if (mail !== undefined) {
+        await mailer.send(mail);
+        figures.sent(job.purpose);
+      }
     } catch (error) {
       await this.failed(job, lease, reasonOf(error));
       return;
@@ -147,13 +159,15 @@ export class MailQueueWorker {
   }
 
   private async failed(job: MailJob, lease: string, reason: string): Promise<void> {
-    const { queue, clock, log, rules } = this.parts;
+    const { queue, clock, log, rules, figures } = this.parts;
     const about = { mail: job.purpose, attempts: job.attempts, reason };
+    figures.failed(job.purpose);
     const waitMs = retryWaitMs(job.attempts, rules);
     const dueAt = clock.now() + waitMs;
     try {
       if (dueAt >= job.usefulUntil) {
         log.error(about, 'mail not sent, and given up: no longer of use');
+        figures.givenUp(job.purpose);
         await queue.endMail(job.id, lease);
       } else {
         log.warn({ ...about, retryInMs: waitMs }, 'mail not sent, to be tried again');

@@ -11,7 +11,12 @@ export interface FigureOptions<L extends string> {
 
 /** A gauge may be read only when scraped: `collect` sets it then. */
 export interface GaugeOptions<L extends string> extends FigureOptions<L> {
-  collect?(gauge: client.Gauge<L>): void;
+  collect?(gauge: client.Gauge<L>): void | Promise<void>;
+  /**
+   * How a process group's values add up: summed unless told; a figure of the shared database,
+   * which every process reads alike, is taken from one of them ('max').
+   */
+  aggregator?: client.Aggregator;
 }
 
 export interface HistogramOptions<L extends string> extends FigureOptions<L> {
@@ -87,7 +92,7 @@ export class Metrics {
         ? {}
         : {
             collect(this: client.Gauge<L>) {
-              collect(this);
+              return collect(this);
             },
           }),
     });

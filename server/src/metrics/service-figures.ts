@@ -1,5 +1,7 @@
 import type { HashPoolUse } from '../auth/hash-pool.ts';
-import type { Store } from '../store/store.ts';
+import type { Clock } from '../clock.ts';
+import type { MailSendFigures } from '../mail/mail-queue-worker.ts';
+import type { MailPurpose, MailQueue, Store } from '../store/store.ts';
 import { type Metrics, timeBuckets } from './metrics.ts';
 
 /**
@@ -51,4 +53,41 @@ export function storePoolFigures(metrics: Metrics, store: Store): void {
     help: 'Database steps waiting for a connection of the pool.',
     collect: (gauge) => gauge.set(store.poolUse()?.waiting ?? 0),
   });
+}
+
+/**
+ * The mail queue: the mails waiting and how long the oldest has waited, read from the database
+ * when scraped (the same for every process, so taken once), and this process's sends by outcome.
+ */
+export function mailQueueFigures(metrics: Metrics, queue: MailQueue, clock: Clock): MailSendFigures {
+  metrics.gauge({
+    name: 'velmo_mail_queue_depth',
+    help: 'Mails waiting in the queue to be sent, those being sent included.',
+    aggregator: 'max',
+    collect: async (gauge) => gauge.set((await queue.mailQueueFigures()).waiting),
+  });
+  metrics.gauge({
+    name: 'velmo_mail_queue_oldest_age_seconds',
+    help: 'How long the oldest mail of the queue has waited; 0 when none waits.',
+    aggregator: 'max',
+    collect: async (gauge) => {
+      const { oldestQueuedAt } = await queue.mailQueueFigures();
+      gauge.set(oldestQueuedAt === undefined ? 0 : Math.max(0, clock.now() - oldestQueuedAt) / 1000);
+    },
+  });
+  const sends = metrics.counter<'purpose' | 'outcome'>({
+    name: 'velmo_mail_sends_total',
+    help: 'Tries to send a mail of the queue, by purpose and outcome: sent, failed.',
+    labelNames: ['purpose', 'outcome'],
+  });
+  const givenUp = metrics.counter<'purpose'>({
+    name: 'velmo_mails_given_up_total',
+    help: 'Mails of the queue given up unsent, no longer of use, by purpose.',
+    labelNames: ['purpose'],
+  });
+  return {
+    sent: (purpose: MailPurpose) => sends.inc({ purpose, outcome: 'sent' }),
+    failed: (purpose: MailPurpose) => sends.inc({ purpose, outcome: 'failed' }),
+    givenUp: (purpose: MailPurpose) => givenUp.inc({ purpose }),
+  };
 }

@@ -183,6 +183,7 @@ export const sql = {
   keepMailCode: 'UPDATE mail_queue SET sealed_code = $3 WHERE id = $1 AND lease = $2',
   retryMail: 'UPDATE mail_queue SET due_at = $3, lease = NULL WHERE id = $1 AND lease = $2',
   endMail: 'DELETE FROM mail_queue WHERE id = $1 AND lease = $2',
+  mailQueueFigures: 'SELECT COUNT(*)::int AS waiting, MIN(queued_at) AS oldest FROM mail_queue',
 
   keepMail: 'INSERT INTO dev_outbox (to_address, subject, body, code, sent_at) VALUES ($1, $2, $3, $4, $5)',
   dropOldMail: 'DELETE FROM dev_outbox WHERE id NOT IN (SELECT id FROM dev_outbox ORDER BY id DESC LIMIT $1)',

@@ -506,6 +506,11 @@ export class PostgresStore implements Store {
     await this.run(sql.endMail, [id, lease]);
   }
 
+  async mailQueueFigures(): Promise<{ waiting: number; oldestQueuedAt: number | undefined }> {
+    const row = (await this.rows<{ waiting: number; oldest: number | null }>(sql.mailQueueFigures, []))[0];
+    return { waiting: row?.waiting ?? 0, oldestQueuedAt: row?.oldest ?? undefined };
+  }
+
   async advanceTestClock(ms: number): Promise<number> {
     return (await this.rows<{ offset_ms: number }>(sql.advanceClock, [ms]))[0]?.offset_ms ?? 0;
   }

@@ -29,6 +29,7 @@ export class SqliteMailQueue {
   private readonly keepCode;
   private readonly retry;
   private readonly end;
+  private readonly figures;
 
   constructor(private readonly db: Database.Database) {
     this.insert = db.prepare<
@@ -54,6 +55,9 @@ export class SqliteMailQueue {
       'UPDATE mail_queue SET due_at = ?, lease = NULL WHERE id = ? AND lease = ?',
     );
     this.end = db.prepare<[string, string]>('DELETE FROM mail_queue WHERE id = ? AND lease = ?');
+    this.figures = db.prepare<[], { waiting: number; oldest: number | null }>(
+      'SELECT COUNT(*) AS waiting, MIN(queued_at) AS oldest FROM mail_queue',
+    );
   }
 
   queueMail(job: NewMailJob): void {
@@ -94,5 +98,10 @@ export class SqliteMailQueue {
 
   endMail(id: string, lease: string): void {
     this.end.run(id, lease);
+  }
+
+  mailQueueFigures(): { waiting: number; oldestQueuedAt: number | undefined } {
+    const row = this.figures.get();
+    return { waiting: row?.waiting ?? 0, oldestQueuedAt: row?.oldest ?? undefined };
   }
 }

@@ -489,6 +489,10 @@ export class SqliteStore implements Store {
     this.mailQueue.endMail(id, lease);
   }
 
+  async mailQueueFigures(): Promise<{ waiting: number; oldestQueuedAt: number | undefined }> {
+    return this.mailQueue.mailQueueFigures();
+  }
+
   async advanceTestClock(ms: number): Promise<number> {
     return this.statements.advanceClock.get(ms)?.offset_ms ?? 0;
   }

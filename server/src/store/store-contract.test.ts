@@ -581,7 +581,9 @@ describe(`${storeName} mail queue`, () => {
 
   test('a mail is claimed by one lease at a time, and what a lease that ran out does counts no more', async () => {
     const store = await emptyStore();
+    assert.deepEqual(await store.mailQueueFigures(), { waiting: 0, oldestQueuedAt: undefined });
     await store.queueMail(job('m', 10));
+    assert.deepEqual(await store.mailQueueFigures(), { waiting: 1, oldestQueuedAt: 10 });
     assert.equal(await store.claimMail(9, 'early', 100), undefined, 'not due before it was queued');
     const first = await store.claimMail(10, 'one', 100);
     assert.deepEqual(first, { ...job('m', 10), attempts: 1, sealedCode: null });
@@ -600,6 +602,7 @@ describe(`${storeName} mail queue`, () => {
     assert.deepEqual([third?.attempts, third?.sealedCode], [3, 'sealed']);
     await store.endMail('m', 'three');
     assert.equal(await store.claimMail(10 * hour, 'four', 11 * hour), undefined, 'ended for good');
+    assert.equal((await store.mailQueueFigures()).waiting, 0);
     await store.close();
   });
 

@@ -307,6 +307,8 @@ export interface MailQueue {
   retryMail(id: string, lease: string, dueAt: number): Promise<void>;
   /** Deletes a claimed mail, with its code: it was sent, or given up. */
   endMail(id: string, lease: string): Promise<void>;
+  /** The mails waiting (those being sent included), and when the oldest of them was queued. */
+  mailQueueFigures(): Promise<{ waiting: number; oldestQueuedAt: number | undefined }>;
 }
 
 /** The development test clock's lead over the real time, the same for every process. */

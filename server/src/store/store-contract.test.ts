@@ -5,7 +5,9 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { onPostgres, type TestDatabase, testDatabase } from '../../test/support/test-database.ts';
+import { postgresMigrations } from './postgres-migrations.ts';
 import { PostgresStore } from './postgres-store.ts';
+import { sqliteMigrations } from './sqlite-migrations.ts';
 import { type ActivityCursor, type ActivityEntry, type SeedData, type Store, StoreBusy } from './store.ts';
 
 // The contract of every store, run on the store of this run (SQLite, or PostgreSQL).
@@ -337,6 +339,40 @@ describe(`${storeName} store: the owner's sessions`, () => {
     assert.equal(await store.endSessionOf(1, 'p-phone', 101), undefined, 'already ended');
     assert.equal(await store.findLiveSession('phone', 'session', 102), undefined);
     assert.ok(await store.findLiveSession('theirs', 'session', 102));
+    await store.close();
+  });
+
+  test('a session signed in before sessions had faces is listed, with an id of its own', async () => {
+    const database = await newDatabase();
+    const before = (onPostgres ? postgresMigrations : sqliteMigrations).slice(0, 5);
+    await runOn(
+      database,
+      [
+        'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+        ...before,
+        `INSERT INTO schema_migrations (version, applied_at) VALUES ${before.map((_, i) => `(${i + 1}, 0)`).join(', ')}`,
+        "INSERT INTO users (phone, password_hash, created_at, updated_at) VALUES ('963900000001', 'x', 0, 0)",
+        `INSERT INTO sessions (id, user_id, kind, created_at, expires_at)
+         VALUES ('earlier', 1, 'session', 5, ${hour}), ('grant', 1, 'password_reset', 5, ${hour})`,
+      ].join(';\n'),
+    );
+    const store = await database.openStore();
+    const [listed, ...more] = await store.listSessions(1, 10);
+    assert.deepEqual(more, []);
+    assert.ok(listed !== undefined);
+    assert.deepEqual(
+      { ...listed, publicId: '' },
+      {
+        id: 'earlier',
+        publicId: '',
+        label: null,
+        client: null,
+        createdAt: 5,
+        lastUsedAt: 5,
+      },
+    );
+    assert.match(listed.publicId, /^[0-9a-f]{32,}$/);
+    assert.equal(await store.endSessionOf(1, listed.publicId, 10), 'earlier');
     await store.close();
   });
 

@@ -1,8 +1,25 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const buildSettingNames = Object.keys(require('./demo-build-settings.json'));
+
 const config = getDefaultConfig(__dirname);
+
+// The transformed app config is kept with every other transform, and its values are the build
+// settings of the environment (app.config.ts), which decide, with whether the build is a
+// development one, what a bundle carries: they are part of every cache key, so that a build never
+// takes up what a build with other settings left. The cache lives in this checkout, not in the
+// machine's temporary folder, where another clone of the project would share it.
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(
+    JSON.stringify([process.env.NODE_ENV ?? '', ...buildSettingNames.map((name) => process.env[name] ?? '')]),
+  )
+  .digest('hex');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // SVG files are imported as components; envs/.env.<name> files are bundled as text modules.
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro-transformer.js');

@@ -19,8 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { distDir } from '../e2e/support/paths.mjs';
-import { ensureWebBuild } from '../e2e/support/web-build.mjs';
+import { buildSettings, ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
 import { median } from './figures.mjs';
@@ -38,6 +37,12 @@ const lowScryptN = 1024;
 const defaultScryptN = 131072;
 const appSecret = 'bench-app-secret-a1b2c3d4e5f6g7h8i9j0k1l2';
 const demo = { username: '963912345678', password: 'Velmo@2026' };
+/**
+ * A release web build, with the service's app secret and no demo sign-in: the service outside
+ * development mode does not serve a build made with the demo settings.
+ */
+const webRoot = path.join(root, 'bench', '.work', 'web-release');
+const releaseSettings = { ...buildSettings(), VELMO_APP_SECRET: appSecret, VELMO_DEV_TEST_PASSWORD: '' };
 
 /** Production mode with the settings it asks for; the demo accounts seeded to sign in with. */
 const asShipped = {
@@ -57,7 +62,7 @@ function startService({ processes, scryptN, databaseUrl }) {
   return launchService({
     env: {
       ...asShipped,
-      WEB_ROOT: distDir,
+      WEB_ROOT: webRoot,
       WEB_CONCURRENCY: String(processes),
       VELMO_SCRYPT_N: String(scryptN),
       ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl, VELMO_DB_POOL_SIZE: '10' }),
@@ -282,7 +287,7 @@ async function signInCost() {
   }
 }
 
-await ensureWebBuild();
+await ensureWebBuild({ settings: releaseSettings, outDir: webRoot });
 console.log(
   `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), load ${os
     .loadavg()

@@ -121,18 +121,13 @@ describe('the release app config', () => {
 describe('the release bundles', () => {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-release-'));
 
-  // With a transform cache of its own (the bundler keeps it under TMPDIR): the web bundle's copy of
-  // the app config is made while a module is transformed, and a shared cache could hand this build a
-  // module transformed for another build, with that build's settings.
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-release-cache-'));
   before(async () => {
     const platforms = ['web', 'android', 'ios'].flatMap((platform) => ['--platform', platform]);
-    await expo(['export', ...platforms, '--output-dir', outDir], { ...releaseEnv(), TMPDIR: cacheDir });
+    await expo(['export', ...platforms, '--output-dir', outDir], releaseEnv());
   });
 
   after(() => {
     fs.rmSync(outDir, { recursive: true, force: true });
-    fs.rmSync(cacheDir, { recursive: true, force: true });
   });
 
   it('of web, Android and iOS carry no demo value and no plain-HTTP address beyond loopback', () => {

@@ -12,7 +12,8 @@ import { withHtmlSplash } from './html-splash.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
-const stampFile = path.join(distDir, '.build-settings.json');
+/** The record of a build's settings, beside its files: read by this script and by the service. */
+const stampName = '.build-settings.json';
 const lockDir = path.join(repoRoot, '.expo', 'web-build.lock');
 
 /**
@@ -50,6 +51,9 @@ const inputs = [
   'scripts/web-shims',
   'scripts/metro-transformer.js',
 ];
+
+/** The names of the build settings. */
+export const buildSettingNames = Object.keys(buildSettingDefaults);
 
 /** The build settings taken from the environment, unset ones with their defaults. */
 export function buildSettings(env = process.env) {
@@ -97,11 +101,12 @@ function newestChange(target) {
 }
 
 /**
- * Why the web app must be built with these settings, or undefined when the build is current.
+ * Why the web app in `dir` must be built with these settings, or undefined when the build is current.
  * @param {BuildSettings} settings
  */
-export function reasonToBuild(settings) {
-  if (!fs.existsSync(path.join(distDir, 'index.html'))) return 'there is no web build yet';
+export function reasonToBuild(settings, dir = distDir) {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return 'there is no web build yet';
+  const stampFile = path.join(dir, stampName);
   let stamp;
   try {
     stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
@@ -112,6 +117,62 @@ export function reasonToBuild(settings) {
   const built = fs.statSync(stampFile).mtimeMs;
   if (inputs.some((input) => newestChange(path.join(repoRoot, input)) > built)) return 'the sources changed';
   return undefined;
+}
+
+/**
+ * Where app.config.ts puts each build setting in the app config's `extra`, which the bundle carries.
+ * @type {Record<string, string>}
+ */
+const settingOfExtra = {
+  envServiceUrl: 'VELMO_ENV_SERVICE_URL',
+  devServer: 'VELMO_DEV_SERVER',
+  subMsisdn: 'VELMO_SUB_MSISDN',
+  appSecret: 'VELMO_APP_SECRET',
+  careEmail: 'VELMO_CARE_EMAIL',
+  devTestNumber: 'VELMO_DEV_TEST_NUMBER',
+  devTestPassword: 'VELMO_DEV_TEST_PASSWORD',
+};
+
+/**
+ * The build settings a web build carries, read from its bundles: the app config that Expo puts in
+ * them as a JSON text, whose `extra` holds the settings.
+ * @param {string} dir
+ * @returns {BuildSettings}
+ */
+export function bundledSettings(dir) {
+  const marker = '\\"extra\\":{';
+  for (const file of filesUnder(path.join(dir, '_expo', 'static', 'js'))) {
+    if (!file.endsWith('.js')) continue;
+    const code = fs.readFileSync(file, 'utf8');
+    const at = code.indexOf(marker);
+    if (at === -1) continue;
+    // The string literal around the marker: from the quote before the config's opening brace to
+    // the first quote after it that no backslash escapes.
+    const start = code.lastIndexOf('"{', at);
+    let end = start + 1;
+    while (end < code.length && !(code[end] === '"' && code[end - 1] !== '\\')) end += 1;
+    const extra = JSON.parse(JSON.parse(code.slice(start, end + 1))).extra ?? {};
+    return Object.fromEntries(
+      Object.entries(settingOfExtra).map(([key, name]) => [
+        name,
+        typeof extra[key] === 'string' ? extra[key] : '',
+      ]),
+    );
+  }
+  throw new Error(`no bundle of the web build in ${dir} carries the app config`);
+}
+
+/**
+ * Whether the settings are the demo ones of the local reference service: its public app secret or
+ * its demo password, which a release must never carry.
+ * @param {BuildSettings} settings
+ */
+function isDemo(settings) {
+  return (
+    settings.VELMO_APP_SECRET === buildSettingDefaults.VELMO_APP_SECRET ||
+    (settings.VELMO_DEV_TEST_PASSWORD !== '' &&
+      settings.VELMO_DEV_TEST_PASSWORD === buildSettingDefaults.VELMO_DEV_TEST_PASSWORD)
+  );
 }
 
 /** Files browsers fetch that compress well; images and fonts other than TrueType are compressed already. */
@@ -307,40 +368,53 @@ async function withBuildLock(work) {
 }
 
 /**
- * Exports the web app into dist/ when it is missing, older than its sources or made with other build
- * settings, without the bundler's transform cache: the bundle's copy of the app config is made while a
- * module is transformed, so a cached transform would keep the settings of the build before. The export goes to a fresh folder first and then takes the place of the old one, so a
- * service serving dist/ never sees half a build. `onBuild` hears why a build starts.
- * @param {{ settings?: BuildSettings, quiet?: boolean, onBuild?: (reason: string) => void }} [options]
+ * Exports the web app into `outDir` (dist/) when it is missing, older than its sources or made with
+ * other build settings. The bundler's cache is keyed by the build settings (metro.config.js), and
+ * the stamp records the settings read back from the bundle, so a build that carries any other value
+ * than asked for fails instead of being kept. The export goes to a fresh folder first and then takes
+ * the place of the old one, so a service serving the folder never sees half a build. `onBuild`
+ * hears why a build starts.
+ * @param {{ settings?: BuildSettings, quiet?: boolean, onBuild?: (reason: string) => void, outDir?: string }} [options]
  */
-export async function ensureWebBuild({ settings = buildSettings(), quiet = true, onBuild } = {}) {
-  if (reasonToBuild(settings) === undefined) return;
+export async function ensureWebBuild({
+  settings = buildSettings(),
+  quiet = true,
+  onBuild,
+  outDir = distDir,
+} = {}) {
+  if (reasonToBuild(settings, outDir) === undefined) return;
   await withBuildLock(async () => {
-    const reason = reasonToBuild(settings);
+    const reason = reasonToBuild(settings, outDir);
     if (reason === undefined) return;
     onBuild?.(reason);
-    const fresh = `${distDir}.next`;
-    const old = `${distDir}.old`;
+    const fresh = `${outDir}.next`;
+    const old = `${outDir}.old`;
     fs.rmSync(fresh, { recursive: true, force: true });
     const expo = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
     await run(
       process.execPath,
-      [expo, 'export', '--clear', '--platform', 'web', '--output-dir', fresh],
+      [expo, 'export', '--platform', 'web', '--output-dir', fresh],
       { ...process.env, ...settings, CI: '1' },
       quiet,
     );
+    const carried = bundledSettings(fresh);
+    const wrong = Object.keys(settings).filter((name) => carried[name] !== settings[name]);
+    if (wrong.length > 0) {
+      fs.rmSync(fresh, { recursive: true, force: true });
+      throw new Error(`the web build carries other values than asked for: ${wrong.join(', ')}`);
+    }
     const page = path.join(fresh, 'index.html');
     fs.writeFileSync(page, withHtmlSplash(fs.readFileSync(page, 'utf8'), repoRoot));
     writeFavicon(fresh);
-    writePagePolicy(fresh, settings);
+    writePagePolicy(fresh, carried);
     precompress(fresh);
     fs.writeFileSync(
-      path.join(fresh, '.build-settings.json'),
-      `${JSON.stringify({ settings: fingerprint(settings) })}\n`,
+      path.join(fresh, stampName),
+      `${JSON.stringify({ settings: fingerprint(carried), demo: isDemo(carried) })}\n`,
     );
     fs.rmSync(old, { recursive: true, force: true });
-    if (fs.existsSync(distDir)) fs.renameSync(distDir, old);
-    fs.renameSync(fresh, distDir);
+    if (fs.existsSync(outDir)) fs.renameSync(outDir, old);
+    fs.renameSync(fresh, outDir);
     fs.rmSync(old, { recursive: true, force: true });
   });
 }

@@ -1,1 +1,1 @@
-export { ensureWebBuild } from '../../scripts/web-build.mjs';
+export { buildSettings, bundledSettings, ensureWebBuild } from '../../scripts/web-build.mjs';

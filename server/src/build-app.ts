@@ -28,9 +28,9 @@ import { documentRoutes } from './routes/document-routes.ts';
 import { environmentRoutes } from './routes/environment-routes.ts';
 import { readSmallFiles } from './routes/memory-files.ts';
 import { operationsRoutes } from './routes/operations-routes.ts';
-import { cacheControlFor, installWebApp } from './routes/web-app.ts';
+import { cacheControlFor, demoBuildProblem, installWebApp } from './routes/web-app.ts';
 import { demoSeed } from './seed/demo-seed.ts';
-import type { Settings } from './settings.ts';
+import { type Settings, SettingsError } from './settings.ts';
 import { openStore } from './store/open-store.ts';
 
 const bodyLimitBytes = 16 * 1024;
@@ -45,6 +45,8 @@ export interface LogStream {
 
 /** The whole service as one Fastify instance, not yet listening. */
 export async function buildApp(settings: Settings, logStream?: LogStream): Promise<FastifyInstance> {
+  const demoBuild = settings.devMode ? undefined : demoBuildProblem(settings.webRoot);
+  if (demoBuild !== undefined) throw new SettingsError(demoBuild);
   const trustedProxies = new TrustedProxies(settings.trustedProxies);
   const app = Fastify({
     // request.ip is the forwarded client address only when the peer is a trusted proxy.

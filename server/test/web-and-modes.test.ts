@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { buildApp } from '../src/build-app.ts';
+import { readSettings, SettingsError } from '../src/settings.ts';
 import { demo, ServiceProcess, tokenPayload } from './support/service-process.ts';
 
 describe('web build', () => {
@@ -157,6 +159,47 @@ describe('outside development mode', () => {
       assert.doesNotMatch(service.log(), /Demo sign-in/);
     } finally {
       await service.stop();
+    }
+  });
+
+  test('a web build made with the demo settings is refused, with how to build a release', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-demo-build-'));
+    const production = (webRoot: string) =>
+      readSettings({
+        SMTP_URL: 'smtp://127.0.0.1:9',
+        VELMO_APP_SECRET: 'k3v9qx2m8w1rz7tp4ny6bd0hs5jf9lc2ua',
+        VELMO_SCRYPT_N: '1024',
+        DATABASE: path.join(dir, 'velmo.sqlite'),
+        WEB_ROOT: webRoot,
+      });
+    try {
+      for (const [name, record] of [
+        ['demo', { settings: 'a', demo: true }],
+        ['release', { settings: 'b', demo: false }],
+      ] as const) {
+        const webRoot = path.join(dir, name);
+        fs.mkdirSync(webRoot);
+        fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmo</title>');
+        fs.writeFileSync(path.join(webRoot, '.build-settings.json'), JSON.stringify(record));
+      }
+      await assert.rejects(buildApp(production(path.join(dir, 'demo'))), (error: Error) => {
+        assert.ok(error instanceof SettingsError);
+        assert.match(error.message, /demo build settings.*npm run build:web/s);
+        return true;
+      });
+      const app = await buildApp(production(path.join(dir, 'release')));
+      try {
+        const page = await app.inject({ url: '/' });
+        assert.equal(page.statusCode, 200);
+        assert.match(page.body, /<title>Velmo<\/title>/);
+      } finally {
+        await app.close();
+      }
+      // Development mode serves a demo build: it is what `npm start` makes.
+      const dev = await buildApp({ ...production(path.join(dir, 'demo')), devMode: true });
+      await dev.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -44,6 +44,29 @@ function servedPathOf(webRoot: string, file: string): string {
 }
 
 /**
+ * Why the web build in `webRoot` must not be served outside development mode, or undefined: a
+ * build made with the demo build settings (its record says so) carries the public app secret and
+ * the demo sign-in.
+ */
+export function demoBuildProblem(webRoot: string): string | undefined {
+  let record: unknown;
+  try {
+    record = JSON.parse(fs.readFileSync(path.join(webRoot, '.build-settings.json'), 'utf8'));
+  } catch {
+    return undefined;
+  }
+  if (typeof record !== 'object' || record === null || !('demo' in record) || record.demo !== true) {
+    return undefined;
+  }
+  return (
+    `WEB_ROOT (${webRoot}) holds a web build made with the demo build settings, which carry the public ` +
+    'app secret and the demo sign-in: outside development mode the service does not serve it. Build a ' +
+    'release with its own settings, e.g. VELMO_APP_SECRET=<the service\'s VELMO_APP_SECRET> npm run ' +
+    'build:web, or set WEB_ROOT to a release build.'
+  );
+}
+
+/**
  * The web build of the app, with the brotli and gzip files the build writes beside each file
  * served to browsers that accept them. The small files (the page among them) are sent from memory
  * (`smallFiles`, read again when a new build replaces the folder); the others are streamed from

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/build-app.ts';
 import { readSettings } from '../src/settings.ts';
 import { demo } from './support/service-process.ts';
+import { unreachedLimits } from './support/unreached-limits.cjs';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-gateway-'));
 const apps: FastifyInstance[] = [];
@@ -21,6 +22,8 @@ async function service(env: Record<string, string>): Promise<FastifyInstance> {
       VELMO_DEV_MODE: '1',
       VELMO_SCRYPT_N: '1024',
       LOG_LEVEL: 'silent',
+      // A busy machine must not turn these requests away as an overload.
+      VELMO_MAX_EVENT_LOOP_DELAY_MS: unreachedLimits.VELMO_MAX_EVENT_LOOP_DELAY_MS,
       ...env,
     }),
   );

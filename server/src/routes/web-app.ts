@@ -61,7 +61,7 @@ export function demoBuildProblem(webRoot: string): string | undefined {
   return (
     `WEB_ROOT (${webRoot}) holds a web build made with the demo build settings, which carry the public ` +
     'app secret and the demo sign-in: outside development mode the service does not serve it. Build a ' +
-    'release with its own settings, e.g. VELMO_APP_SECRET=<the service\'s VELMO_APP_SECRET> npm run ' +
+    "release with its own settings, e.g. VELMO_APP_SECRET=<the service's VELMO_APP_SECRET> npm run " +
     'build:web, or set WEB_ROOT to a release build.'
   );
 }

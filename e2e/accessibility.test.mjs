@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import {
   darkBackground,
+  motionEnded,
   openToSignIn,
   signInAs,
   signInButton,
@@ -59,13 +60,6 @@ async function coveredControls(page) {
 }
 
 /**
- * Waits for what has just come up to stand still: screens, dialogs and their parts scale, slide and
- * fade in for up to a second, and a text half faded in is measured for contrast as it is then.
- * @param {import('playwright-core').Page} page
- */
-const standStill = (page) => page.waitForTimeout(1000);
-
-/**
  * The screens and dialogs of a signed-in run, each reached from the one before, with `check` run on
  * each. `texts` are the names in the run's language.
  * @param {import('playwright-core').Page} page
@@ -76,36 +70,36 @@ async function visitSignedIn(page, check) {
   const settled = () =>
     page.waitForFunction(() => document.querySelectorAll('[data-testid^="tab-page-"]').length === 1);
   await page.getByRole('heading', { level: 1 }).first().waitFor();
-  await standStill(page);
+  await motionEnded(page);
   await check('home');
   // The e-mail verification dialog, opened from the warning once its code has gone out.
   await page.getByTestId('email-warning').getByRole('button').click();
   await page.getByRole('dialog').waitFor();
-  await standStill(page);
+  await motionEnded(page);
   await check('e-mail verification dialog');
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('tab').nth(1).click();
   await page.getByText('Rami(رامي)').waitFor();
   await settled();
-  await standStill(page);
+  await motionEnded(page);
   await check('personal information');
   await page.getByRole('tab').nth(2).click();
   await page.getByTestId('security-row-email').waitFor();
   await settled();
-  await standStill(page);
+  await motionEnded(page);
   await check('security');
   for (const row of ['security-row-email', 'security-row-password']) {
     await page.getByTestId(row).getByRole('button').click();
     await page.getByRole('dialog').waitFor();
-    await standStill(page);
+    await motionEnded(page);
     await check(`${row} dialog`);
     if (row === 'security-row-email') {
       // Its second page, the code, once a new address has had its code mailed.
       await page.getByRole('dialog').getByRole('textbox').fill(`rami.${Date.now()}@velmo.test`);
       await page.getByRole('dialog').getByRole('button').last().click();
       await page.locator('[role="dialog"] input[autocomplete="one-time-code"]').waitFor();
-      await standStill(page);
+      await motionEnded(page);
       await check('e-mail change dialog, code page');
     }
     await page.keyboard.press('Escape');
@@ -123,7 +117,7 @@ async function visitSignedIn(page, check) {
  */
 async function visitRecovery(page, check, corner, newPassword) {
   const onPath = (/** @type {string} */ path) => page.waitForURL((url) => url.pathname === path);
-  const shown = () => standStill(page);
+  const shown = () => motionEnded(page);
   const goOn = () => page.getByRole('button', { name: corner.next, exact: true }).click();
   await page.getByRole('link').first().click();
   await onPath('/reset-Password-methods');
@@ -150,7 +144,7 @@ async function visitRecovery(page, check, corner, newPassword) {
   await goOn();
   await onPath('/sign-in');
   await page.getByRole('status').waitFor();
-  await standStill(page);
+  await motionEnded(page);
   await check('sign-in after the recovery, saying so');
   await page.getByRole('status').waitFor({ state: 'detached' });
 }
@@ -240,7 +234,7 @@ describe('accessibility', () => {
           await page.getByRole('button', { name: /^Choose your language: / }).click();
           await page.getByRole('radio', { name: corner.language, exact: true }).click();
           await page.getByRole('dialog').waitFor();
-          await standStill(page);
+          await motionEnded(page);
           await check('language dialog');
           await page.keyboard.press('Escape');
           await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -250,7 +244,7 @@ describe('accessibility', () => {
             .first()
             .click();
           await page.getByRole('dialog').waitFor();
-          await standStill(page);
+          await motionEnded(page);
           await check('help');
           await page.keyboard.press('Escape');
           await page.getByRole('dialog').waitFor({ state: 'detached' });

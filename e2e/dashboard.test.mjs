@@ -121,10 +121,10 @@ describe('the signed-in area', () => {
       await signOut(page);
       assert.equal(currentPath(page), '/sign-in');
       assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+      // Back has nowhere to go within the app: the browser leaves it, never into the dashboard.
       await page.goBack();
-      await page.waitForTimeout(1500);
-      assert.equal(await page.getByRole('tablist').count(), 0, 'back does not lead into the dashboard');
       assert.notEqual(currentPath(page), '/');
+      assert.equal(await page.getByRole('tablist').count(), 0, 'back does not lead into the dashboard');
 
       await openToSignIn(page, app.url());
       await signInAs(page, demo.number, demo.password);

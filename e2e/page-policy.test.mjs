@@ -3,6 +3,7 @@ import http from 'node:http';
 import { describe, it } from 'node:test';
 
 import { openToSignIn, signInAs } from './support/app-page.mjs';
+import { contextDefaults } from './support/browser.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
@@ -40,16 +41,16 @@ describe('the page as delivered', () => {
     await new Promise((resolve) => foreign.listen(0, '127.0.0.1', () => resolve(undefined)));
     const address = foreign.address();
     const foreignPage = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-    const context = await app.browser().newContext();
+    const context = await app.browser().newContext(contextDefaults);
     try {
       const page = await context.newPage();
       const framed = page.waitForRequest((request) => request.url() === `${app.url()}/`);
       await page.goto(foreignPage);
       await framed;
-      await page.waitForTimeout(500);
       const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
       assert.ok(frame);
       // Chromium puts its own error page in place of a page that refuses to be framed.
+      await frame.waitForURL(/^chrome-error:/, { waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
       assert.match(frame.url(), /^chrome-error:/, 'the frame shows no page of the app');
     } finally {
       await context.close();

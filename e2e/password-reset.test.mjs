@@ -59,7 +59,6 @@ describe('password recovery by mailed code', () => {
       await emailField(page).fill('demo@velmo');
       await nextButton(page).click();
       await page.getByText('Enter Valid Email').waitFor();
-      await page.waitForTimeout(1500);
       assert.equal(asked.count, 0);
       await page.goBack();
       await page.getByRole('heading', { name: 'Forget Your Password?' }).waitFor();
@@ -68,6 +67,8 @@ describe('password recovery by mailed code', () => {
 
       const code = await askForResetCode(page, app.url(), demoEmail);
       assert.equal(currentPath(page), '/otp-screen');
+      // Only the valid address went out: a request for the refused one would have come before it.
+      assert.equal(asked.count, 1);
       await page.getByText(demoEmail, { exact: true }).waitFor();
       assert.equal(await nextButton(page).getAttribute('aria-disabled'), 'true');
       await codeField(page).pressSequentially(code);
@@ -129,13 +130,13 @@ describe('password recovery by mailed code', () => {
       );
       // The browser has no mail app to open: the screen stays as it is.
       await page.getByRole('button', { name: 'Open e-mail app' }).click();
-      await page.waitForTimeout(500);
       assert.equal(currentPath(page), '/otp-screen');
-      assert.equal(await messageBars(page).count(), 0);
 
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'Reset Password?' }).waitFor();
       assert.equal(currentPath(page), '/email-reset-password');
+      // A message about the mail app would stand above whatever page shows by now.
+      assert.equal(await messageBars(page).count(), 0);
       assert.equal(await emailField(page).inputValue(), 'nobody@velmo.test');
 
       // Next there sends a new code and opens a new code screen, which judges a wrong code.

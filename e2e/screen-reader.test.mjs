@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { accessibilityTree, allNodes } from './support/accessibility-tree.mjs';
 import {
   messageBars,
+  motionEnded,
   openToSignIn,
   passwordField,
   phoneField,
@@ -161,8 +162,8 @@ describe('what a screen reader meets', () => {
         [alert?.name, alert?.states.live],
         ['The phone number or the password is not correct.', 'polite'],
       );
-      // The bar has slid up over the language button at the bottom of the screen.
-      await page.waitForTimeout(700);
+      // The bar stands over the language button at the bottom of the screen.
+      await motionEnded(page);
       const language = page.getByRole('button', { name: /^Choose your language: / });
       const point = await pointBesideText(bar, language);
       assert.equal(point.hitsControl, true, 'the bar takes the tap');
@@ -220,55 +221,62 @@ describe('what a screen reader meets', () => {
     }));
 
   it('keeps the tab page sliding out from the keyboard and screen readers: axe finds nothing mid-slide', () =>
-    app.onFreshPage('tab slide', async (page) => {
-      await openToSignIn(page, app.url());
-      await signInAs(page, demoAccount.number, demoAccount.password);
-      await page.getByRole('heading', { name: /^Welcome/, level: 1 }).waitFor();
-      const frames = await holdFrames(page);
-      await page.getByRole('tab', { name: 'Personal Information' }).click();
-      // The slide has begun and stands still: both pages are drawn.
-      const pages = page.locator('[data-testid^="tab-page-"]');
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid^="tab-page-"]').length === 2,
-        null,
-        {
-          polling: 20,
-        },
-      );
-      // axe takes the full-size pages for an open modal and then lets focusable controls under
-      // aria-hidden pass; the keyboard shows them: Tab goes round the page and never into the old one.
-      assert.deepEqual(await axeFindings(page, { allImpacts: true }), []);
-      const outgoing = page.getByTestId('tab-page-0');
-      const reached = [];
-      for (let step = 0; step < 30; step += 1) {
-        await page.keyboard.press('Tab');
-        reached.push(await outgoing.evaluate((el) => el.contains(document.activeElement)));
-      }
-      assert.deepEqual(
-        reached.filter((inside) => inside),
-        [],
-        'Tab reached the page sliding out',
-      );
-      assert.deepEqual(
-        await outgoing.evaluate((el) => [
-          /** @type {HTMLElement} */ (el).inert,
-          el.getAttribute('aria-hidden'),
-        ]),
-        [true, 'true'],
-      );
-      assert.equal(
-        await page.getByTestId('tab-page-1').evaluate((el) => /** @type {HTMLElement} */ (el).inert),
-        false,
-      );
-      assert.ok((await outgoing.getByRole('button', { includeHidden: true }).count()) > 0);
-      assert.equal(await pages.count(), 2, 'still mid-slide when axe had finished');
-      await frames.release();
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid^="tab-page-"]').length === 1);
-      assert.equal(
-        await page.getByTestId('tab-page-1').evaluate((el) => /** @type {HTMLElement} */ (el).inert),
-        false,
-      );
-    }));
+    app.onFreshPage(
+      'tab slide',
+      async (page) => {
+        await openToSignIn(page, app.url());
+        await signInAs(page, demoAccount.number, demoAccount.password);
+        await page.getByRole('heading', { name: /^Welcome/, level: 1 }).waitFor();
+        const frames = await holdFrames(page);
+        await page.getByRole('tab', { name: 'Personal Information' }).click();
+        // The slide has begun and stands still: both pages are drawn.
+        const pages = page.locator('[data-testid^="tab-page-"]');
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid^="tab-page-"]').length === 2,
+          null,
+          {
+            polling: 20,
+          },
+        );
+        // axe takes the full-size pages for an open modal and then lets focusable controls under
+        // aria-hidden pass; the keyboard shows them: Tab goes round the page and never into the old one.
+        assert.deepEqual(await axeFindings(page, { allImpacts: true }), []);
+        const outgoing = page.getByTestId('tab-page-0');
+        const reached = [];
+        for (let step = 0; step < 30; step += 1) {
+          await page.keyboard.press('Tab');
+          reached.push(await outgoing.evaluate((el) => el.contains(document.activeElement)));
+        }
+        assert.deepEqual(
+          reached.filter((inside) => inside),
+          [],
+          'Tab reached the page sliding out',
+        );
+        assert.deepEqual(
+          await outgoing.evaluate((el) => [
+            /** @type {HTMLElement} */ (el).inert,
+            el.getAttribute('aria-hidden'),
+          ]),
+          [true, 'true'],
+        );
+        assert.equal(
+          await page.getByTestId('tab-page-1').evaluate((el) => /** @type {HTMLElement} */ (el).inert),
+          false,
+        );
+        assert.ok((await outgoing.getByRole('button', { includeHidden: true }).count()) > 0);
+        assert.equal(await pages.count(), 2, 'still mid-slide when axe had finished');
+        await frames.release();
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid^="tab-page-"]').length === 1,
+        );
+        assert.equal(
+          await page.getByTestId('tab-page-1').evaluate((el) => /** @type {HTMLElement} */ (el).inert),
+          false,
+        );
+      },
+      // The slide itself is under test: the user has not asked for less motion.
+      { reducedMotion: 'no-preference' },
+    ));
 
   it("lets Tab go round the e-mail dialog's page on show only, on its first page and on its code page", () =>
     app.onFreshPage('email dialog pages', async (page) => {
@@ -291,8 +299,8 @@ describe('what a screen reader meets', () => {
       await dialog.getByRole('textbox', { name: 'New Email' }).fill('rami.new@velmo.test');
       await dialog.getByRole('button', { name: 'Next', exact: true }).click();
       await dialog.getByRole('heading', { name: 'Verify your Email' }).waitFor();
-      // The first page has slid away; the code page holds the close button's round alone.
-      await page.waitForTimeout(400);
+      // The first page has gone from reach; the code page holds the close button's round alone.
+      await dialog.getByRole('textbox', { name: 'New Email' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Close' }).focus();
       assert.deepEqual(await tabRound(6), [
         'Open e-mail app',

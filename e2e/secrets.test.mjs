@@ -12,7 +12,7 @@ import {
   signInAs,
   signInButton,
 } from './support/app-page.mjs';
-import { phoneViewport, startWithChromium } from './support/browser.mjs';
+import { contextDefaults, startWithChromium } from './support/browser.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { askForResetCode, codeMailedBy, submitResetCode } from './support/password-recovery.mjs';
 import { distDir, repoRoot } from './support/paths.mjs';
@@ -95,7 +95,7 @@ async function changePassword(page, current, next) {
 describe('secrets', () => {
   it('of sign-in, the e-mail and password changes and recovery appear in no console line, no service log line, no requested address, and no web storage after sign-out', async () => {
     if (!service || !browser) throw new Error('not started');
-    const context = await browser.newContext({ viewport: phoneViewport });
+    const context = await browser.newContext(contextDefaults);
     const page = await context.newPage();
     /** @type {string[]} */
     const consoleLines = [];

@@ -103,7 +103,10 @@ describe('first start and signing in', () => {
       await page.keyboard.press('End');
       await page.keyboard.type('890');
       assert.equal(await phoneField(page).inputValue(), '912345678');
-      await page.waitForTimeout(1500);
-      assert.equal(sent.count, 0);
+      // Pressed with a valid form, the button sends its request after its pause: had an earlier
+      // press or the typing sent one, it would have gone out before it.
+      await signInButton(page).click();
+      await messageBars(page).first().waitFor();
+      assert.equal(sent.count, 1);
     }));
 });

@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { currentPath, openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import {
+  currentPath,
+  focusOnHeading,
+  openToSignIn,
+  passwordField,
+  phoneField,
+  signInAs,
+  signInButton,
+} from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
+import { emailField, nextButton } from './support/password-recovery.mjs';
 
 const app = appHarness();
 
@@ -51,4 +60,39 @@ describe('signing out', () => {
       assert.equal(currentPath(page), '/sign-in');
       assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
     }));
+
+  // The harness fails a flow in which Chromium had to ignore an aria-hidden over the focus.
+  for (const reducedMotion of /** @type {const} */ (['reduce', 'no-preference'])) {
+    it(`puts the focus on the title of each screen a navigation brings, never inside the page that goes (motion: ${reducedMotion})`, () =>
+      app.onFreshPage(
+        `focus on arrival ${reducedMotion}`,
+        async (page) => {
+          await openToSignIn(page, app.url());
+          await focusOnHeading(page, 'Sign in to Velmo');
+
+          await phoneField(page).fill(demoAccount.number);
+          await passwordField(page).fill(demoAccount.password);
+          await page.keyboard.press('Enter');
+          await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+          await focusOnHeading(page, 'Welcome, Rami');
+
+          await page.getByRole('button', { name: 'Sign out' }).focus();
+          await page.keyboard.press('Enter');
+          await signInButton(page).waitFor();
+          await focusOnHeading(page, 'Sign in to Velmo');
+
+          await page.getByRole('link', { name: 'Forgot password?' }).focus();
+          await page.keyboard.press('Enter');
+          await focusOnHeading(page, 'Forget Your Password?');
+          await page.getByRole('button', { name: 'Reset Your Password via Email' }).click();
+          await focusOnHeading(page, 'Reset Password?');
+          await emailField(page).fill('nobody@velmo.test');
+          await nextButton(page).click();
+          await focusOnHeading(page, 'Verify your Email');
+          await page.goBack();
+          await focusOnHeading(page, 'Reset Password?');
+        },
+        { reducedMotion },
+      ));
+  }
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
+import { motionEnded, openToSignIn, signInAs, signInButton } from './support/app-page.mjs';
 import { demoAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 import { askForResetCode } from './support/password-recovery.mjs';
@@ -260,8 +260,9 @@ function layoutFaults(page, scope) {
  * @param {string} [scope]
  */
 async function inspect(page, run, screen, scope) {
-  // Let transitions and the fonts settle before measuring.
-  await page.waitForTimeout(700);
+  // Measured once what came up stands in place and the fonts are in.
+  await motionEnded(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const seen = seenTextSizes.get(run) ?? new Map();
   seenTextSizes.set(run, seen.set(screen, await textSizesShown(page, scope)));
   const faults = await layoutFaults(page, scope);

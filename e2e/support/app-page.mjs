@@ -62,6 +62,67 @@ export const darkBackground = 'rgb(21, 19, 21)';
 export const currentPath = (page) => new URL(page.url()).pathname;
 
 /**
+ * Waits until what has come up stands at its end state: the page on top drawn (its title in), the
+ * page, the newest dialog, every message bar and toast, each with all that holds it, fully faded in and in
+ * place, and nothing laid out anew from one frame to the next. Under reduced motion (every test's
+ * default) that takes no more than a short fade.
+ * @param {import('playwright-core').Page} page
+ */
+export async function motionEnded(page) {
+  await page.waitForFunction(() => {
+    const inPlace = (/** @type {Element} */ element) => {
+      for (let at = /** @type {Element | null} */ (element); at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+      }
+      return true;
+    };
+    const pages = [...document.querySelectorAll('[role="main"]')].filter(
+      (main) => main.closest('[aria-hidden="true"]') === null,
+    );
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1);
+    const bars = [...document.querySelectorAll('[role="alert"][aria-label], [role="status"][aria-label]')];
+    const shown = [...pages, ...(dialog ? [dialog] : []), ...bars];
+    // Where every named or roled element stands, this frame; polled once a frame.
+    const layout = shown
+      .flatMap((part) => [...part.querySelectorAll('[role], [aria-label], h1, h2')])
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height].join(' ');
+      })
+      .join('|');
+    const window_ = /** @type {{ lastLayout?: string }} */ (/** @type {unknown} */ (window));
+    const still = window_.lastLayout === layout;
+    window_.lastLayout = layout;
+    return (
+      still &&
+      pages.length > 0 &&
+      pages.every((main) => main.querySelector('h1') !== null) &&
+      shown.every(inPlace)
+    );
+  });
+}
+
+/**
+ * Waits until the keyboard's focus is on the heading named `name`; fails naming what holds it instead.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
+export async function focusOnHeading(page, name) {
+  const onHeading = (/** @type {string} */ wanted) => {
+    const el = document.activeElement;
+    return el !== null && /^H[1-6]$/.test(el.tagName) && el.textContent === wanted;
+  };
+  try {
+    await page.waitForFunction(onHeading, name, { timeout: 5000 });
+  } catch {
+    const held = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+    throw new Error(`the focus is not on the heading "${name}" but on ${held}`);
+  }
+}
+
+/**
  * Keeps the page off every network but the reference service's, so a test never reaches out of the
  * machine (the "prod" environment names a public address).
  * @param {import('playwright-core').BrowserContext} context

@@ -11,6 +11,9 @@ const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The accessibility tree kept up as a screen reader has it, so that Chromium reports in the console
+  // what would fail its users (a focus left inside a page hidden from them).
+  '--force-renderer-accessibility',
 ];
 
 /** The Chromium to drive: CHROME_PATH when set, else `chromium` found on PATH. */
@@ -54,3 +57,11 @@ export async function startWithChromium(startService) {
 
 /** The phone size the flows run at unless they say otherwise. */
 export const phoneViewport = { width: 390, height: 844 };
+
+/**
+ * What every browser context of the tests starts with unless a test says otherwise: the phone size,
+ * and the user's wish for less motion, so that what comes up stands at its end state at once (or
+ * after a short fade) and the tests wait for states, never for motions to end.
+ * @type {import('playwright-core').BrowserContextOptions}
+ */
+export const contextDefaults = { viewport: phoneViewport, reducedMotion: 'reduce' };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { stayOnLoopback } from './app-page.mjs';
-import { phoneViewport, startWithChromium } from './browser.mjs';
+import { contextDefaults, startWithChromium } from './browser.mjs';
 import { artifactsDir } from './paths.mjs';
 import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
@@ -15,24 +15,30 @@ import { ensureWebBuild } from './web-build.mjs';
  *   options?: import('playwright-core').BrowserContextOptions, serviceUrl?: string) => Promise<void>} onFreshPage
  *   runs `work` on a page of a fresh context (nothing stored) that reaches only `serviceUrl` (the
  *   harness's service unless told otherwise), and fails when the page's security policy refused
- *   anything on the way; a failing flow leaves its screenshot in artifacts/e2e/
+ *   anything on the way or the focus was left inside a part hidden from assistive technology; a
+ *   failing flow leaves its screenshot in artifacts/e2e/
  * @property {() => import('playwright-core').Browser} browser
  */
 
 /**
- * Collects what the page's content security policy refused, as Chromium reports it in the console.
+ * Collects what Chromium reports in the console as faults of the page: what its content security
+ * policy refused, and an `aria-hidden` it had to ignore because the focus was left inside.
  * @param {import('playwright-core').BrowserContext} context
  * @returns {string[]}
  */
-function watchPolicyViolations(context) {
+function watchPageFaults(context) {
   /** @type {string[]} */
-  const refused = [];
+  const faults = [];
   context.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
-      refused.push(message.text());
+    const text = message.text();
+    if (
+      (message.type() === 'error' && /Content Security Policy/i.test(text)) ||
+      /^Blocked aria-hidden/.test(text)
+    ) {
+      faults.push(text);
     }
   });
-  return refused;
+  return faults;
 }
 
 /**
@@ -70,14 +76,14 @@ export function appHarness(settings = {}) {
     browser: () => running().browser,
     async onFreshPage(name, work, options = {}, serviceUrl = running().service.url) {
       const { browser: chromium } = running();
-      const context = await chromium.newContext({ viewport: phoneViewport, ...options });
+      const context = await chromium.newContext({ ...contextDefaults, ...options });
       await stayOnLoopback(context, serviceUrl);
-      const refused = watchPolicyViolations(context);
+      const faults = watchPageFaults(context);
       const page = await context.newPage();
       try {
         await work(page);
-        if (refused.length > 0) {
-          throw new Error(`The page's security policy refused:\n${refused.join('\n')}`);
+        if (faults.length > 0) {
+          throw new Error(`The page reported faults:\n${faults.join('\n')}`);
         }
       } catch (error) {
         const file = path.join(artifactsDir, 'e2e', `${name.replace(/[^A-Za-z0-9]+/g, '-')}.png`);

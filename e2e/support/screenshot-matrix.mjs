@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { darkBackground, lightBackground } from './app-page.mjs';
-import { startWithChromium } from './browser.mjs';
+import { contextDefaults, startWithChromium } from './browser.mjs';
 import { startReferenceService } from './reference-service.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
@@ -60,7 +60,10 @@ export async function takeScreenshots(outDir, languages, shoot) {
     for (const size of screenshotSizes) {
       for (const theme of screenshotThemes) {
         for (const language of languages) {
-          const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+          const context = await browser.newContext({
+            ...contextDefaults,
+            viewport: { width: size.width, height: size.height },
+          });
           await context.addInitScript(
             ([isDark, lang]) => {
               localStorage.setItem('isDark', JSON.stringify(isDark));

@@ -1,17 +1,21 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { getIt } from '@/core/services/locator/service-locator';
 import { TablerIcons } from '@/core/style/icons';
+import { reducedFadeMs } from '@/core/widgets/motion/use-reduce-motion';
+import { resetReduceMotion, setReduceMotion } from '@/test/fakes/reduce-motion-fake';
 
 import { DialogHost } from './dialog-host';
 import { HeroDialogRoute } from './hero-dialog-route';
+import { MessageBars } from './message-bars';
 import { Notifications } from './notifications';
 import { showCustomDialog } from './show-custom-dialog';
 import { Toasts } from './toasts';
 import type * as AndroidAnnouncement from './use-announcement';
 
 jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+jest.mock('@/core/widgets/motion/reduce-motion', () => jest.requireActual('@/test/fakes/reduce-motion-fake'));
 
 type BackListener = () => boolean | null | undefined;
 
@@ -40,6 +44,7 @@ describe('DialogHost', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+    resetReduceMotion();
   });
 
   it('stacks a bar per call, each leaving five seconds after it was shown', () => {
@@ -191,5 +196,37 @@ describe('HeroDialogRoute', () => {
     pushLanguageDialog(dismissible);
 
     expect(screen.queryByRole('button', { name: 'close' }) !== null).toBe(offered);
+  });
+
+  /** The flattened styles of `element` and of every view around it, innermost first. */
+  function stylesAround(element: ReturnType<typeof screen.getByText>) {
+    const styles = [];
+    for (let node: typeof element | null = element; node; node = node.parent) {
+      styles.push(StyleSheet.flatten(node.props.style) ?? {});
+    }
+    return styles;
+  }
+
+  it('fades bars and dialogs in place, and takes them away after the short fade, while less motion is asked for', () => {
+    setReduceMotion(true);
+    render(<DialogHost />);
+    act(() => showCustomDialog('bar'));
+    const dialog = pushLanguageDialog(false);
+
+    const bar = () => StyleSheet.flatten(screen.getByRole('alert', { name: 'bar' }).props.style);
+    expect(bar()).toMatchObject({ opacity: 0, transform: [{ translateY: 0 }] });
+    const dialogStyles = () => stylesAround(screen.getByText('language'));
+    expect(dialogStyles().filter((style) => 'transform' in style)).toEqual([]);
+    advance(reducedFadeMs);
+    expect(bar()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(dialogStyles().find((style) => 'opacity' in style)?.opacity).toBe(1);
+
+    act(() => {
+      void dialog.close();
+      MessageBars.get().closeTop();
+    });
+    advance(reducedFadeMs);
+    expect(screen.queryByText('bar')).toBeNull();
+    expect(screen.queryByText('language')).toBeNull();
   });
 });

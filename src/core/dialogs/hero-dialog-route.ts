@@ -3,9 +3,14 @@ import type { ReactNode } from 'react';
 import type { LangKey } from '@/core/locale/lang-key';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
+import { reduceMotion } from '@/core/widgets/motion/reduce-motion';
+import { reducedFadeMs } from '@/core/widgets/motion/use-reduce-motion';
 
 /** How long the dialog takes to scale in, and out again. */
-export const heroDialogScaleMs = 300;
+const heroDialogScaleMs = 300;
+
+/** How long a dialog takes to come or go: it scales, or only fades while less motion is asked for. */
+export const heroDialogMotionMs = (reduce: boolean): number => (reduce ? reducedFadeMs : heroDialogScaleMs);
 
 export interface HeroDialogOptions {
   /** Builds the dialog's content; `close` scales it out and removes it, and resolves once it has gone. */
@@ -64,7 +69,7 @@ export class HeroDialogRoute extends Cubit<readonly OpenHeroDialog[]> {
         this.leaving.delete(id);
         this.emit(this.state.filter((dialog) => dialog.id !== id));
         resolve();
-      }, heroDialogScaleMs);
+      }, heroDialogMotionMs(reduceMotion.isOn()));
     });
     this.leaving.set(id, gone);
     return gone;

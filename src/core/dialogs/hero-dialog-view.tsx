@@ -6,30 +6,33 @@ import { argb } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
 import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
-import { HeroDialogRoute, heroDialogScaleMs, type OpenHeroDialog } from './hero-dialog-route';
+import { heroDialogMotionMs, HeroDialogRoute, type OpenHeroDialog } from './hero-dialog-route';
 import { useHistoryEntry } from './use-history-entry';
 import { useModalFocus } from './use-modal-focus';
 
 /**
- * One open dialog over a dimmed barrier, scaling in from its centre and out again. For assistive
+ * One open dialog over a dimmed barrier, scaling in from its centre and out again (only fading while
+ * the user asks for less motion). For assistive
  * technology it is a modal dialog with its name; the keyboard focus stays inside it while it is open,
  * and in a browser it owns a history entry, so Back closes it.
  */
 export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) {
   const lang = useLangKey();
+  const reduce = useReduceMotion();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const motion = Animated.timing(progress, {
       toValue: dialog.closing ? 0 : 1,
-      duration: heroDialogScaleMs,
+      duration: heroDialogMotionMs(reduce),
       easing: curves.fastOutSlowIn,
       useNativeDriver,
     });
     motion.start();
     return () => motion.stop();
-  }, [dialog.closing, progress]);
+  }, [dialog.closing, progress, reduce]);
 
   const close = () => HeroDialogRoute.get().close(dialog.id);
   const content = useRef<View>(null);
@@ -58,7 +61,7 @@ export function HeroDialogView({ dialog }: { readonly dialog: OpenHeroDialog }) 
         aria-label={dialog.name(lang)}
         accessibilityViewIsModal={!dialog.barrierDismissible}
         tabIndex={-1}
-        style={[styles.content, { transform: [{ scale: progress }] }]}
+        style={[styles.content, !reduce && { transform: [{ scale: progress }] }]}
       >
         {dialog.builder(close)}
       </Animated.View>

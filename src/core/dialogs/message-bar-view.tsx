@@ -8,8 +8,9 @@ import { useAppTheme } from '@/core/style/use-app-theme';
 import { useIsDark } from '@/core/style/use-is-dark';
 import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
-import { type MessageBar, MessageBars, messageBarSlideMs } from './message-bars';
+import { type MessageBar, messageBarMotionMs, MessageBars } from './message-bars';
 import { useAnnouncement } from './use-announcement';
 
 /** Below the bottom edge: far enough for any bar to start out of sight. */
@@ -18,25 +19,29 @@ const swipeDistance = 40;
 
 /**
  * One floating message bar: slides up when shown, down when it leaves or is swiped down (by its
- * text). Taps on the rest of the bar reach the controls beneath it, as elsewhere around it.
+ * text); while the user asks for less motion it fades in and out in place instead. Taps on the rest
+ * of the bar reach the controls beneath it, as elsewhere around it.
  */
 export function MessageBarView({ bar }: { readonly bar: MessageBar }) {
   const theme = useAppTheme();
   const isDark = useIsDark();
-  const [offset] = useState(() => new Animated.Value(hiddenOffset));
+  const reduce = useReduceMotion();
+  // 0 out of sight, 1 in place.
+  const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const announcement = useAnnouncement(bar.message, 'polite');
 
   useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: bar.closing ? hiddenOffset : 0,
-      duration: messageBarSlideMs,
+    const motion = Animated.timing(shown, {
+      toValue: bar.closing ? 0 : 1,
+      duration: messageBarMotionMs(reduce),
       easing: curves.ease,
       useNativeDriver,
     });
-    slide.start();
-    return () => slide.stop();
-  }, [bar.closing, offset]);
+    motion.start();
+    return () => motion.stop();
+  }, [bar.closing, shown, reduce]);
+  const offset = reduce ? 0 : shown.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
 
   const [swipe] = useState(() =>
     PanResponder.create({
@@ -67,7 +72,11 @@ export function MessageBarView({ bar }: { readonly bar: MessageBar }) {
       pointerEvents="box-none"
       style={[
         styles.bar,
-        { backgroundColor: background, transform: [{ translateY: Animated.add(offset, drag) }] },
+        {
+          backgroundColor: background,
+          opacity: reduce ? shown : 1,
+          transform: [{ translateY: Animated.add(offset, drag) }],
+        },
       ]}
     >
       <View style={styles.strip} pointerEvents="none" />

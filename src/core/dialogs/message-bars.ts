@@ -1,10 +1,15 @@
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
+import { reduceMotion } from '@/core/widgets/motion/reduce-motion';
+import { reducedFadeMs } from '@/core/widgets/motion/use-reduce-motion';
 
 /** How long a bar shows before it leaves by itself. */
 const messageBarLifeMs = 5000;
 /** How long a bar takes to slide in or out. */
-export const messageBarSlideMs = 600;
+const messageBarSlideMs = 600;
+
+/** How long a bar takes to come or go: a slide, or a short fade while less motion is asked for. */
+export const messageBarMotionMs = (reduce: boolean): number => (reduce ? reducedFadeMs : messageBarSlideMs);
 
 export interface MessageBar {
   readonly id: number;
@@ -31,7 +36,7 @@ export class MessageBars extends Cubit<readonly MessageBar[]> {
     setTimeout(() => this.close(id), messageBarLifeMs);
   }
 
-  /** Slides the bar away and then removes it; a bar already leaving is left as it is. */
+  /** Slides (or fades) the bar away and then removes it; a bar already leaving is left as it is. */
   close(id: number): void {
     if (!this.state.some((bar) => bar.id === id && !bar.closing)) {
       return;
@@ -39,7 +44,7 @@ export class MessageBars extends Cubit<readonly MessageBar[]> {
     this.emit(this.state.map((bar) => (bar.id === id ? { ...bar, closing: true } : bar)));
     setTimeout(() => {
       this.emit(this.state.filter((bar) => bar.id !== id));
-    }, messageBarSlideMs);
+    }, messageBarMotionMs(reduceMotion.isOn()));
   }
 
   /** Closes the newest bar that is not already leaving; false when there is none. */

@@ -4,6 +4,7 @@ import Svg, { Circle, Defs, G, Line, Mask, Rect } from 'react-native-svg';
 
 import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
 const switchMs = 500;
 const rayAngles = [0, 45, 90, 135, 180, 225, 270, 315];
@@ -22,18 +23,19 @@ interface SunMoonDrawingProps {
  */
 export function SunMoonDrawing({ isDark, color, size }: SunMoonDrawingProps) {
   const [progress] = useState(() => new Animated.Value(isDark ? 1 : 0));
+  const reduce = useReduceMotion();
   const maskId = `moon-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 
   useEffect(() => {
     const motion = Animated.timing(progress, {
       toValue: isDark ? 1 : 0,
-      duration: switchMs,
+      duration: motionMs(switchMs, reduce),
       easing: curves.fastOutSlowIn,
       useNativeDriver,
     });
     motion.start();
     return () => motion.stop();
-  }, [isDark, progress]);
+  }, [isDark, progress, reduce]);
 
   const sun = {
     opacity: progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 0, 0] }),

@@ -3,6 +3,8 @@ import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Image, Mask, Rect } from 'react-native-svg';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
+import { reduceMotion } from '@/core/widgets/motion/reduce-motion';
+
 import { type RevealOrigin, revealRadius } from './reveal-origin';
 import { type RevealRequest, ThemeCubit, themeRevealDuration } from './theme-cubit';
 import type { ThemeRevealComponent, ThemeRevealProps } from './theme-reveal.types';
@@ -32,6 +34,10 @@ export const ThemeReveal = function ThemeReveal({ children }: ThemeRevealProps) 
 
   useEffect(() => {
     const reveal = async ({ origin, apply }: RevealRequest) => {
+      if (reduceMotion.isOn()) {
+        apply();
+        return;
+      }
       const { width, height } = Dimensions.get('window');
       const uri = await captureRef(root, { format: 'png', result: 'tmpfile' });
       radius.setValue(0);

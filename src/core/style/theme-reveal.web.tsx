@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { reduceMotion } from '@/core/widgets/motion/reduce-motion';
+
 import { revealRadius } from './reveal-origin';
 import { type RevealRequest, ThemeCubit, themeRevealDuration } from './theme-cubit';
 import type { ThemeRevealComponent, ThemeRevealProps } from './theme-reveal.types';
@@ -30,8 +32,7 @@ function installStyle(): void {
  * is shown inside a circle that grows from the asking control to the farthest corner.
  */
 async function revealWithViewTransition({ origin, apply }: RevealRequest): Promise<void> {
-  const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  if (typeof document.startViewTransition !== 'function' || reducedMotion) {
+  if (typeof document.startViewTransition !== 'function' || reduceMotion.isOn()) {
     apply();
     return;
   }

@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/style/argb';
 import { DarkModeButton } from '@/core/style/dark-mode-button';
 import { palette } from '@/core/style/palette';
 import { ThemeManager } from '@/core/style/theme-manager';
-import { textSize } from '@/core/style/tokens';
+import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { hitArea } from '@/core/widgets/buttons/hit-area';
+import { TextLink } from '@/core/widgets/buttons/text-link';
 
 import { AppBarLogo } from './app-bar-logo';
 
@@ -36,15 +38,21 @@ export function CustomAppBar({ text, actionText, action }: CustomAppBarProps) {
         <AppBarLogo />
         <View style={styles.middle}>
           <Text style={[styles.text, { color }]}>{text}</Text>
-          <Pressable accessibilityRole="link" accessibilityLabel={actionText} onPress={action} hitSlop={8}>
-            <Text style={[styles.text, styles.action, { color }]}>{actionText}</Text>
-          </Pressable>
+          <TextLink
+            label={actionText}
+            onPress={action}
+            textStyle={[styles.text, styles.action, { color }]}
+            reach={actionReach}
+          />
         </View>
         <DarkModeButton />
       </View>
     </View>
   );
 }
+
+// 44 high within the bar, and wider than the words.
+const actionReach = hitArea(12, spacing.xs);
 
 const styles = StyleSheet.create({
   bar: {

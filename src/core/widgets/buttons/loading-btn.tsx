@@ -5,6 +5,7 @@ import { withOpacity } from '@/core/style/argb';
 import { palette } from '@/core/style/palette';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { curves } from '@/core/widgets/motion/curves';
+import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
 import { ButtonState } from './button-state';
 
@@ -51,6 +52,7 @@ export function LoadingBtn({
   const stateNow = useRef<ButtonState>(ButtonState.idle);
   const [morph] = useState(() => new Animated.Value(0));
   const [room, setRoom] = useState<number | undefined>(undefined);
+  const reduce = useReduceMotion();
 
   useEffect(() => () => morph.stopAnimation(), [morph]);
 
@@ -58,7 +60,7 @@ export function LoadingBtn({
     (toValue: number, done?: () => void) => {
       Animated.timing(morph, {
         toValue,
-        duration: morphMs,
+        duration: motionMs(morphMs, reduce),
         easing: curves.easeInOutCirc,
         useNativeDriver: false,
       }).start(({ finished }) => {
@@ -67,7 +69,7 @@ export function LoadingBtn({
         }
       });
     },
-    [morph],
+    [morph, reduce],
   );
 
   const animateForward = useCallback(() => {

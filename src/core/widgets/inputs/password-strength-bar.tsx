@@ -9,6 +9,7 @@ import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icon
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useColorTransition } from '@/core/widgets/motion/use-color-transition';
+import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
 const changeMs = 600;
 const changeEasing = Easing.inOut(Easing.ease);
@@ -38,6 +39,7 @@ export function PasswordStrengthBar({ rating }: PasswordStrengthBarProps) {
   const [innerWidth, setInnerWidth] = useState(0);
   const target = rating?.widthFraction ?? 0;
   const [fraction] = useState(() => new Animated.Value(target));
+  const reduce = useReduceMotion();
   // With no level the bar has no width and keeps its last colour while it shrinks.
   const [lastRated, setLastRated] = useState(rating ?? CustomPassStrength.weak);
   if (rating !== undefined && rating !== lastRated) {
@@ -48,13 +50,13 @@ export function PasswordStrengthBar({ rating }: PasswordStrengthBarProps) {
   useEffect(() => {
     const motion = Animated.timing(fraction, {
       toValue: target,
-      duration: changeMs,
+      duration: motionMs(changeMs, reduce),
       easing: changeEasing,
       useNativeDriver: false,
     });
     motion.start();
     return () => motion.stop();
-  }, [fraction, target]);
+  }, [fraction, target, reduce]);
 
   const onLayout = (event: LayoutChangeEvent) =>
     setInnerWidth(Math.max(0, event.nativeEvent.layout.width - 2 * inset));

@@ -6,6 +6,7 @@ import { palette } from '@/core/style/palette';
 import { textSize } from '@/core/style/tokens';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 import { useColorTransition } from '@/core/widgets/motion/use-color-transition';
+import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
 /** Where a cell stands: the one the next digit goes to, one already filled, or one still to come. */
 export type PinCellLook = 'active' | 'filled' | 'empty';
@@ -32,6 +33,7 @@ export function PinCell({ digit, look, showCursor, isDark, width, textColor }: P
   const borderColor = useColorTransition(target, changeDuration, changeEasing);
   const digitScale = useState(() => new Animated.Value(1))[0];
   const cursorOpacity = useState(() => new Animated.Value(1))[0];
+  const reduce = useReduceMotion();
 
   useEffect(() => {
     if (digit === undefined) {
@@ -40,13 +42,13 @@ export function PinCell({ digit, look, showCursor, isDark, width, textColor }: P
     digitScale.setValue(0);
     const scaleIn = Animated.timing(digitScale, {
       toValue: 1,
-      duration: changeDuration,
+      duration: motionMs(changeDuration, reduce),
       easing: changeEasing,
       useNativeDriver,
     });
     scaleIn.start();
     return () => scaleIn.stop();
-  }, [digit, digitScale]);
+  }, [digit, digitScale, reduce]);
 
   useEffect(() => {
     if (!showCursor) {

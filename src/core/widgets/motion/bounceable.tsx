@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useNativeDriver } from './native-driver';
+import { useReduceMotion } from './use-reduce-motion';
 
 const pressedValue = 0.8;
 const travelMs = 200;
@@ -18,11 +19,13 @@ type BounceableProps = { readonly children: ReactNode } & (
 
 /**
  * Makes its child tappable: it shrinks while pressed and springs back. A completed tap calls
- * `onTap` at once and then plays one shrink-and-spring. Without `onTap` it only draws its child.
+ * `onTap` at once and then plays one shrink-and-spring. While the user asks for less motion it stays
+ * at its size. Without `onTap` it only draws its child.
  */
 export function Bounceable({ children, onTap, accessibilityLabel, checked }: BounceableProps) {
   const [value] = useState(() => new Animated.Value(1));
   const current = useRef(1);
+  const reduce = useReduceMotion();
 
   if (!onTap) {
     return <>{children}</>;
@@ -66,7 +69,7 @@ export function Bounceable({ children, onTap, accessibilityLabel, checked }: Bou
       onPress={onPress}
       style={styles.pointer}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+      <Animated.View style={!reduce && { transform: [{ scale }] }}>{children}</Animated.View>
     </Pressable>
   );
 }

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { resetReduceMotion, setReduceMotion } from '@/test/fakes/reduce-motion-fake';
+
 import { ShowUpAnimation } from './show-up-animation';
 
 jest.mock('./native-driver', () => ({ useNativeDriver: false }));
+jest.mock('./reduce-motion', () => jest.requireActual('@/test/fakes/reduce-motion-fake'));
 
 /** The style of the moving view around the text. */
 function motionStyle() {
@@ -20,7 +23,10 @@ function renderShowUp(delayStart: number, animationDuration: number) {
 
 describe('ShowUpAnimation', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    resetReduceMotion();
+  });
 
   it('stays hidden during its delay, then slides up and fades in over its duration', () => {
     renderShowUp(200, 500);
@@ -50,5 +56,18 @@ describe('ShowUpAnimation', () => {
   it('shows the child in place at once with a zero duration', () => {
     renderShowUp(0, 0);
     expect(motionStyle().opacity).toBe(1);
+  });
+
+  it.each([
+    ['before it is shown', 0],
+    ['during its delay', 100],
+    ['halfway through the motion', 450],
+  ])('shows the child in place at once when less motion is asked for %s', (_case, after) => {
+    renderShowUp(200, 500);
+    act(() => jest.advanceTimersByTime(after));
+    act(() => setReduceMotion(true));
+    expect(motionStyle()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(motionStyle()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
   });
 });

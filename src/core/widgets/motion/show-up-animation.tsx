@@ -3,6 +3,7 @@ import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { curves } from './curves';
 import { useNativeDriver } from './native-driver';
+import { useReduceMotion } from './use-reduce-motion';
 
 const slideOffset = 0.2;
 
@@ -16,14 +17,20 @@ interface ShowUpAnimationProps {
 
 /**
  * Slides its child up by a fifth of its own height and fades it in, once, when first shown.
- * Later changes of the parameters have no effect.
+ * Later changes of the parameters have no effect. While the user asks for less motion the child
+ * shows in place at once, also when the setting comes on during the motion.
  */
 export function ShowUpAnimation({ children, delayStart, animationDuration }: ShowUpAnimationProps) {
+  const reduce = useReduceMotion();
   const [start] = useState({ delayStart, animationDuration });
-  const [progress] = useState(() => new Animated.Value(animationDuration > 0 ? 0 : 1));
+  const [progress] = useState(() => new Animated.Value(animationDuration > 0 && !reduce ? 0 : 1));
   const [height] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (reduce) {
+      progress.setValue(1);
+      return undefined;
+    }
     if (start.animationDuration <= 0) {
       return undefined;
     }
@@ -42,7 +49,7 @@ export function ShowUpAnimation({ children, delayStart, animationDuration }: Sho
       clearTimeout(timer);
       motion.stop();
     };
-  }, [progress, start]);
+  }, [progress, start, reduce]);
 
   const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
   const opacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] });
@@ -52,7 +59,10 @@ export function ShowUpAnimation({ children, delayStart, animationDuration }: Sho
   );
 
   return (
-    <Animated.View onLayout={onLayout} style={{ opacity, transform: [{ translateY: shift }] }}>
+    <Animated.View
+      onLayout={reduce ? undefined : onLayout}
+      style={{ opacity, transform: [{ translateY: shift }] }}
+    >
       {children}
     </Animated.View>
   );

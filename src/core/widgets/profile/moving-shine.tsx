@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
 export type GradientColors = readonly [string, string, ...string[]];
 export type GradientStops = readonly [number, number, ...number[]];
@@ -35,19 +36,24 @@ function widened(
 
 /**
  * A band of colour that sweeps across the area of its parent from left to right, again and again, in
- * every language direction. It draws over its parent and takes no touches.
+ * every language direction; while the user asks for less motion it stays out of sight. It draws over
+ * its parent and takes no touches.
  */
 export function MovingShine({ colors, locations, periodMs, diagonal = false }: MovingShineProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  const reduce = useReduceMotion();
 
   useEffect(() => {
+    if (reduce) {
+      return undefined;
+    }
     const sweep = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver }),
     );
     sweep.start();
     return () => sweep.stop();
-  }, [periodMs, progress]);
+  }, [periodMs, progress, reduce]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   // The band's middle runs from half a width left of the area to half a width right of it.

@@ -23,6 +23,7 @@ import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { useKeyDown } from '@/core/widgets/keys/use-key-down';
+import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 import { useWidestWord } from '@/core/widgets/text/use-widest-word';
 import type { DashboardTabIndex } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 
@@ -70,19 +71,20 @@ function BarItem({ item, selected, onTap, tabRef, maxLabelWidth, padding, onLabe
   const theme = useAppTheme();
   const lang = useLangKey();
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const reduce = useReduceMotion();
   const [labelWidth, setLabelWidth] = useState(0);
 
   useEffect(() => {
     const motion = Animated.timing(shown, {
       toValue: selected ? 1 : 0,
-      duration: bottomBarMotionMs,
+      duration: motionMs(bottomBarMotionMs, reduce),
       easing: easeOutQuint,
       // Width and colour are laid out by JavaScript on every platform.
       useNativeDriver: false,
     });
     motion.start();
     return () => motion.stop();
-  }, [selected, shown]);
+  }, [selected, shown, reduce]);
 
   const isDark = ThemeManager.isDarkMode(theme);
   const foreground = theme.foregroundColor;

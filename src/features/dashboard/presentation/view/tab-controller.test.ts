@@ -1,9 +1,12 @@
 import { act } from '@testing-library/react-native';
 
+import { resetReduceMotion, setReduceMotion } from '@/test/fakes/reduce-motion-fake';
+
 import { TabController, type TabPosition, tabSlideMs } from './tab-controller';
 
 // The JavaScript driver runs on the fake clock, so a slide can be caught halfway.
 jest.mock('@/core/widgets/motion/native-driver', () => ({ useNativeDriver: false }));
+jest.mock('@/core/widgets/motion/reduce-motion', () => jest.requireActual('@/test/fakes/reduce-motion-fake'));
 
 function watch(controller: TabController): TabPosition[] {
   const seen: TabPosition[] = [];
@@ -17,6 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  resetReduceMotion();
 });
 
 describe('TabController', () => {
@@ -58,5 +62,17 @@ describe('TabController', () => {
       { index: 2, previous: 1 },
       { index: 2, previous: undefined },
     ]);
+  });
+
+  it('shows the new tab at once, with nothing sliding, while less motion is asked for', () => {
+    setReduceMotion(true);
+    const controller = new TabController(3);
+    const seen = watch(controller);
+    controller.animateTo(1);
+    expect(seen).toEqual([{ index: 1, previous: undefined }]);
+    expect(controller.index).toBe(1);
+    // The first slide's end, had one started, would come now.
+    act(() => jest.advanceTimersByTime(tabSlideMs));
+    expect(seen).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { Animated } from 'react-native';
 
 import { curves } from '@/core/widgets/motion/curves';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { reduceMotion } from '@/core/widgets/motion/reduce-motion';
 import type { DashboardTabController } from '@/features/dashboard/presentation/cubit/dashboard-tab-controller';
 
 /** How long the page area takes to slide to another tab. */
@@ -34,12 +35,22 @@ export class TabController implements DashboardTabController {
     return this.position.index;
   }
 
-  /** Slides the page area to `index`; the tab on show already stays as it is. */
+  /**
+   * Slides the page area to `index`; the tab on show already stays as it is. While the user asks
+   * for less motion the page area shows the new tab at once.
+   */
   animateTo(index: number): void {
     if (index === this.position.index || index < 0 || index >= this.length) {
       return;
     }
     this.motion?.stop();
+    if (reduceMotion.isOn()) {
+      this.motion = undefined;
+      this.position = { index, previous: undefined };
+      this.progress.setValue(1);
+      this.notify();
+      return;
+    }
     this.position = { index, previous: this.position.index };
     this.progress.setValue(0);
     this.notify();

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
+import { useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 
 const ringCount = 4;
 const periodMs = 6000;
@@ -18,18 +19,23 @@ interface RippleAnimationProps {
 
 /**
  * Rings that spread outwards from behind the child and fade, one after another, for as long as the
- * control is shown. The rings are drawn around the child and take no space of their own.
+ * control is shown; they stand still while the user asks for less motion. The rings are drawn
+ * around the child and take no space of their own.
  */
 export function RippleAnimation({ children, color, minRadius, spread }: RippleAnimationProps) {
   const [clock] = useState(() => new Animated.Value(0));
+  const reduce = useReduceMotion();
 
   useEffect(() => {
+    if (reduce) {
+      return undefined;
+    }
     const loop = Animated.loop(
       Animated.timing(clock, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [clock]);
+  }, [clock, reduce]);
 
   const outer = minRadius + spread;
   const rings = Array.from({ length: ringCount }, (_, ring) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sampleEmailAddress } from '@/core/helpers/consts/sample-email';
@@ -8,6 +8,7 @@ import {
   updateEmailPattern,
 } from '@/core/helpers/functions/email-validator';
 import { useLangKey } from '@/core/locale/use-lang-key';
+import { screenFocus } from '@/core/routes/screen-focus';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { gaps, spacing, textSize } from '@/core/style/tokens';
@@ -23,6 +24,7 @@ import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { curves } from '@/core/widgets/motion/curves';
 import { outOfSightProps } from '@/core/widgets/motion/out-of-sight-props';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
+import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 import { Heading } from '@/core/widgets/text/heading';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 import { SecuritysendingEmailSuccess } from '@/features/security/presentation/cubit/security-state';
@@ -51,6 +53,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
   const [onCodePage, setOnCodePage] = useState(false);
   const [pageWidth, setPageWidth] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
+  const reduce = useReduceMotion();
   const [user] = useState(() => accountSession().user);
   const color = { color: theme.foregroundColor };
 
@@ -60,16 +63,26 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
     }
     const motion = Animated.timing(slide, {
       toValue: 1,
-      duration: slideMs,
+      duration: motionMs(slideMs, reduce),
       easing: curves.ease,
       useNativeDriver: false,
     });
     motion.start();
     return () => motion.stop();
-  }, [onCodePage, slide]);
+  }, [onCodePage, slide, reduce]);
+
+  // The focus goes with the pages: off the first before it is hidden, onto the code page's title.
+  const emailPage = useRef<View>(null);
+  const codePage = useRef<View>(null);
+  useEffect(() => {
+    if (onCodePage && codePage.current) {
+      screenFocus.focusTitleOf(codePage.current);
+    }
+  }, [onCodePage]);
 
   useCubitListener(cubit, (state) => {
     if (state instanceof SecuritysendingEmailSuccess) {
+      if (emailPage.current) screenFocus.releaseFocusWithin(emailPage.current);
       setOnCodePage(true);
     }
     reactToEmailStates(state, close);
@@ -97,6 +110,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
       <View style={styles.content} onLayout={onLayout}>
         <Animated.View style={[styles.pages, { width: pageWidth * 2, transform: [{ translateX: shift }] }]}>
           <View
+            ref={emailPage}
             style={{ width: pageWidth }}
             {...outOfSightProps(onCodePage)}
             pointerEvents={onCodePage ? 'none' : 'auto'}
@@ -133,6 +147,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
             </ScrollView>
           </View>
           <View
+            ref={codePage}
             style={{ width: pageWidth }}
             {...outOfSightProps(!onCodePage)}
             pointerEvents={onCodePage ? 'auto' : 'none'}

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
@@ -17,11 +17,13 @@ import { runValues } from '@/core/services/env/run-values';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { TablerIcons } from '@/core/style/icons';
 import { useScale } from '@/core/style/scale';
-import { gaps, textSize } from '@/core/style/tokens';
+import { gaps, spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { customAppbar } from '@/core/widgets/app_bar/signed-out-app-bar';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
+import { hitArea } from '@/core/widgets/buttons/hit-area';
 import type { PressHandle } from '@/core/widgets/buttons/loading-btn';
+import { TextLink } from '@/core/widgets/buttons/text-link';
 import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { CustomTextField } from '@/core/widgets/inputs/custom-text-field';
 import { Form } from '@/core/widgets/inputs/form';
@@ -146,13 +148,12 @@ export function SignInScreen({ navigation }: Props) {
         <View style={gaps.md} />
         <ShowUpAnimation delayStart={100} animationDuration={500}>
           <View style={styles.forgotRow}>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={forgotPassword}
+            <TextLink
+              label={forgotPassword}
               onPress={() => navigation.navigate(routeNames.resetPasswordMethods)}
-            >
-              <Text style={[styles.forgot, { color: theme.foregroundColor }]}>{forgotPassword}</Text>
-            </Pressable>
+              textStyle={[styles.forgot, { color: theme.foregroundColor }]}
+              reach={forgotReach}
+            />
           </View>
         </ShowUpAnimation>
         <View style={gaps.xl} />
@@ -176,6 +177,9 @@ export function SignInScreen({ navigation }: Props) {
     </View>
   );
 }
+
+// 44 high, short of the field above, and wider than the words.
+const forgotReach = hitArea(13, spacing.xs);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

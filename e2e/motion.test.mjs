@@ -110,8 +110,8 @@ const moving = [
 describe('motion', () => {
   for (const { what, target, from, act } of moving) {
     it(`moves ${what} into place without the wish for less motion, and draws it in place at once with it`, async () => {
-      /** @type {Record<string, string[]>} */
-      const boxes = {};
+      /** @type {{ 'no-preference': string[], reduce: string[] }} */
+      const boxes = { 'no-preference': [], reduce: [] };
       for (const reducedMotion of /** @type {const} */ (['no-preference', 'reduce'])) {
         await app.onFreshPage(
           `motion of ${what}, ${reducedMotion}`,

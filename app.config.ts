@@ -42,6 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
   ],
   extra: {
+    // The navigation is React Navigation's, with no route files: naming the file-based router's
+    // root (a folder the app does not have) keeps the build from taking src/app for one.
+    router: { root: 'app' },
     // The environment service's base address; empty means "the page's own origin" on web
     // and the development server on Android and iOS.
     envServiceUrl: setting('VELMO_ENV_SERVICE_URL'),

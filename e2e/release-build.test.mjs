@@ -86,8 +86,10 @@ describe('the release app config', () => {
     const config = await introspectedConfig('production');
     const development = await introspectedConfig('development');
 
+    const { router, ...settings } = config.extra;
+    assert.deepEqual(router, { root: 'app' }, 'no folder of the app is taken for file-based routes');
     assert.deepEqual(
-      Object.values(config.extra).filter((value) => value !== ''),
+      Object.values(settings).filter((value) => value !== ''),
       [],
       'every build setting of a release build made without settings is empty',
     );

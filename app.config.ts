@@ -36,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     './plugins/with-launcher-queries.js',
     './plugins/with-transport-security.js',
+    './plugins/with-debug-only-overlay.js',
     'expo-secure-store',
     'expo-screen-orientation',
     'expo-font',

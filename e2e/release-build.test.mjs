@@ -100,6 +100,14 @@ describe('the release app config', () => {
         `a development build defaults to ${value}`,
       );
     }
+    const permissions = config._internal.modResults.android.manifest.manifest['uses-permission'].map(
+      (/** @type {{ $: Record<string, string> }} */ permission) => permission.$['android:name'],
+    );
+    assert.ok(permissions.includes('android.permission.INTERNET'));
+    assert.ok(
+      !permissions.includes('android.permission.SYSTEM_ALERT_WINDOW'),
+      'only a development build may draw over other apps',
+    );
     const [manifestApplication] = config._internal.modResults.android.manifest.manifest.application;
     const application = manifestApplication.$;
     assert.equal(application['android:allowBackup'], 'false');

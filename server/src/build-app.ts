@@ -145,6 +145,7 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     codeRules: settings.codes,
     freshSignInMs: settings.freshSignInMs,
     recordLastUse: settings.recordLastUse,
+    publicUrl: settings.publicUrl,
     throttle: settings.signInThrottle,
     log: app.log,
     metrics,

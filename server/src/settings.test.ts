@@ -29,7 +29,12 @@ describe('readSettings', () => {
       codesPerWindow: 5,
       wrongGuessesPerWindow: 10,
       windowMs: 60 * 60_000,
+      mailCeiling: 20,
+      failureCeiling: 100,
     });
+    assert.equal(settings.signInThrottle.failureCeiling, 100);
+    assert.equal(settings.signInThrottle.pauseMs, 24 * 60 * 60_000);
+    assert.equal(settings.publicUrl, 'http://127.0.0.1:8080');
     assert.equal(settings.freshSignInMs, 15 * 60_000);
     assert.equal(settings.simLookupsPerMinute, 30);
     assert.equal(path.basename(settings.webRoot), 'dist');
@@ -89,6 +94,11 @@ describe('readSettings', () => {
       /VELMO_TRUSTED_PROXIES/,
     ],
     ['a SIM gateway that is no address', { VELMO_SIM_GATEWAYS: 'gateway.example' }, /VELMO_SIM_GATEWAYS/],
+    [
+      'a public address that is no http address',
+      { VELMO_PUBLIC_URL: 'ftp://velmo.test' },
+      /VELMO_PUBLIC_URL/,
+    ],
     ['a demo number that is not nine digits', { VELMO_DEV_TEST_NUMBER: '12345' }, /nine digits/],
     ['a database address of another kind', { DATABASE_URL: 'mysql://db.test/velmo' }, /DATABASE_URL/],
     ['a pool of no connections', { VELMO_DB_POOL_SIZE: '0' }, /VELMO_DB_POOL_SIZE/],

@@ -15,6 +15,8 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 export interface Settings {
   host: string;
   port: number;
+  /** Where the service's own pages are reached from outside, for the links it mails. */
+  publicUrl: string;
   /** The SQLite file, when no PostgreSQL database is named. */
   database: string;
   /** The PostgreSQL database (postgres://…); the SQLite file serves when it is not set. */
@@ -86,10 +88,16 @@ export interface ServerTimeouts {
 /** The one-time codes: each code's life and tries, and the budgets across codes. */
 export interface CodeRules {
   lifetimeMs: number;
+  /** Wrong tries of one client at one code. */
   wrongTriesPerCode: number;
+  /** Per client, address and purpose in a window. */
   codesPerWindow: number;
   wrongGuessesPerWindow: number;
   windowMs: number;
+  /** Codes mailed to one address for one purpose in a window, at the asking of others than the owner. */
+  mailCeiling: number;
+  /** Wrong codes in a row at one address from others than the owner that pause their tries. */
+  failureCeiling: number;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -211,6 +219,8 @@ function signInThrottle(env: Environment): SignInThrottleRules {
     account: counter('VELMO_SIGNIN_FREE_FAILURES', 5, 'VELMO_SIGNIN_FORGIVE_EVERY', 600),
     address: counter('VELMO_SIGNIN_ADDRESS_FREE_FAILURES', 100, 'VELMO_SIGNIN_ADDRESS_FORGIVE_EVERY', 10),
     inFlight: wholeNumber(env, 'VELMO_SIGNIN_IN_FLIGHT', 4, 1, 1_000_000),
+    failureCeiling: failureCeiling(env),
+    pauseMs: wholeNumber(env, 'VELMO_SIGNIN_PAUSE_HOURS', 24, 1, 24 * 366) * 3600 * secondMs,
     checkLeaseMs: 60 * secondMs,
     knownClientMs: wholeNumber(env, 'VELMO_SIGNIN_KNOWN_CLIENT_DAYS', 90, 1, 3650) * 86400 * secondMs,
   };
@@ -224,6 +234,26 @@ function mailQueueRules(env: Environment): MailQueueRules {
     throw new SettingsError('VELMO_MAIL_MAX_RETRY_MS must not be below VELMO_MAIL_FIRST_RETRY_MS.');
   }
   return { firstRetryMs, maxRetryMs, senders: wholeNumber(env, 'VELMO_MAIL_SENDERS', 4, 1, 1000) };
+}
+
+/** Failures in a row of others than the owner, at one username or one address, that pause them. */
+const failureCeiling = (env: Environment): number =>
+  wholeNumber(env, 'VELMO_FAILURE_CEILING', 100, 1, 1_000_000_000);
+
+/** The service's address for links, without a trailing slash; http(s) only. */
+function publicUrl(env: Environment, host: string, port: number): string {
+  const fallback = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const value = text(env, 'VELMO_PUBLIC_URL', fallback).replace(/\/+$/, '');
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`VELMO_PUBLIC_URL must be an http(s) address, got "${value}".`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search !== '' || url.hash !== '') {
+    throw new SettingsError(`VELMO_PUBLIC_URL must be an http(s) address, got "${value}".`);
+  }
+  return value;
 }
 
 /** Reads the service's settings from environment variables; unset ones take their defaults. */
@@ -262,9 +292,11 @@ export function readSettings(env: Environment = process.env): Settings {
   }
   const demoNumber = text(env, 'VELMO_DEV_TEST_NUMBER', '912345678');
   if (!/^\d{9}$/.test(demoNumber)) throw new SettingsError('VELMO_DEV_TEST_NUMBER must be nine digits.');
+  const port = wholeNumber(env, 'PORT', 8080, 0, 65535);
   return {
     host,
-    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    port,
+    publicUrl: publicUrl(env, host, port),
     database: databaseFile(env),
     databaseUrl: databaseUrl(env),
     dbPoolSize:
@@ -319,6 +351,8 @@ export function readSettings(env: Environment = process.env): Settings {
       codesPerWindow: wholeNumber(env, 'VELMO_CODES_PER_WINDOW', 5, 1, 1_000_000),
       wrongGuessesPerWindow: wholeNumber(env, 'VELMO_WRONG_CODES_PER_WINDOW', 10, 1, 1_000_000),
       windowMs: seconds(env, 'VELMO_CODE_WINDOW', 3600, 7 * 86400),
+      mailCeiling: wholeNumber(env, 'VELMO_CODE_MAIL_CEILING', 20, 1, 1_000_000),
+      failureCeiling: failureCeiling(env),
     },
     freshSignInMs: seconds(env, 'VELMO_FRESH_SIGN_IN', 900, 366 * 86400),
     recordLastUse: flag(env, 'VELMO_RECORD_LAST_USE', true),

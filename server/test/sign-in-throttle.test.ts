@@ -56,11 +56,28 @@ async function fail(count: number, attempt: (i: number) => Attempt): Promise<num
   return waits;
 }
 
+/** Opens the link of the owner's latest mail about a pause from `from`, as a browser would. */
+async function openOwnerLink(to: string, from: string): Promise<number> {
+  const mail = await service.waitForMail((m) => m.to === to && /trying to get into/.test(m.subject));
+  const link = /(\/account\/own-device\?key=([\w-]+))/.exec(mail.text);
+  assert.ok(link?.[1] !== undefined && link[2] !== undefined, 'the mail carries the link');
+  service.remember(link[2]);
+  const headers = { 'x-forwarded-for': from };
+  const shown = await service.call('GET', link[1], { headers });
+  assert.match(shown.text, /<form method="post" action="own-device">/);
+  const used = await service.call('POST', '/account/own-device', {
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    rawBody: `key=${link[2]}`,
+  });
+  return used.status;
+}
+
 describe('sign-in throttle', () => {
-  test('a hundred failures from many addresses do not stop the owner on a client that signed in before', async () => {
+  test("a hundred strangers' failures in a row pause strangers for a day; the owner's clients go on, and the mailed link lets a new phone in", async () => {
     const home = '10.1.0.1';
     const { token } = await signIn({ ...lana, from: home });
     assert.ok(token !== undefined);
+    const otherToken = await tokenOf(demo);
 
     await fail(100, (i) => ({
       username: lana.username,
@@ -71,18 +88,33 @@ describe('sign-in throttle', () => {
       ['from the address it signed in from', { ...lana, from: home }, 200],
       ['from a new address, with the token it was given', { ...lana, from: '10.3.0.1', token }, 200],
       ['from a new address without a token', { ...lana, from: '10.3.0.2' }, 429],
-      ['with a token of another account', { ...lana, from: '10.3.0.3', token: await tokenOf(demo) }, 429],
+      ['with a token of another account', { ...lana, from: '10.3.0.3', token: otherToken }, 429],
     ];
     for (const [name, attempt, status] of cases) {
       assert.equal((await signIn(attempt)).status, status, name);
     }
-
     const refused = await signIn({ ...lana, from: '10.3.0.4' });
-    assert.equal(refused.retryAfter !== undefined && refused.retryAfter <= 60, true);
-    assert.match(
-      refused.message ?? '',
-      /^Too many failed sign-in attempts\. Please try again in (\d+ seconds?|1 minute)\.$/,
-    );
+    assert.equal(refused.retryAfter, 24 * 3600);
+    assert.equal(refused.message, 'Too many failed sign-in attempts. Please try again in 24 hours.');
+
+    const newPhone = '10.3.0.5';
+    assert.equal(await openOwnerLink(lana.email, newPhone), 200);
+    assert.equal((await signIn({ ...lana, from: newPhone })).status, 200, 'the new phone signs in');
+    assert.equal(await openOwnerLink(lana.email, '10.3.0.6'), 410, 'the link serves once');
+    assert.equal((await signIn({ ...lana, from: '10.3.0.7' })).status, 429, 'others stay paused');
+
+    await advance(24 * 3600 * 1000);
+    assert.equal((await signIn({ ...lana, from: '10.3.0.8' })).status, 200, 'the pause ends after a day');
+  });
+
+  test('a new device of the owner signs in while a stranger fails once a minute', async () => {
+    const statuses: number[] = [];
+    for (let minute = 0; minute < 20; minute++) {
+      await signIn({ username: demo.username, password: `Wrong-${minute}-pass`, from: '10.11.0.1' });
+      statuses.push((await signIn({ ...demo, from: `10.11.1.${minute}` })).status);
+      await advance(60 * 1000);
+    }
+    assert.deepEqual(statuses, Array(20).fill(200));
   });
 
   test('a guessing client is slowed by refusals, the wait doubling up to a minute', async () => {
@@ -99,12 +131,12 @@ describe('sign-in throttle', () => {
 
   test('a username is throttled alike whether an account has it or not', async () => {
     const waits = async (username: string) =>
-      fail(9, (i) => ({ username, password: `Wrong-${i}-pass`, from: `10.5.${username.length}.${i}` }));
+      fail(9, (i) => ({ username, password: `Wrong-${i}-pass`, from: `10.5.${username.length}.1` }));
     assert.deepEqual(await waits(demo.username), [1, 2, 4]);
     assert.deepEqual(await waits('963900000099'), [1, 2, 4]);
     // Quiet time forgives: one failure per ten minutes once the last wait is over.
     await advance(60 * 60 * 1000);
-    assert.equal((await signIn({ ...demo, from: '10.5.0.200' })).status, 200);
+    assert.equal((await signIn({ ...demo, from: '10.5.12.1' })).status, 200);
   });
 
   test('only a few checks of one username run at once; the rest are refused at once', async () => {
@@ -127,10 +159,18 @@ describe('sign-in throttle', () => {
     assert.equal((await signIn({ ...demo, from })).status, 200, 'nothing stays counted');
   });
 
-  test('a password reset lifts the waits of the username', async () => {
-    const from = '10.7.0.1';
-    await fail(6, (i) => ({ username: lana.username, password: `Wrong-${i}-pass`, from }));
-    assert.equal((await signIn({ ...lana, from: '10.7.0.2' })).status, 429);
+  test('a password reset lifts the waits of the username in every lane', async () => {
+    const known = '10.7.0.1';
+    const { token } = await signIn({ ...lana, from: known });
+    const lanes: [string, Attempt][] = [
+      ['a stranger', { ...lana, from: '10.7.0.2' }],
+      ['the address that signed in before', { ...lana, from: known }],
+      ["a holder of the account's token", { ...lana, from: '10.7.0.3', token }],
+    ];
+    for (const [name, attempt] of lanes) {
+      await fail(6, (i) => ({ ...attempt, password: `Wrong-${i}-pass` }));
+      assert.equal((await signIn(attempt)).status, 429, name);
+    }
     const code = await service.codeMailedBy(lana.email, () =>
       service.call('POST', '/account/forgot-password', { body: { email: lana.email } }),
     );
@@ -142,7 +182,8 @@ describe('sign-in throttle', () => {
       body: { password: lana.password },
     });
     assert.equal(reset.status, 200);
-    assert.equal((await signIn({ ...lana, from: '10.7.0.2' })).status, 200);
+    // The reset ended the token's session: its holder is the address's client now.
+    for (const [name, attempt] of lanes) assert.equal((await signIn(attempt)).status, 200, name);
   });
 });
 

@@ -8,6 +8,7 @@ import type { CodePurpose, MailJob, MailPurpose, Store } from '../store/store.ts
 import type { AccountCodes } from './account-codes.ts';
 import { messages } from './account-messages.ts';
 import { type AfterReply, afterReply } from './after-reply.ts';
+import { isPaused, type OwnerLinks, type Paused } from './owner-links.ts';
 
 /** How long a notice of a change to the account is worth sending. */
 const noticeUsefulMs = 24 * 60 * 60 * 1000;
@@ -21,6 +22,11 @@ export interface NewDeviceDetails {
   at: number;
   device: string | null;
   place: string | null;
+}
+
+/** What a notice of a pause tells: what strangers were paused at. */
+export interface PauseDetails {
+  paused: Paused;
 }
 
 /** What wakes the mail queue of this process. */
@@ -145,6 +151,7 @@ export class AccountMail implements MailComposer {
     private readonly seal: CodeSeal,
     private readonly queue: QueueWaker,
     private readonly log: Logger,
+    private readonly ownerLinks: OwnerLinks,
   ) {}
 
   /**
@@ -172,7 +179,7 @@ export class AccountMail implements MailComposer {
     purpose: NoticePurpose,
     account: number,
     address?: string,
-    details?: NewDeviceDetails,
+    details?: NewDeviceDetails | PauseDetails,
   ): Promise<void> {
     try {
       await this.queueMail(purpose, address, account, noticeUsefulMs, details ?? null);
@@ -192,7 +199,7 @@ export class AccountMail implements MailComposer {
     address: string | undefined,
     account: number | undefined,
     usefulMs: number,
-    details: NewDeviceDetails | null,
+    details: NewDeviceDetails | PauseDetails | null,
   ): Promise<void> {
     const now = this.clock.now();
     await this.store.queueMail({
@@ -231,6 +238,13 @@ export class AccountMail implements MailComposer {
         return user.email === null ? undefined : passwordChangedMail(user.email);
       case 'password_was_reset':
         return user.email === null ? undefined : passwordResetMail(user.email);
+      case 'recovery_paused': {
+        const details: unknown = job.details === null ? null : JSON.parse(job.details);
+        const paused = (details as { paused?: unknown } | null)?.paused;
+        return user.email === null || !isPaused(paused)
+          ? undefined
+          : this.withLink(job, user.id, user.email, paused, keepCode);
+      }
       case 'new_device_sign_in': {
         const details: unknown = job.details === null ? null : JSON.parse(job.details);
         return user.email === null || !isNewDeviceDetails(details)
@@ -245,6 +259,25 @@ export class AccountMail implements MailComposer {
    * more use, and kept with the job, encrypted, for the tries after; a code that is no longer
    * live (used, or replaced by a newer one) is not sent.
    */
+  /**
+   * The owner's mail of a pause, with its one-use link, made at the first try and kept with the
+   * job, encrypted, for the tries after (as a code is).
+   */
+  private async withLink(
+    job: MailJob,
+    userId: number,
+    to: string,
+    paused: Paused,
+    keepKey: (sealedKey: string) => Promise<boolean>,
+  ): Promise<Mail | undefined> {
+    let key = job.sealedCode === null ? undefined : this.seal.open(job.id, job.sealedCode);
+    if (key === undefined) {
+      key = await this.ownerLinks.create(userId);
+      if (!(await keepKey(this.seal.seal(job.id, key)))) return undefined;
+    }
+    return this.ownerLinks.pauseMail(to, paused, key);
+  }
+
   private async withCode(
     job: MailJob,
     userId: number,

@@ -5,11 +5,13 @@ import type { Clock } from '../clock.ts';
 import { CodeSeal } from '../mail/code-seal.ts';
 import type { Metrics } from '../metrics/metrics.ts';
 import type { CodeRules } from '../settings.ts';
-import type { Store } from '../store/store.ts';
+import type { Store, UserRow } from '../store/store.ts';
 import { AccountCodes } from './account-codes.ts';
 import { AccountMail, type Logger, type QueueWaker } from './account-mail.ts';
 import { Activity } from './activity.ts';
+import { ClientStandings } from './client-standing.ts';
 import { EmailChange } from './email-change.ts';
+import { OwnerLinks, type Paused } from './owner-links.ts';
 import { Passwords } from './passwords.ts';
 import { LastUse, Sessions } from './sessions.ts';
 import { SignIn, type SignInRules } from './sign-in.ts';
@@ -30,6 +32,8 @@ export interface AccountParts {
   freshSignInMs: number;
   /** Whether each session's last use is written (at most once a minute). */
   recordLastUse: boolean;
+  /** The service's own address, for the links it mails. */
+  publicUrl: string;
   log: Logger;
   metrics: Metrics;
 }
@@ -47,14 +51,45 @@ export interface AccountService {
   activity: Activity;
   /** What the mail queue sends for each of its mails. */
   mail: AccountMail;
+  ownerLinks: OwnerLinks;
 }
 
 export function accountService(parts: AccountParts): AccountService {
-  const { store, clock, hasher } = parts;
-  const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules, parts.metrics);
-  const mail = new AccountMail(store, clock, codes, new CodeSeal(parts.codeKey), parts.mailQueue, parts.log);
-  const activity = new Activity(store, clock, mail, parts.log);
-  const throttle = new SignInThrottle(store, clock, parts.tokens, parts.throttle);
+  const { store, clock, hasher, log } = parts;
+  const ownerLinks = new OwnerLinks(store, clock, parts.publicUrl, {
+    failureCeiling: parts.throttle.failureCeiling,
+    signInPauseMs: parts.throttle.pauseMs,
+  });
+  // Told once strangers' failures reach a ceiling: the owner's activity and mail say so.
+  const tellOwner = (user: UserRow | undefined, paused: Paused): void => {
+    if (user === undefined) return;
+    void activity.record(user.id, 'recovery_paused', undefined);
+    void mail.queueNotice('recovery_paused', user.id, undefined, { paused });
+  };
+  const codes = new AccountCodes(store, clock, parts.codes, parts.codeRules, parts.metrics, (userId) => {
+    store.findUserById(userId).then(
+      (user) => tellOwner(user, 'codes'),
+      (error: unknown) => log.error({ reason: String(error) }, 'owner not told'),
+    );
+  });
+  const mail = new AccountMail(
+    store,
+    clock,
+    codes,
+    new CodeSeal(parts.codeKey),
+    parts.mailQueue,
+    log,
+    ownerLinks,
+  );
+  const activity = new Activity(store, clock, mail, log);
+  const standings = new ClientStandings(store, clock, parts.tokens);
+  const throttle = new SignInThrottle(store, clock, standings, parts.throttle, {
+    ceilingReached: (user) => tellOwner(user, 'sign-in'),
+    // The owner has acted: strangers' reset codes at the address are no longer paused.
+    signedIn: async (user) => {
+      if (user.email !== null) await codes.lift('password_reset', user.email);
+    },
+  });
   const signIn = new SignIn(
     store,
     clock,
@@ -63,16 +98,17 @@ export function accountService(parts: AccountParts): AccountService {
     throttle,
     activity,
     parts.rules,
-    parts.log,
+    log,
     parts.metrics,
   );
   return {
     signIn,
     emailChange: new EmailChange(store, clock, codes, mail, activity, parts.freshSignInMs),
-    passwords: new Passwords(store, clock, hasher, signIn, throttle, codes, mail, activity),
+    passwords: new Passwords(store, clock, hasher, signIn, throttle, codes, mail, activity, standings),
     sessions: new Sessions(store, clock, activity),
-    lastUse: new LastUse(store, clock, parts.log, parts.recordLastUse),
+    lastUse: new LastUse(store, clock, log, parts.recordLastUse),
     activity,
     mail,
+    ownerLinks,
   };
 }

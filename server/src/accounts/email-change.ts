@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { SessionRow, Store, UserRow } from '../store/store.ts';
-import type { AccountCodes, BudgetOwner } from './account-codes.ts';
+import type { AccountCodes, CodeAsker } from './account-codes.ts';
 import { type AccountMail, normaliseEmail } from './account-mail.ts';
 import { messages } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
@@ -28,13 +28,19 @@ export class EmailChange {
    * session signed in with the password a short while ago: a stolen token alone must not move
    * the account where its password can be reset.
    */
-  async sendEmailCode(session: SessionRow, phone: string, email: string, replied: AfterReply): Promise<void> {
+  async sendEmailCode(
+    session: SessionRow,
+    phone: string,
+    email: string,
+    client: DeviceClient,
+    replied: AfterReply,
+  ): Promise<void> {
     const user = await this.ownAccount(session, phone);
     const address = normaliseEmail(email);
     if (address !== user.email && this.clock.now() - session.createdAt > this.freshSignInMs) {
       throw new ApiError(403, messages.moveNeedsFreshSignIn);
     }
-    await this.codes.allowRequest('email_verification', budgetOwners(user, address));
+    if (!(await this.codes.allowRequest('email_verification', address, asker(user, client)))) return;
     await this.mail.queueCode('email_verification', address, user.id, replied);
   }
 
@@ -47,7 +53,7 @@ export class EmailChange {
   ): Promise<void> {
     const user = await this.ownAccount(session, phone);
     const address = normaliseEmail(email);
-    await this.codes.use(user.id, 'email_verification', address, code, budgetOwners(user, address));
+    await this.codes.use(user.id, 'email_verification', address, code, asker(user, client));
     const change = await this.store.setVerifiedEmail(user.id, address, this.clock.now());
     // Taken between the code and now: the code confirms nothing.
     if (change === 'taken') throw new ApiError(422, messages.wrongCode);
@@ -67,6 +73,7 @@ export class EmailChange {
   }
 }
 
-function budgetOwners(user: UserRow, address: string): BudgetOwner[] {
-  return [{ account: user.id }, { address }];
+/** A signed-in account asks: its own client, with a budget of the account's besides the client's. */
+function asker(user: UserRow, client: DeviceClient): CodeAsker {
+  return { client: client.address, standing: 'own', account: user.id };
 }

@@ -2,12 +2,13 @@ import type { PasswordHasher } from '../auth/password-hasher.ts';
 import { passwordProblem } from '../auth/password-rules.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
-import type { SessionRow, SignInOutcome, Store } from '../store/store.ts';
-import type { AccountCodes } from './account-codes.ts';
+import type { SessionRow, SignInOutcome, Store, UserRow } from '../store/store.ts';
+import type { AccountCodes, CodeAsker } from './account-codes.ts';
 import { type AccountMail, normaliseEmail } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
 import type { AfterReply } from './after-reply.ts';
+import type { ClientStandings } from './client-standing.ts';
 import type { SignIn } from './sign-in.ts';
 import type { SignInClient, SignInThrottle } from './sign-in-throttle.ts';
 
@@ -24,6 +25,7 @@ export class Passwords {
     private readonly codes: AccountCodes,
     private readonly mail: AccountMail,
     private readonly activity: Activity,
+    private readonly standings: ClientStandings,
   ) {}
 
   /**
@@ -67,20 +69,23 @@ export class Passwords {
   }
 
   /**
-   * Answers alike for every address, known or not: the same budget is counted and the same mail
-   * queued before the reply, and whether the address has an account is looked up only when the
-   * queue sends the mail, after the reply, so that neither the answer nor its timing tells.
+   * Answers alike for every address, known or not: the same look-ups and budgets are counted and
+   * the same mail queued before the reply, and whether the address has an account matters only
+   * when the queue sends the mail, after the reply, so that neither the answer nor its timing tells.
    */
-  async forgotPassword(email: string, replied: AfterReply): Promise<void> {
+  async forgotPassword(email: string, client: SignInClient, replied: AfterReply): Promise<void> {
     const address = normaliseEmail(email);
-    await this.codes.allowRequest('password_reset', [{ address }]);
+    const user = await this.store.findUserByEmail(address);
+    if (!(await this.codes.allowRequest('password_reset', address, await this.asker(user, client)))) return;
     await this.mail.queueCode('password_reset', address, undefined, replied);
   }
 
-  async verifyResetCode(email: string, code: string): Promise<{ token: string }> {
+  /** Does the same work for an address of no account as for one of an account. */
+  async verifyResetCode(email: string, code: string, client: SignInClient): Promise<{ token: string }> {
     const address = normaliseEmail(email);
     const user = await this.store.findUserByEmail(address);
-    const userId = await this.codes.use(user?.id, 'password_reset', address, code, [{ address }]);
+    const asker = await this.asker(user, client);
+    const userId = await this.codes.use(user?.id, 'password_reset', address, code, asker);
     const now = this.clock.now();
     const issuedAt = Math.floor(now / 1000);
     const expiresAt = Math.floor((now + resetGrantLifetimeMs) / 1000);
@@ -100,5 +105,9 @@ export class Passwords {
     await this.activity.record(user.id, 'password_reset', client);
     await this.activity.sessionsEnded(user.id, set.endedSessions, 'password_reset', client);
     if (user.email !== null) await this.mail.queueNotice('password_was_reset', user.id);
+  }
+
+  private async asker(user: UserRow | undefined, client: SignInClient): Promise<CodeAsker> {
+    return { client: client.address, standing: await this.standings.of(user, client) };
   }
 }

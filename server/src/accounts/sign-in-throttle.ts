@@ -1,14 +1,14 @@
 import type { HashLane } from '../auth/hash-pool.ts';
 import { randomId } from '../auth/random-id.ts';
-import type { TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import { limitReached } from '../http/api-error.ts';
 import type { SignInCheck, SignInLimits, SignInOutcome, Store, UserRow } from '../store/store.ts';
 import { messages } from './account-messages.ts';
 import type { DeviceClient } from './activity.ts';
+import type { ClientStandings, Standing } from './client-standing.ts';
 
 export interface SignInThrottleRules extends SignInLimits {
-  /** How long an address that signed in to an account, or a token issued to it, is recognised. */
+  /** How long an address that signed in to an account is recognised. */
   knownClientMs: number;
 }
 
@@ -20,44 +20,69 @@ export interface SignInClient extends DeviceClient {
   authorization: string | undefined;
 }
 
+/** What the throttle tells the rest of the service. */
+export interface ThrottleEvents {
+  /** Failures of others than the owner at the account's username reached the ceiling. */
+  ceilingReached(user: UserRow): void;
+  /** The account was signed in to with its password. */
+  signedIn(user: UserRow): Promise<void>;
+}
+
+/** The standings counted apart from the owner's, each with a ceiling of its own. */
+const otherLanes = ['known', 'stranger'] as const;
+
 /**
- * How the client stands to the account. Each kind has a failure counter of its own per
- * username, so strangers' guesses never hold back the device the owner signed in with, and a
- * thief who copied that device's token is still held back by its own failures.
+ * Counter keys by username first, so that a new password clears every one of the username. No
+ * client key holds a line break, so a key names one username and one client.
  */
-type Lane = 'token' | 'address' | 'stranger';
-const lanes: readonly Lane[] = ['token', 'address', 'stranger'];
+const prefixOf = (username: string): string => `${username}\n`;
+const ceilingKey = (username: string, lane: Standing): string => `${prefixOf(username)}ceiling ${lane}`;
+function accountKey(username: string, lane: Standing, client: string): string {
+  // The owner's own clients share one counter: theirs are the owner's own failures.
+  return lane === 'own' ? `${prefixOf(username)}own` : `${prefixOf(username)}${lane} ${client}`;
+}
 
-const accountKey = (lane: Lane, username: string): string => `${lane}:${username}`;
-
-/** A started check, and the lane the client's password is hashed in. */
+/**
+ * A started check, and the lane the client's password is hashed in: the account's own
+ * clients, and those known by their address, are hashed ahead of strangers.
+ */
 export interface StartedCheck extends SignInCheck {
   hashLane: HashLane;
 }
 
 /**
- * Throttles sign-ins by refusal: a failure beyond the free ones makes the username (as this kind
- * of client) and the address wait, and a sign-in during a wait is answered 429 at once, never
- * held. Every counter is in the store, so every process applies the same waits.
+ * Throttles sign-ins by refusal. Each (username, client) has its failures and waits of its own:
+ * a failure beyond the free ones makes that client wait at that username, and the client's
+ * address wait across usernames, and a sign-in during a wait is answered 429 at once, never held.
+ * So a stranger failing at a username holds back only the stranger, and a new device of the
+ * owner signs in while strangers fail. Across clients, the failures in a row of strangers at a
+ * username (and apart from them, of clients known by their address) have a ceiling: once it is
+ * reached they are refused for the pause, and the owner is told, while the owner's own clients
+ * go on. An account without an e-mail address could not be told: it is slowed, never paused.
+ * Every counter is in the store, so every process applies the same waits.
  */
 export class SignInThrottle {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
-    private readonly tokens: TokenService,
+    private readonly standings: ClientStandings,
     private readonly rules: SignInThrottleRules,
+    private readonly events: ThrottleEvents,
   ) {}
 
   /** Starts a check of the password, or refuses it with 429 and the seconds to wait. */
   async start(username: string, user: UserRow | undefined, client: SignInClient): Promise<StartedCheck> {
-    const lane = await this.lane(user, client);
+    const lane = await this.standings.of(user, client);
+    const paused = lane !== 'own' && (user === undefined || user.email !== null);
     const check: SignInCheck = {
       id: randomId(),
-      accountKey: accountKey(lane, username),
-      // A prefix of its own: "address:" already names a lane of a username.
+      accountKey: accountKey(username, lane, client.address),
+      // Not under the username: a client's failures across usernames.
       addressKey: `client:${client.address}`,
-      // A token of the account is a stronger sign than an address shared behind a carrier's NAT.
-      waitOnAddress: lane !== 'token',
+      // The owner's own client is held back by its own failures only.
+      waitOnAddress: lane !== 'own',
+      ceilingKey: paused ? ceilingKey(username, lane) : undefined,
+      clearOnPass: otherLanes.map((other) => ceilingKey(username, other)),
     };
     const refusal = await this.store.startSignInCheck(check, this.clock.now(), this.rules);
     if (refusal !== undefined) {
@@ -76,30 +101,16 @@ export class SignInThrottle {
     client: SignInClient,
   ): Promise<void> {
     const now = this.clock.now();
-    await this.store.endSignInCheck(check, outcome, now, this.rules);
+    const ceilingReached = await this.store.endSignInCheck(check, outcome, now, this.rules);
+    if (ceilingReached && user !== undefined) this.events.ceilingReached(user);
     if (outcome === 'passed' && user !== undefined) {
       await this.store.rememberSignInClient(user.id, client.address, now + this.rules.knownClientMs);
+      await this.events.signedIn(user);
     }
   }
 
-  /** Lifts every wait of the username, for every kind of client (a new password was set). */
+  /** Lifts every wait and pause of the username, in every lane (a new password was set). */
   async clear(username: string): Promise<void> {
-    await this.store.clearSignInFailures(lanes.map((lane) => accountKey(lane, username)));
-  }
-
-  private async lane(user: UserRow | undefined, client: SignInClient): Promise<Lane> {
-    if (user === undefined) return 'stranger';
-    const now = this.clock.now();
-    const token = /^bearer\s+(\S+)$/i.exec(client.authorization ?? '')?.[1];
-    const claims = token === undefined ? undefined : this.tokens.verify(token);
-    if (
-      claims !== undefined &&
-      claims.scope === 'session' &&
-      claims.sub === String(user.id) &&
-      claims.iat * 1000 > now - this.rules.knownClientMs
-    ) {
-      return 'token';
-    }
-    return (await this.store.knowsSignInClient(user.id, client.address, now)) ? 'address' : 'stranger';
+    await this.store.clearSignInFailures([prefixOf(username)]);
   }
 }

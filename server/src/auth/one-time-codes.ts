@@ -16,10 +16,4 @@ export class OneTimeCodes {
   hash(purpose: CodePurpose, address: string, code: string): string {
     return crypto.createHmac('sha256', this.key).update(`${purpose}\n${address}\n${code}`).digest('hex');
   }
-
-  matches(storedHash: string, purpose: CodePurpose, address: string, code: string): boolean {
-    const candidate = Buffer.from(this.hash(purpose, address, code), 'hex');
-    const stored = Buffer.from(storedHash, 'hex');
-    return candidate.length === stored.length && crypto.timingSafeEqual(candidate, stored);
-  }
 }

@@ -18,6 +18,7 @@ import {
 } from '../http/reply-schemas.ts';
 import type { TrustedProxies } from '../http/trusted-proxies.ts';
 import { userReply } from '../http/user-reply.ts';
+import { ownDeviceRoutes } from './own-device-routes.ts';
 
 type Body<K extends string> = { Body: Record<K, string> };
 
@@ -62,7 +63,7 @@ function signInClient(request: FastifyRequest): SignInClient {
  * security activity; every payload travels in `data`.
  */
 export function accountRoutes(
-  { signIn, emailChange, passwords, sessions, lastUse, activity }: AccountService,
+  { signIn, emailChange, passwords, sessions, lastUse, activity, ownerLinks }: AccountService,
   simGateways: TrustedProxies,
 ) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -75,6 +76,7 @@ export function accountRoutes(
     const ok = { data: {} };
     // The operations anyone may call, without a session: each is limited per client.
     const anonymous = { config: { rateLimit: {} } };
+    await app.register(ownDeviceRoutes(ownerLinks));
 
     app.get('/get-sim', { ...anonymous, schema: simReply }, async (request) => {
       // The subscriber header is believed only on the gateway's own connection: anyone else's,
@@ -110,7 +112,7 @@ export function accountRoutes(
       async (request, reply) => {
         const current = await session(request, reply);
         const { phone, email } = request.body;
-        await emailChange.sendEmailCode(current, phone, email, afterReplyOf(reply));
+        await emailChange.sendEmailCode(current, phone, email, signInClient(request), afterReplyOf(reply));
         return ok;
       },
     );
@@ -146,7 +148,9 @@ export function accountRoutes(
       '/forgot-password',
       { ...anonymous, schema: { ...textBody('email'), ...doneReply } },
       async (request, reply) => {
-        await passwords.forgotPassword(request.body.email, (run) => whenSent(reply, run));
+        await passwords.forgotPassword(request.body.email, signInClient(request), (run) =>
+          whenSent(reply, run),
+        );
         return ok;
       },
     );
@@ -154,7 +158,9 @@ export function accountRoutes(
     app.post<Body<'email' | 'code'>>(
       '/forgot-password/verify',
       { ...anonymous, schema: { ...textBody('email', 'code'), ...tokenReply } },
-      async (request) => ({ data: await passwords.verifyResetCode(request.body.email, request.body.code) }),
+      async (request) => ({
+        data: await passwords.verifyResetCode(request.body.email, request.body.code, signInClient(request)),
+      }),
     );
 
     app.post<Body<'password'>>(

@@ -234,6 +234,17 @@ export const postgresMigrations: readonly string[] = [
   );
   CREATE INDEX mail_queue_by_due ON mail_queue (due_at);
   `,
+  // Clients the owner made the account's own with a mailed link, and those one-use links.
+  `
+  ALTER TABLE sign_in_clients ADD COLUMN own_until BIGINT NOT NULL DEFAULT 0;
+  CREATE TABLE owner_links (
+    key_hash CHAR(64) PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    expires_at BIGINT NOT NULL,
+    used_at BIGINT
+  );
+  CREATE INDEX owner_links_by_end ON owner_links (expires_at);
+  `,
 ];
 
 /** The advisory lock that every starting process takes before it looks at the schema. */

@@ -60,7 +60,18 @@ export const sql = {
   rememberClient: `
     INSERT INTO sign_in_clients (user_id, address, remembered_until) VALUES ($1, $2, $3)
     ON CONFLICT (user_id, address) DO UPDATE SET remembered_until = excluded.remembered_until`,
-  knownClient: 'SELECT 1 FROM sign_in_clients WHERE user_id = $1 AND address = $2 AND remembered_until > $3',
+  clientStanding: `
+    SELECT own_until > $3 AS own, remembered_until > $3 AS known FROM sign_in_clients
+    WHERE user_id = $1 AND address = $2`,
+  makeClientOwn: `
+    INSERT INTO sign_in_clients (user_id, address, remembered_until, own_until) VALUES ($1, $2, 0, $3)
+    ON CONFLICT (user_id, address) DO UPDATE SET own_until = excluded.own_until`,
+  insertOwnerLink: 'INSERT INTO owner_links (key_hash, user_id, expires_at) VALUES ($1, $2, $3)',
+  useOwnerLink: `
+    UPDATE owner_links SET used_at = $1 WHERE key_hash = $2 AND used_at IS NULL AND expires_at > $1
+    RETURNING user_id`,
+  clearCountersFrom: 'DELETE FROM sign_in_counters WHERE left(key, length($1)) = $1',
+  clearUnpaused: 'DELETE FROM sign_in_counters WHERE key = ANY ($1::text[]) AND failures < $2',
   // A window starts with the first request after the last one ended; $2 is now, $3 its end.
   countRequest: `
     INSERT INTO request_counts AS r (key, window_ends_at, count) VALUES ($1, $3, 1)
@@ -123,17 +134,16 @@ export const sql = {
   insertCode: `
     INSERT INTO codes (id, user_id, purpose, address, code_hash, created_at, expires_at)
     VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-  liveCode: `
-    SELECT id, user_id AS "userId", purpose, address, code_hash AS "codeHash",
-           created_at AS "createdAt", expires_at AS "expiresAt"
+  latestCode: `
+    SELECT id, user_id AS "userId", code_hash AS "codeHash", expires_at AS "expiresAt",
+           ended_at IS NOT NULL AS ended
     FROM codes
-    WHERE user_id = $1 AND purpose = $2 AND address = $3 AND ended_at IS NULL
-      AND expires_at > $4 AND wrong_tries < $5
-    ORDER BY created_at DESC LIMIT 1`,
-  wrongCode: 'UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE id = $1',
-  useCode: `
-    UPDATE codes SET ended_at = $1
-    WHERE id = $2 AND ended_at IS NULL AND expires_at > $1 AND wrong_tries < $3`,
+    WHERE user_id = $1 AND purpose = $2 AND address = $3 AND expires_at > $4
+    ORDER BY ended_at IS NULL DESC, created_at DESC LIMIT 1`,
+  useCode: 'UPDATE codes SET ended_at = $1 WHERE id = $2',
+  liveCode: `
+    SELECT 1 FROM codes WHERE user_id = $1 AND purpose = $2 AND address = $3 AND code_hash = $4
+      AND ended_at IS NULL AND expires_at > $5`,
 
   setPassword: 'UPDATE users SET password_hash = $1, updated_at = $2 WHERE id = $3',
   swapPassword: 'UPDATE users SET password_hash = $1, updated_at = $2 WHERE id = $3 AND password_hash = $4',
@@ -149,14 +159,14 @@ export const sql = {
   setBudget: `
     INSERT INTO code_budgets (key, hits, ends_at) VALUES ($1, $2, $3)
     ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, ends_at = excluded.ends_at`,
-  giveBack: `
-    UPDATE code_budgets SET hits = hits - 1 WHERE key = ANY ($1::text[]) AND ends_at > $2 AND hits > 0`,
+  dropBudgets: 'DELETE FROM code_budgets WHERE key = ANY ($1::text[])',
 
   purge: [
     'DELETE FROM sessions WHERE expires_at <= $1 OR ended_at <= $1',
     'DELETE FROM codes WHERE expires_at <= $1 OR ended_at <= $1',
     'DELETE FROM sign_in_counters WHERE forgotten_at <= $1',
-    'DELETE FROM sign_in_clients WHERE remembered_until <= $1',
+    'DELETE FROM sign_in_clients WHERE remembered_until <= $1 AND own_until <= $1',
+    'DELETE FROM owner_links WHERE expires_at <= $1',
     'DELETE FROM request_counts WHERE window_ends_at <= $1',
     'DELETE FROM code_budgets WHERE ends_at <= $1',
   ],

@@ -11,12 +11,11 @@ import {
   unlabelled,
 } from './activity-rules.ts';
 import {
-  type BudgetDecision,
   type BudgetWindow,
+  codeTryKeys,
   counterKeys,
   decideCodeRequest,
-  decideGuess,
-  guessKeys,
+  decideCodeTry,
 } from './code-budget-rules.ts';
 import { applyMigrations, postgresMigrations } from './postgres-migrations.ts';
 import {
@@ -31,17 +30,20 @@ import {
 } from './postgres-pool.ts';
 import { seedDatabase } from './postgres-seed.ts';
 import { sql } from './postgres-statements.ts';
-import { countedFailures, signInRefusal } from './sign-in-rules.ts';
+import { checkKeys, countedFailures, signInRefusal } from './sign-in-rules.ts';
 import type {
   ActivityCursor,
   ActivityEntry,
   Allowance,
-  CodeBudgetRules,
+  Budget,
+  CodeAttempt,
   CodePurpose,
   CodeRow,
+  CodeTry,
   DeviceStanding,
   DocumentRow,
   EmailChange,
+  LatestCode,
   MailJob,
   NewMailJob,
   OutboxMail,
@@ -214,26 +216,34 @@ export class PostgresStore implements Store {
     outcome: SignInOutcome,
     now: number,
     limits: SignInLimits,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const failed = outcome === 'failed';
-    await this.transaction(async (client) => {
-      await lockKeys(client, failed ? [check.accountKey, check.addressKey] : [check.accountKey]);
+    return this.transaction(async (client) => {
+      await lockKeys(client, failed ? checkKeys(check) : [check.accountKey, ...check.clearOnPass]);
       await client.query(sql.endCheck, [check.id]);
       if (failed) {
-        const stored = await counters(client, check);
-        for (const { key, counter, forgottenAt } of countedFailures(check, stored, now, limits)) {
+        const { counted, ceilingReached } = countedFailures(
+          check,
+          await counters(client, check),
+          now,
+          limits,
+        );
+        for (const { key, counter, forgottenAt } of counted) {
           await client.query(sql.setCounter, [key, counter.failures, counter.lastFailureAt, forgottenAt]);
         }
-      } else if (outcome === 'passed') {
-        await client.query(sql.clearCounters, [[check.accountKey]]);
+        return ceilingReached;
       }
+      if (outcome === 'passed') {
+        await client.query(sql.clearCounters, [[check.accountKey]]);
+        await client.query(sql.clearUnpaused, [check.clearOnPass, limits.failureCeiling]);
+      }
+      return false;
     });
   }
 
-  async clearSignInFailures(accountKeys: readonly string[]): Promise<void> {
+  async clearSignInFailures(prefixes: readonly string[]): Promise<void> {
     await this.transaction(async (client) => {
-      await lockKeys(client, accountKeys);
-      await client.query(sql.clearCounters, [accountKeys]);
+      for (const prefix of prefixes) await client.query(sql.clearCountersFrom, [prefix]);
     });
   }
 
@@ -241,8 +251,28 @@ export class PostgresStore implements Store {
     await this.run(sql.rememberClient, [userId, address, until]);
   }
 
-  async knowsSignInClient(userId: number, address: string, now: number): Promise<boolean> {
-    return (await this.run(sql.knownClient, [userId, address, now])) > 0;
+  async signInClientStanding(
+    userId: number,
+    address: string,
+    now: number,
+  ): Promise<'own' | 'known' | undefined> {
+    const row = (
+      await this.rows<{ own: boolean; known: boolean }>(sql.clientStanding, [userId, address, now])
+    )[0];
+    if (row?.own === true) return 'own';
+    return row?.known === true ? 'known' : undefined;
+  }
+
+  async makeClientOwn(userId: number, address: string, until: number): Promise<void> {
+    await this.run(sql.makeClientOwn, [userId, address, until]);
+  }
+
+  async createOwnerLink(keyHash: string, userId: number, expiresAt: number): Promise<void> {
+    await this.run(sql.insertOwnerLink, [keyHash, userId, expiresAt]);
+  }
+
+  async useOwnerLink(keyHash: string, now: number): Promise<number | undefined> {
+    return (await this.rows<{ user_id: number }>(sql.useOwnerLink, [now, keyHash]))[0]?.user_id;
   }
 
   async countRequest(key: string, now: number, windowMs: number): Promise<RequestCount> {
@@ -343,35 +373,55 @@ export class PostgresStore implements Store {
     await this.run(sql.endSession, [now, id]);
   }
 
-  async requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
-    return this.decideBudgets(budgets, (stored) => decideCodeRequest(budgets, stored, now, rules));
-  }
-
-  async takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
-    return this.decideBudgets(budgets, (stored) => decideGuess(budgets, stored, now, rules));
-  }
-
-  async returnGuess(budgets: readonly string[], now: number): Promise<void> {
-    await this.run(sql.giveBack, [guessKeys(budgets), now]);
-  }
-
-  private async decideBudgets(
-    budgets: readonly string[],
-    decision: (stored: ReadonlyMap<string, BudgetWindow>) => BudgetDecision,
-  ): Promise<Allowance> {
+  async requestCode(budgets: readonly Budget[], now: number): Promise<Allowance> {
     const keys = counterKeys(budgets);
     return this.transaction(async (client) => {
       await lockKeys(client, keys);
-      const { rows } = await client.query<{ key: string; hits: number; ends_at: number }>(sql.budgets, [
-        keys,
-      ]);
-      const { allowance, counted } = decision(
-        new Map(rows.map((row) => [row.key, { hits: row.hits, endsAt: row.ends_at }])),
-      );
-      for (const [key, window] of counted)
-        await client.query(sql.setBudget, [key, window.hits, window.endsAt]);
+      const { allowance, counted } = decideCodeRequest(budgets, await storedBudgets(client, keys), now);
+      await storeBudgets(client, counted);
       return allowance;
     });
+  }
+
+  async tryCode(attempt: CodeAttempt, now: number): Promise<CodeTry> {
+    return this.transaction(async (client) => {
+      // The address's code and every counter of the client's budgets, held until the step ends.
+      const budgetKeys = counterKeys(attempt.budgets);
+      await lockKeys(client, [`code ${attempt.purpose} ${attempt.address}`, ...budgetKeys]);
+      const code = (
+        await client.query<LatestCode>(sql.latestCode, [
+          attempt.userId ?? 0,
+          attempt.purpose,
+          attempt.address,
+          now,
+        ])
+      ).rows[0];
+      const keys = codeTryKeys(attempt, code);
+      const decision = decideCodeTry(attempt, code, await storedBudgets(client, keys), now);
+      await storeBudgets(client, decision.counted);
+      if (decision.consume !== undefined) await client.query(sql.useCode, [now, decision.consume]);
+      if (decision.cleared.length > 0) await client.query(sql.dropBudgets, [decision.cleared]);
+      return decision.result;
+    });
+  }
+
+  async isCodeLive(
+    userId: number,
+    purpose: CodePurpose,
+    address: string,
+    codeHash: string,
+    now: number,
+  ): Promise<boolean> {
+    return (await this.run(sql.liveCode, [userId, purpose, address, codeHash, now])) > 0;
+  }
+
+  async ceilingReached(key: string, max: number, now: number): Promise<boolean> {
+    const rows = await this.rows<{ hits: number; ends_at: number }>(sql.budgets, [[key]]);
+    return rows.some((row) => row.ends_at > now && row.hits >= max);
+  }
+
+  async clearCounters(keys: readonly string[]): Promise<void> {
+    await this.run(sql.dropBudgets, [keys]);
   }
 
   async replaceCode(code: CodeRow): Promise<void> {
@@ -389,24 +439,6 @@ export class PostgresStore implements Store {
         code.expiresAt,
       ]);
     });
-  }
-
-  async findLiveCode(
-    userId: number,
-    purpose: CodePurpose,
-    address: string,
-    now: number,
-    maxWrongTries: number,
-  ): Promise<CodeRow | undefined> {
-    return (await this.rows<CodeRow>(sql.liveCode, [userId, purpose, address, now, maxWrongTries]))[0];
-  }
-
-  async countWrongCode(id: string): Promise<void> {
-    await this.run(sql.wrongCode, [id]);
-  }
-
-  async consumeCode(id: string, now: number, maxWrongTries: number): Promise<boolean> {
-    return (await this.run(sql.useCode, [now, id, maxWrongTries])) === 1;
   }
 
   async changePassword(
@@ -543,11 +575,20 @@ function liveCount(ended: pg.QueryResult<{ live: boolean }>): PasswordSet {
   return { endedSessions: ended.rows.filter((row) => row.live).length };
 }
 
+async function storedBudgets(client: Queryable, keys: readonly string[]): Promise<Map<string, BudgetWindow>> {
+  const { rows } = await client.query<{ key: string; hits: number; ends_at: number }>(sql.budgets, [keys]);
+  return new Map(rows.map((row) => [row.key, { hits: row.hits, endsAt: row.ends_at }]));
+}
+
+async function storeBudgets(client: Queryable, counted: readonly [string, BudgetWindow][]): Promise<void> {
+  for (const [key, window] of counted) await client.query(sql.setBudget, [key, window.hits, window.endsAt]);
+}
+
 /** The stored counters of the check's username and address. */
 async function counters(client: Queryable, check: SignInCheck): Promise<Map<string, FailureCounter>> {
   const { rows } = await client.query<{ key: string; failures: number; last_failure_at: number }>(
     sql.counters,
-    [[check.accountKey, check.addressKey]],
+    [checkKeys(check)],
   );
   return new Map(
     rows.map((row) => [row.key, { failures: row.failures, lastFailureAt: row.last_failure_at }]),

@@ -1,3 +1,4 @@
+import { noEnd } from './code-budget-rules.ts';
 import type { SignInCheck, SignInLimits, SignInRefusal } from './store.ts';
 import {
   afterFailure,
@@ -15,6 +16,17 @@ import {
  * before the lock goes.
  */
 
+/** The keys of the counters a check reads. */
+export function checkKeys(check: SignInCheck): string[] {
+  return [check.accountKey, check.addressKey, ...(check.ceilingKey === undefined ? [] : [check.ceilingKey])];
+}
+
+/** How long the clients of a ceiling are still paused at `now`; 0 when they are not. */
+function pausedFor(counter: FailureCounter | undefined, now: number, limits: SignInLimits): number {
+  if (counter === undefined || counter.failures < limits.failureCeiling) return 0;
+  return Math.max(0, counter.lastFailureAt + limits.pauseMs - now);
+}
+
 /** Why the check may not start now, or undefined when it may. */
 export function signInRefusal(
   check: SignInCheck,
@@ -27,7 +39,8 @@ export function signInRefusal(
   const addressWait = check.waitOnAddress
     ? remainingWait(counters.get(check.addressKey), now, limits.address)
     : 0;
-  const wait = Math.max(remainingWait(account, now, limits.account), addressWait);
+  const paused = check.ceilingKey === undefined ? 0 : pausedFor(counters.get(check.ceilingKey), now, limits);
+  const wait = Math.max(remainingWait(account, now, limits.account), addressWait, paused);
   if (wait > 0) return { reason: 'waiting', retryAfterMs: wait };
   const failures = liveFailures(account, now, limits.account);
   if (running >= checksAllowed(failures, limits.account, limits.inFlight)) {
@@ -43,19 +56,37 @@ export interface CountedFailure {
   forgottenAt: number;
 }
 
-/** The username and address counters after a failed check. */
+/**
+ * The username, address and ceiling counters after a failed check, and whether this failure
+ * reached the ceiling. A ceiling counts failures in a row, forgetting none, and once reached it
+ * pauses for `pauseMs` from that failure; a failure of a check that started before the pause
+ * counts nothing more, and after the pause the count starts again.
+ */
 export function countedFailures(
   check: SignInCheck,
   counters: ReadonlyMap<string, FailureCounter>,
   now: number,
   limits: SignInLimits,
-): CountedFailure[] {
-  const counted: [string, ThrottleFigures][] = [
+): { counted: CountedFailure[]; ceilingReached: boolean } {
+  const throttled: [string, ThrottleFigures][] = [
     [check.accountKey, limits.account],
     [check.addressKey, limits.address],
   ];
-  return counted.map(([key, figures]) => {
+  const counted = throttled.map(([key, figures]) => {
     const counter = afterFailure(counters.get(key), now, figures);
     return { key, counter, forgottenAt: forgottenAt(counter, figures) };
   });
+  const key = check.ceilingKey;
+  if (key === undefined || pausedFor(counters.get(key), now, limits) > 0) {
+    return { counted, ceilingReached: false };
+  }
+  const before = counters.get(key)?.failures ?? 0;
+  const failures = before < limits.failureCeiling ? before + 1 : 1;
+  const ceilingReached = failures === limits.failureCeiling;
+  counted.push({
+    key,
+    counter: { failures, lastFailureAt: now },
+    forgottenAt: ceilingReached ? now + limits.pauseMs : noEnd,
+  });
+  return { counted, ceilingReached };
 }

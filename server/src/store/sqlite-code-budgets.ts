@@ -1,14 +1,21 @@
 import type Database from 'better-sqlite3';
 
 import {
-  type BudgetDecision,
   type BudgetWindow,
+  codeTryKeys,
   counterKeys,
   decideCodeRequest,
-  decideGuess,
-  guessKeys,
+  decideCodeTry,
 } from './code-budget-rules.ts';
-import type { Allowance, CodeBudgetRules } from './store.ts';
+import type { Allowance, Budget, CodeAttempt, CodePurpose, CodeTry, LatestCode } from './store.ts';
+
+interface LatestCodeRecord {
+  id: string;
+  user_id: number;
+  code_hash: string;
+  expires_at: number;
+  ended: number;
+}
 
 /**
  * The budgets of the one-time codes, kept in the database so that every process of the service
@@ -18,8 +25,11 @@ import type { Allowance, CodeBudgetRules } from './store.ts';
 export class SqliteCodeBudgets {
   private readonly read;
   private readonly write;
-  private readonly giveBack;
+  private readonly drop;
   private readonly purge;
+  private readonly latestCode;
+  private readonly useCode;
+  private readonly liveCode;
 
   constructor(private readonly db: Database.Database) {
     this.read = db.prepare<[string], { hits: number; ends_at: number }>(
@@ -29,23 +39,62 @@ export class SqliteCodeBudgets {
       `INSERT INTO code_budgets (key, hits, ends_at) VALUES (?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, ends_at = excluded.ends_at`,
     );
-    this.giveBack = db.prepare<[string, number]>(
-      'UPDATE code_budgets SET hits = hits - 1 WHERE key = ? AND ends_at > ? AND hits > 0',
-    );
+    this.drop = db.prepare<[string]>('DELETE FROM code_budgets WHERE key = ?');
     this.purge = db.prepare<[number]>('DELETE FROM code_budgets WHERE ends_at <= ?');
+    this.latestCode = db.prepare<[number, CodePurpose, string, number], LatestCodeRecord>(
+      `SELECT id, user_id, code_hash, expires_at, ended_at IS NOT NULL AS ended FROM codes
+       WHERE user_id = ? AND purpose = ? AND address = ? AND expires_at > ?
+       ORDER BY ended_at IS NULL DESC, created_at DESC LIMIT 1`,
+    );
+    this.useCode = db.prepare<[number, string]>('UPDATE codes SET ended_at = ? WHERE id = ?');
+    this.liveCode = db.prepare<[number, CodePurpose, string, string, number], { n: number }>(
+      `SELECT 1 AS n FROM codes WHERE user_id = ? AND purpose = ? AND address = ? AND code_hash = ?
+         AND ended_at IS NULL AND expires_at > ?`,
+    );
   }
 
-  requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Allowance {
-    return this.decide(budgets, (stored) => decideCodeRequest(budgets, stored, now, rules));
+  requestCode(budgets: readonly Budget[], now: number): Allowance {
+    return this.db
+      .transaction((): Allowance => {
+        const { allowance, counted } = decideCodeRequest(budgets, this.stored(counterKeys(budgets)), now);
+        this.store(counted);
+        return allowance;
+      })
+      .immediate();
   }
 
-  takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Allowance {
-    return this.decide(budgets, (stored) => decideGuess(budgets, stored, now, rules));
+  tryCode(attempt: CodeAttempt, now: number): CodeTry {
+    return this.db
+      .transaction((): CodeTry => {
+        const record = this.latestCode.get(attempt.userId ?? 0, attempt.purpose, attempt.address, now);
+        const code: LatestCode | undefined = record && {
+          id: record.id,
+          userId: record.user_id,
+          codeHash: record.code_hash,
+          expiresAt: record.expires_at,
+          ended: record.ended === 1,
+        };
+        const decision = decideCodeTry(attempt, code, this.stored(codeTryKeys(attempt, code)), now);
+        this.store(decision.counted);
+        if (decision.consume !== undefined) this.useCode.run(now, decision.consume);
+        for (const key of decision.cleared) this.drop.run(key);
+        return decision.result;
+      })
+      .immediate();
   }
 
-  returnGuess(budgets: readonly string[], now: number): void {
+  isCodeLive(userId: number, purpose: CodePurpose, address: string, codeHash: string, now: number): boolean {
+    return this.liveCode.get(userId, purpose, address, codeHash, now) !== undefined;
+  }
+
+  ceilingReached(key: string, max: number, now: number): boolean {
+    const row = this.read.get(key);
+    return row !== undefined && row.ends_at > now && row.hits >= max;
+  }
+
+  clear(keys: readonly string[]): void {
     this.db.transaction(() => {
-      for (const key of guessKeys(budgets)) this.giveBack.run(key, now);
+      for (const key of keys) this.drop.run(key);
     })();
   }
 
@@ -53,21 +102,16 @@ export class SqliteCodeBudgets {
     this.purge.run(now);
   }
 
-  private decide(
-    budgets: readonly string[],
-    decision: (stored: ReadonlyMap<string, BudgetWindow>) => BudgetDecision,
-  ): Allowance {
-    return this.db
-      .transaction((): Allowance => {
-        const stored = new Map<string, BudgetWindow>();
-        for (const key of counterKeys(budgets)) {
-          const row = this.read.get(key);
-          if (row !== undefined) stored.set(key, { hits: row.hits, endsAt: row.ends_at });
-        }
-        const { allowance, counted } = decision(stored);
-        for (const [key, window] of counted) this.write.run(key, window.hits, window.endsAt);
-        return allowance;
-      })
-      .immediate();
+  private stored(keys: readonly string[]): Map<string, BudgetWindow> {
+    const stored = new Map<string, BudgetWindow>();
+    for (const key of keys) {
+      const row = this.read.get(key);
+      if (row !== undefined) stored.set(key, { hits: row.hits, endsAt: row.ends_at });
+    }
+    return stored;
+  }
+
+  private store(counted: readonly [string, BudgetWindow][]): void {
+    for (const [key, window] of counted) this.write.run(key, window.hits, window.endsAt);
   }
 }

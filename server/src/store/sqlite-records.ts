@@ -1,7 +1,5 @@
 import type {
   ActivityKind,
-  CodePurpose,
-  CodeRow,
   ProfileRow,
   SessionKind,
   SessionListing,
@@ -91,16 +89,6 @@ export interface ActivityRecord {
   cause: SessionsEndedCause | null;
 }
 
-export interface CodeRecord {
-  id: string;
-  user_id: number;
-  purpose: CodePurpose;
-  address: string;
-  code_hash: string;
-  created_at: number;
-  expires_at: number;
-}
-
 export interface CounterRecord {
   failures: number;
   last_failure_at: number;
@@ -150,18 +138,6 @@ export function toActivity(record: ActivityRecord): StoredActivity {
     client: record.client,
     count: record.count,
     cause: record.cause,
-  };
-}
-
-export function toCode(record: CodeRecord): CodeRow {
-  return {
-    id: record.id,
-    userId: record.user_id,
-    purpose: record.purpose,
-    address: record.address,
-    codeHash: record.code_hash,
-    createdAt: record.created_at,
-    expiresAt: record.expires_at,
   };
 }
 

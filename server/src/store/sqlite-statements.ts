@@ -3,7 +3,6 @@ import type Database from 'better-sqlite3';
 import type { ActivityColumns } from './activity-rules.ts';
 import type {
   ActivityRecord,
-  CodeRecord,
   CounterRecord,
   OutboxRecord,
   ProfileRecord,
@@ -78,8 +77,26 @@ export function prepareStatements(db: Database.Database) {
       `INSERT INTO sign_in_clients (user_id, address, remembered_until) VALUES (?, ?, ?)
        ON CONFLICT (user_id, address) DO UPDATE SET remembered_until = excluded.remembered_until`,
     ),
-    knownClient: db.prepare<[number, string, number], { n: number }>(
-      'SELECT 1 AS n FROM sign_in_clients WHERE user_id = ? AND address = ? AND remembered_until > ?',
+    clientStanding: db.prepare<[number, number, number, string], { own: number; known: number }>(
+      `SELECT own_until > ? AS own, remembered_until > ? AS known FROM sign_in_clients
+       WHERE user_id = ? AND address = ?`,
+    ),
+    makeClientOwn: db.prepare<[number, string, number]>(
+      `INSERT INTO sign_in_clients (user_id, address, remembered_until, own_until) VALUES (?, ?, 0, ?)
+       ON CONFLICT (user_id, address) DO UPDATE SET own_until = excluded.own_until`,
+    ),
+    insertOwnerLink: db.prepare<[string, number, number]>(
+      'INSERT INTO owner_links (key_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    useOwnerLink: db.prepare<[number, string, number], { user_id: number }>(
+      `UPDATE owner_links SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?
+       RETURNING user_id`,
+    ),
+    clearCountersFrom: db.prepare<{ prefix: string }>(
+      'DELETE FROM sign_in_counters WHERE substr(key, 1, length(@prefix)) = @prefix',
+    ),
+    clearUnpaused: db.prepare<[string, number]>(
+      'DELETE FROM sign_in_counters WHERE key = ? AND failures < ?',
     ),
     // A window starts with the first request after the last one ended.
     countRequest: db.prepare<
@@ -172,17 +189,6 @@ export function prepareStatements(db: Database.Database) {
       `INSERT INTO codes (id, user_id, purpose, address, code_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    liveCode: db.prepare<[number, CodePurpose, string, number, number], CodeRecord>(
-      `SELECT id, user_id, purpose, address, code_hash, created_at, expires_at FROM codes
-       WHERE user_id = ? AND purpose = ? AND address = ? AND ended_at IS NULL
-         AND expires_at > ? AND wrong_tries < ?
-       ORDER BY created_at DESC LIMIT 1`,
-    ),
-    wrongCode: db.prepare<[string]>('UPDATE codes SET wrong_tries = wrong_tries + 1 WHERE id = ?'),
-    useCode: db.prepare<[number, string, number, number]>(
-      `UPDATE codes SET ended_at = ?
-       WHERE id = ? AND ended_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
-    ),
     setPassword: db.prepare<[string, number, number]>(
       'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
     ),
@@ -206,7 +212,10 @@ export function prepareStatements(db: Database.Database) {
     purgeCodes: db.prepare<[number, number]>('DELETE FROM codes WHERE expires_at <= ? OR ended_at <= ?'),
     purgeCounters: db.prepare<[number]>('DELETE FROM sign_in_counters WHERE forgotten_at <= ?'),
     purgeChecks: db.prepare<[number]>('DELETE FROM sign_in_checks WHERE started_at <= ?'),
-    purgeClients: db.prepare<[number]>('DELETE FROM sign_in_clients WHERE remembered_until <= ?'),
+    purgeClients: db.prepare<[number, number]>(
+      'DELETE FROM sign_in_clients WHERE remembered_until <= ? AND own_until <= ?',
+    ),
+    purgeOwnerLinks: db.prepare<[number]>('DELETE FROM owner_links WHERE expires_at <= ?'),
     purgeRequestCounts: db.prepare<[number]>('DELETE FROM request_counts WHERE window_ends_at <= ?'),
     purgeActivity: db.prepare<[number]>('DELETE FROM security_activity WHERE at <= ?'),
     // The latest device of an account stays, the mark that the account has signed in before.

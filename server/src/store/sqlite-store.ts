@@ -13,28 +13,22 @@ import {
   failureEntriesPerDay,
   unlabelled,
 } from './activity-rules.ts';
-import { countedFailures, signInRefusal } from './sign-in-rules.ts';
+import { checkKeys, countedFailures, signInRefusal } from './sign-in-rules.ts';
 import { SqliteCodeBudgets } from './sqlite-code-budgets.ts';
 import { SqliteMailQueue } from './sqlite-mail-queue.ts';
 import { applyMigrations, sqliteMigrations } from './sqlite-migrations.ts';
-import {
-  toActivity,
-  toCode,
-  toProfile,
-  toSession,
-  toSessionListing,
-  toUser,
-  toUserApp,
-} from './sqlite-records.ts';
+import { toActivity, toProfile, toSession, toSessionListing, toUser, toUserApp } from './sqlite-records.ts';
 import { seedDatabase } from './sqlite-seed.ts';
 import { prepareStatements, type Statements } from './sqlite-statements.ts';
 import type {
   ActivityCursor,
   ActivityEntry,
   Allowance,
-  CodeBudgetRules,
+  Budget,
+  CodeAttempt,
   CodePurpose,
   CodeRow,
+  CodeTry,
   DeviceStanding,
   DocumentRow,
   EmailChange,
@@ -181,31 +175,31 @@ export class SqliteStore implements Store {
     outcome: SignInOutcome,
     now: number,
     limits: SignInLimits,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const s = this.statements;
-    this.db
-      .transaction(() => {
+    return this.db
+      .transaction((): boolean => {
         s.endCheck.run(check.id);
         if (outcome === 'failed') {
-          for (const { key, counter, forgottenAt } of countedFailures(
-            check,
-            this.counters(check),
-            now,
-            limits,
-          )) {
+          const { counted, ceilingReached } = countedFailures(check, this.counters(check), now, limits);
+          for (const { key, counter, forgottenAt } of counted) {
             s.setCounter.run(key, counter.failures, counter.lastFailureAt, forgottenAt);
           }
-        } else if (outcome === 'passed') {
-          s.clearCounter.run(check.accountKey);
+          return ceilingReached;
         }
+        if (outcome === 'passed') {
+          s.clearCounter.run(check.accountKey);
+          for (const key of check.clearOnPass) s.clearUnpaused.run(key, limits.failureCeiling);
+        }
+        return false;
       })
       .immediate();
   }
 
-  /** The stored counters of the check's username and address. */
+  /** The stored counters of the check. */
   private counters(check: SignInCheck): Map<string, FailureCounter> {
     const counters = new Map<string, FailureCounter>();
-    for (const key of [check.accountKey, check.addressKey]) {
+    for (const key of checkKeys(check)) {
       const record = this.statements.counter.get(key);
       if (record !== undefined)
         counters.set(key, { failures: record.failures, lastFailureAt: record.last_failure_at });
@@ -213,17 +207,39 @@ export class SqliteStore implements Store {
     return counters;
   }
 
-  async clearSignInFailures(accountKeys: readonly string[]): Promise<void> {
+  async clearSignInFailures(prefixes: readonly string[]): Promise<void> {
     const s = this.statements;
-    this.db.transaction(() => accountKeys.forEach((key) => s.clearCounter.run(key))).immediate();
+    this.db
+      .transaction(() => {
+        for (const prefix of prefixes) s.clearCountersFrom.run({ prefix });
+      })
+      .immediate();
   }
 
   async rememberSignInClient(userId: number, address: string, until: number): Promise<void> {
     this.statements.rememberClient.run(userId, address, until);
   }
 
-  async knowsSignInClient(userId: number, address: string, now: number): Promise<boolean> {
-    return this.statements.knownClient.get(userId, address, now) !== undefined;
+  async signInClientStanding(
+    userId: number,
+    address: string,
+    now: number,
+  ): Promise<'own' | 'known' | undefined> {
+    const row = this.statements.clientStanding.get(now, now, userId, address);
+    if (row?.own === 1) return 'own';
+    return row?.known === 1 ? 'known' : undefined;
+  }
+
+  async makeClientOwn(userId: number, address: string, until: number): Promise<void> {
+    this.statements.makeClientOwn.run(userId, address, until);
+  }
+
+  async createOwnerLink(keyHash: string, userId: number, expiresAt: number): Promise<void> {
+    this.statements.insertOwnerLink.run(keyHash, userId, expiresAt);
+  }
+
+  async useOwnerLink(keyHash: string, now: number): Promise<number | undefined> {
+    return this.statements.useOwnerLink.get(now, keyHash, now)?.user_id;
   }
 
   async countRequest(key: string, now: number, windowMs: number): Promise<RequestCount> {
@@ -326,16 +342,30 @@ export class SqliteStore implements Store {
     this.statements.endSession.run(now, id);
   }
 
-  async requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
-    return this.budgets.requestCode(budgets, now, rules);
+  async requestCode(budgets: readonly Budget[], now: number): Promise<Allowance> {
+    return this.budgets.requestCode(budgets, now);
   }
 
-  async takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance> {
-    return this.budgets.takeGuess(budgets, now, rules);
+  async tryCode(attempt: CodeAttempt, now: number): Promise<CodeTry> {
+    return this.budgets.tryCode(attempt, now);
   }
 
-  async returnGuess(budgets: readonly string[], now: number): Promise<void> {
-    this.budgets.returnGuess(budgets, now);
+  async isCodeLive(
+    userId: number,
+    purpose: CodePurpose,
+    address: string,
+    codeHash: string,
+    now: number,
+  ): Promise<boolean> {
+    return this.budgets.isCodeLive(userId, purpose, address, codeHash, now);
+  }
+
+  async ceilingReached(key: string, max: number, now: number): Promise<boolean> {
+    return this.budgets.ceilingReached(key, max, now);
+  }
+
+  async clearCounters(keys: readonly string[]): Promise<void> {
+    this.budgets.clear(keys);
   }
 
   async replaceCode(code: CodeRow): Promise<void> {
@@ -354,25 +384,6 @@ export class SqliteStore implements Store {
         );
       })
       .immediate();
-  }
-
-  async findLiveCode(
-    userId: number,
-    purpose: CodePurpose,
-    address: string,
-    now: number,
-    maxWrongTries: number,
-  ): Promise<CodeRow | undefined> {
-    const record = this.statements.liveCode.get(userId, purpose, address, now, maxWrongTries);
-    return record && toCode(record);
-  }
-
-  async countWrongCode(id: string): Promise<void> {
-    this.statements.wrongCode.run(id);
-  }
-
-  async consumeCode(id: string, now: number, maxWrongTries: number): Promise<boolean> {
-    return this.statements.useCode.run(now, id, now, maxWrongTries).changes === 1;
   }
 
   async changePassword(
@@ -442,7 +453,8 @@ export class SqliteStore implements Store {
     s.purgeCodes.run(now, now);
     s.purgeCounters.run(now);
     s.purgeChecks.run(now - abandonedCheckMs);
-    s.purgeClients.run(now);
+    s.purgeClients.run(now, now);
+    s.purgeOwnerLinks.run(now);
     s.purgeRequestCounts.run(now);
     s.purgeActivity.run(now - activityKeptMs);
     s.purgeDevices.run(now - deviceRememberedMs);

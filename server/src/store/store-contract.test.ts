@@ -21,7 +21,11 @@ const limits = {
   address: { ...figures, freeFailures: 4 },
   inFlight: 3,
   checkLeaseMs: 60 * second,
+  failureCeiling: 3,
+  pauseMs: hour,
 };
+/** A sign-in check counted on no ceiling. */
+const unpaused = { ceilingKey: undefined, clearOnPass: [] };
 
 function oneAccount(): SeedData {
   const empty = {
@@ -141,6 +145,7 @@ describe(`${storeName} store`, () => {
       accountKey: 'stranger:u',
       addressKey: 'client:a',
       waitOnAddress: true,
+      ...unpaused,
     });
     let now = 0;
     const waits: (number | undefined)[] = [];
@@ -164,6 +169,7 @@ describe(`${storeName} store`, () => {
       accountKey,
       addressKey: 'client:a',
       waitOnAddress: true,
+      ...unpaused,
     });
     const start = async (id: string, now = 0, accountKey?: string) =>
       (await store.startSignInCheck(check(id, accountKey), now, limits))?.reason ?? 'started';
@@ -179,7 +185,7 @@ describe(`${storeName} store`, () => {
 
     await store.endSignInCheck(check('d', 'token:u'), 'passed', 0, limits);
     assert.equal(await start('h'), 'waiting', 'a pass clears only its own counter');
-    await store.clearSignInFailures(['stranger:u']);
+    await store.clearSignInFailures(['stranger:']);
     assert.deepEqual([await start('i'), await start('j'), await start('k')], ['started', 'started', 'busy']);
     assert.equal(await start('l', limits.checkLeaseMs), 'started', 'checks that never ended run out');
     await store.close();
@@ -193,11 +199,18 @@ describe(`${storeName} store`, () => {
         accountKey: `stranger:u${i}`,
         addressKey: 'client:a',
         waitOnAddress: true,
+        ...unpaused,
       };
       await store.startSignInCheck(check, 0, limits);
       await store.endSignInCheck(check, 'failed', 0, limits);
     }
-    const next = { id: 'n', accountKey: 'stranger:u9', addressKey: 'client:a', waitOnAddress: true };
+    const next = {
+      id: 'n',
+      accountKey: 'stranger:u9',
+      addressKey: 'client:a',
+      waitOnAddress: true,
+      ...unpaused,
+    };
     assert.equal((await store.startSignInCheck(next, 0, limits))?.retryAfterMs, second);
     assert.equal(await store.startSignInCheck({ ...next, waitOnAddress: false }, 0, limits), undefined);
     assert.equal(
@@ -207,12 +220,22 @@ describe(`${storeName} store`, () => {
     await store.close();
   });
 
-  test('known clients and request counts run out with their windows', async () => {
+  test('known and own clients and request counts run out with their windows', async () => {
     const store = await storeWithAccount();
     await store.rememberSignInClient(1, '10.0.0.1', hour);
-    assert.equal(await store.knowsSignInClient(1, '10.0.0.1', hour - 1), true);
-    assert.equal(await store.knowsSignInClient(1, '10.0.0.1', hour), false);
-    assert.equal(await store.knowsSignInClient(1, '10.0.0.2', 0), false);
+    await store.makeClientOwn(1, '10.0.0.1', 2 * hour);
+    await store.makeClientOwn(1, '10.0.0.3', hour);
+    await store.rememberSignInClient(1, '10.0.0.3', 2 * hour);
+    for (const [address, at, standing] of [
+      ['10.0.0.1', hour - 1, 'own'],
+      ['10.0.0.1', 2 * hour, undefined],
+      ['10.0.0.2', 0, undefined],
+      ['10.0.0.3', hour - 1, 'own'],
+      ['10.0.0.3', hour, 'known'],
+    ] as const) {
+      assert.equal(await store.signInClientStanding(1, address, at), standing, `${address} at ${at}`);
+    }
+    assert.equal(await store.signInClientStanding(2, '10.0.0.1', 0), undefined, 'another account');
 
     assert.deepEqual(await store.countRequest('k', 0, 1000), { current: 1, ttl: 1000 });
     assert.deepEqual(await store.countRequest('k', 400, 1000), { current: 2, ttl: 600 });
@@ -221,23 +244,14 @@ describe(`${storeName} store`, () => {
     await store.close();
   });
 
-  test('a code is consumed once and a newer one ends it', async () => {
+  test('a one-use link serves once, while it is valid', async () => {
     const store = await storeWithAccount();
-    const code = (id: string, createdAt: number) => ({
-      id,
-      userId: 1,
-      purpose: 'password_reset' as const,
-      address: 'one@velmo.test',
-      codeHash: id.padEnd(64, '0'),
-      createdAt,
-      expiresAt: createdAt + hour,
-    });
-    await store.replaceCode(code('first', 0));
-    await store.replaceCode(code('second', 1));
-    assert.equal(await store.consumeCode('first', 2, 5), false);
-    assert.equal((await store.findLiveCode(1, 'password_reset', 'one@velmo.test', 2, 5))?.id, 'second');
-    assert.equal(await store.consumeCode('second', 2, 5), true);
-    assert.equal(await store.consumeCode('second', 2, 5), false);
+    await store.createOwnerLink('a'.repeat(64), 1, hour);
+    assert.equal(await store.useOwnerLink('b'.repeat(64), 0), undefined);
+    assert.equal(await store.useOwnerLink('a'.repeat(64), 0), 1);
+    assert.equal(await store.useOwnerLink('a'.repeat(64), 1), undefined);
+    await store.createOwnerLink('c'.repeat(64), 1, hour);
+    assert.equal(await store.useOwnerLink('c'.repeat(64), hour), undefined);
     await store.close();
   });
 
@@ -513,54 +527,156 @@ describe(`${storeName} store: security activity`, () => {
   });
 });
 
-describe('code budgets', () => {
-  const rules = { codesPerWindow: 2, wrongGuessesPerWindow: 3, windowMs: hour };
-  const budgets = ['reset address one@velmo.test'];
+describe('sign-in ceilings', () => {
+  const check = (id: string, client: string, ceiled = true) => ({
+    id,
+    accountKey: `stranger:u ${client}`,
+    addressKey: `client:${client}`,
+    waitOnAddress: true,
+    ceilingKey: ceiled ? 'u ceiling' : undefined,
+    clearOnPass: ['u ceiling'],
+  });
+  const fail = async (store: Store, id: string, client: string, now: number) => {
+    assert.equal(await store.startSignInCheck(check(id, client), now, limits), undefined, id);
+    return store.endSignInCheck(check(id, client), 'failed', now, limits);
+  };
 
-  test('the request past the codes is refused, and so is every guess, until the window ends', async () => {
-    const store = await emptyStore();
-    assert.deepEqual(await store.requestCode(budgets, 0, rules), { granted: true });
-    assert.deepEqual(await store.requestCode(budgets, 10, rules), { granted: true });
-    assert.deepEqual(await store.takeGuess(budgets, 20, rules), { granted: true });
-    assert.deepEqual(await store.requestCode(budgets, 30, rules), { granted: false, until: hour });
-    assert.deepEqual(await store.takeGuess(budgets, 40, rules), { granted: false, until: hour });
-    assert.deepEqual(await store.requestCode(budgets, hour, rules), { granted: true });
+  test('failures in a row from any clients reach the ceiling once, and pause them for the pause only', async () => {
+    const store = await storeWithAccount();
+    assert.deepEqual(
+      [await fail(store, 'a', '10.0.0.1', 0), await fail(store, 'b', '10.0.0.2', 5)],
+      [false, false],
+    );
+    // A pass starts the count again; the ceiling needs three in a row.
+    await store.startSignInCheck(check('p', '10.0.0.9'), 6, limits);
+    await store.endSignInCheck(check('p', '10.0.0.9'), 'passed', 6, limits);
+    const reached = [];
+    for (const [i, client] of ['10.0.0.3', '10.0.0.4', '10.0.0.5'].entries()) {
+      reached.push(await fail(store, `c${i}`, client, 10 + i));
+    }
+    assert.deepEqual(reached, [false, false, true]);
+
+    const refusal = await store.startSignInCheck(check('d', '10.0.0.6'), 100, limits);
+    assert.deepEqual(refusal, { reason: 'waiting', retryAfterMs: hour + 12 - 100 });
+    assert.equal(await store.startSignInCheck(check('e', '10.0.0.6', false), 100, limits), undefined);
+    // Refused tries and a pass during the pause neither prolong nor lift it.
+    await store.startSignInCheck(check('p2', '10.0.0.9'), 200, limits);
+    await store.endSignInCheck(check('p2', '10.0.0.9'), 'passed', 200, limits);
+    assert.equal((await store.startSignInCheck(check('f', '10.0.0.7'), hour, limits))?.retryAfterMs, 12);
+
+    assert.equal(
+      await fail(store, 'g', '10.0.0.8', hour + 12),
+      false,
+      'after the pause the count starts again',
+    );
+    await store.clearSignInFailures(['u ']);
+    assert.equal(await fail(store, 'h', '10.0.0.8', hour + 20), false);
     await store.close();
   });
+});
 
-  test('wrong guesses add up across codes; a right one is given back', async () => {
+describe('code budgets', () => {
+  const budget = (name: string) => ({ name, codes: 2, guesses: 3, windowMs: hour });
+  const budgets = [budget('reset address one@velmo.test')];
+  const hashOf = (text: string) => text.padEnd(64, '0');
+  const attempt = (guess: string, client = 'c1', ceiling?: { key: string; max: number }) => ({
+    userId: 1,
+    purpose: 'password_reset' as const,
+    address: 'one@velmo.test',
+    candidateHash: hashOf(guess),
+    client,
+    budgets: [budget(`reset address one@velmo.test client ${client}`)],
+    triesPerCode: 2,
+    lifetimeMs: hour,
+    ceiling,
+    clearOnAccept: ['ceiling'],
+  });
+  const code = (id: string, createdAt = 0) => ({
+    id,
+    userId: 1,
+    purpose: 'password_reset' as const,
+    address: 'one@velmo.test',
+    codeHash: hashOf(id),
+    createdAt,
+    expiresAt: createdAt + hour,
+  });
+
+  test('the request past the codes is refused and counts nothing, and so is every guess, until the window ends', async () => {
     const store = await emptyStore();
-    await store.takeGuess(budgets, 0, rules);
-    await store.returnGuess(budgets, 1);
-    for (const at of [2, 3, 4])
-      assert.deepEqual(await store.takeGuess(budgets, at, rules), { granted: true });
-    assert.deepEqual(await store.takeGuess(budgets, 5, rules), { granted: false, until: hour });
-    assert.deepEqual(await store.requestCode(budgets, 6, rules), { granted: false, until: hour });
+    assert.deepEqual(await store.requestCode(budgets, 0), { granted: true });
+    assert.deepEqual(await store.requestCode(budgets, 10), { granted: true });
+    assert.deepEqual(await store.requestCode(budgets, 30), { granted: false, until: hour });
+    const guess = { ...attempt('aa'), budgets };
+    assert.deepEqual(await store.tryCode(guess, 40), { outcome: 'refused', until: hour });
+    assert.deepEqual(await store.requestCode(budgets, hour), { granted: true });
     await store.close();
   });
 
   test('one spent budget refuses a request that names it beside others, and counts none of them', async () => {
     const store = await emptyStore();
-    const account = 'email account 1';
-    for (const address of ['a@x.test', 'b@x.test', 'c@x.test']) {
-      await store.requestCode([account, `email address ${address}`], 0, rules);
+    const account = budget('email account 1');
+    for (const address of ['a@x.test', 'b@x.test']) {
+      await store.requestCode([account, budget(`email address ${address}`)], 0);
     }
-    assert.deepEqual(await store.requestCode(['email address d@x.test'], 1, rules), { granted: true });
-    assert.deepEqual(await store.requestCode([account, 'email address d@x.test'], 2, rules), {
-      granted: false,
-      until: hour,
+    const fresh = budget('email address d@x.test');
+    assert.deepEqual(await store.requestCode([account, fresh], 2), { granted: false, until: hour });
+    assert.deepEqual(await store.requestCode([fresh], 3), { granted: true });
+    assert.deepEqual(await store.requestCode([fresh], 4), { granted: true });
+    await store.close();
+  });
+
+  test('a right code is used once; only wrong ones take guesses, each client at each code its own', async () => {
+    const store = await storeWithAccount();
+    await store.replaceCode(code('old'));
+    await store.replaceCode(code('new', 1));
+    const outcomes = [];
+    for (const [guess, client] of [
+      // A code that a newer one replaced serves nobody.
+      ['old', 'c3'],
+      ['aa', 'c1'],
+      ['bb', 'c1'],
+      // The code is spent for c1 after its two wrong tries, and still serves c2.
+      ['new', 'c1'],
+      ['new', 'c2'],
+      ['new', 'c2'],
+      ['cc', 'c2'],
+    ] as const) {
+      outcomes.push((await store.tryCode(attempt(guess, client), 2)).outcome);
+    }
+    assert.deepEqual(outcomes, ['wrong', 'wrong', 'wrong', 'wrong', 'accepted', 'used', 'wrong']);
+    assert.deepEqual(await store.tryCode(attempt('dd', 'c1'), 3), { outcome: 'refused', until: hour + 2 });
+    assert.deepEqual(await store.tryCode({ ...attempt('new', 'c3'), userId: undefined }, 3), {
+      outcome: 'wrong',
+      ceilingReached: false,
     });
-    assert.deepEqual(await store.requestCode(['email address d@x.test'], 3, rules), { granted: true });
+    await store.close();
+  });
+
+  test('wrong codes in a row reach the ceiling once; it pauses tries until a right code clears it', async () => {
+    const store = await storeWithAccount();
+    await store.replaceCode(code('live'));
+    const ceiling = { key: 'ceiling', max: 3 };
+    const reached = [];
+    for (const client of ['c1', 'c2', 'c3']) {
+      const tried = await store.tryCode(attempt('xx', client, ceiling), 1);
+      reached.push(tried.outcome === 'wrong' && tried.ceilingReached);
+    }
+    assert.deepEqual(reached, [false, false, true]);
+    assert.equal(await store.ceilingReached('ceiling', 3, 2), true);
+    assert.deepEqual(await store.tryCode(attempt('live', 'c4', ceiling), 2), { outcome: 'paused' });
+    assert.deepEqual(await store.tryCode(attempt('live', 'c5'), 3), { outcome: 'accepted', userId: 1 });
+    assert.equal(await store.ceilingReached('ceiling', 3, 4), false);
     await store.close();
   });
 
   test('every store on the same database counts the same budget', async () => {
     const database = await newDatabase();
     const [one, two] = [await database.openStore(), await database.openStore()];
-    assert.deepEqual(await one.requestCode(budgets, 0, rules), { granted: true });
-    assert.deepEqual(await two.requestCode(budgets, 1, rules), { granted: true });
-    assert.deepEqual(await one.requestCode(budgets, 2, rules), { granted: false, until: hour });
-    assert.deepEqual(await two.takeGuess(budgets, 3, rules), { granted: false, until: hour });
+    assert.deepEqual(await one.requestCode(budgets, 0), { granted: true });
+    assert.deepEqual(await two.requestCode(budgets, 1), { granted: true });
+    assert.deepEqual(await one.requestCode(budgets, 2), { granted: false, until: hour });
+    await one.clearCounters(['codes reset address one@velmo.test']);
+    assert.deepEqual(await two.requestCode(budgets, 3), { granted: true });
     await Promise.all([one.close(), two.close()]);
   });
 
@@ -687,23 +803,48 @@ describe(`${storeName} store: several stores on one database at once`, () => {
     createdAt: 0,
     expiresAt: hour,
   });
+  const tryCode = (store: Store, id: string, client: string) =>
+    store.tryCode(
+      {
+        userId: 1,
+        purpose: 'password_reset',
+        address: 'one@velmo.test',
+        candidateHash: id.padEnd(64, '0'),
+        client,
+        budgets: [{ name: `reset client ${client}`, codes: 5, guesses: 3, windowMs: hour }],
+        triesPerCode: 5,
+        lifetimeMs: hour,
+        ceiling: undefined,
+        clearOnAccept: [],
+      },
+      1,
+    );
+  const outcomes = (results: unknown[]) => results.map((r) => (r as { outcome: string }).outcome).sort();
   const tries = Array.from({ length: 10 }, (_, i) => i);
 
   // Each row: what ten callers do at once, half on each store, and what must come of it.
   for (const [name, prepare, attempt, outcome] of [
     [
-      'a code is consumed by exactly one of ten',
+      'of ten taps of the right code, one is accepted and nine are answered as used',
       (store: Store) => store.replaceCode(code('c')),
-      (store: Store) => store.consumeCode('c', 1, 5),
-      async (results: unknown[]) => assert.equal(results.filter(Boolean).length, 1),
+      (store: Store) => tryCode(store, 'c', 'one client'),
+      async (results: unknown[]) =>
+        assert.deepEqual(outcomes(results), ['accepted', ...Array(9).fill('used')]),
+    ],
+    [
+      'of ten wrong codes at once from one client, only its three guesses are compared',
+      (store: Store) => store.replaceCode(code('c')),
+      (store: Store, i: number) => tryCode(store, `wrong${i}`, 'one client'),
+      async (results: unknown[]) =>
+        assert.deepEqual(outcomes(results), [...Array(7).fill('refused'), ...Array(3).fill('wrong')]),
     ],
     [
       'of ten codes asked for at once, one stays live',
       async () => undefined,
       (store: Store, i: number) => store.replaceCode(code(`r${i}`)),
       async (_: unknown[], store: Store) => {
-        const used = await Promise.all(tries.map((i) => store.consumeCode(`r${i}`, 1, 5)));
-        assert.equal(used.filter(Boolean).length, 1);
+        const tried = await Promise.all(tries.map((i) => tryCode(store, `r${i}`, `client ${i}`)));
+        assert.equal(tried.filter((r) => r.outcome === 'accepted').length, 1);
       },
     ],
     [
@@ -711,7 +852,7 @@ describe(`${storeName} store: several stores on one database at once`, () => {
       async () => undefined,
       (store: Store, i: number) =>
         store.startSignInCheck(
-          { id: `s${i}`, accountKey: 'stranger:u', addressKey: 'client:a', waitOnAddress: true },
+          { id: `s${i}`, accountKey: 'stranger:u', addressKey: 'client:a', waitOnAddress: true, ...unpaused },
           0,
           limits,
         ),
@@ -727,12 +868,19 @@ describe(`${storeName} store: several stores on one database at once`, () => {
           accountKey: `stranger:u${i}`,
           addressKey: 'client:a',
           waitOnAddress: false,
+          ...unpaused,
         };
         assert.equal(await store.startSignInCheck(check, 0, bigLimits), undefined);
         await store.endSignInCheck(check, 'failed', 0, bigLimits);
       },
       async (_: unknown[], store: Store) => {
-        const next = { id: 'n', accountKey: 'stranger:n', addressKey: 'client:a', waitOnAddress: true };
+        const next = {
+          id: 'n',
+          accountKey: 'stranger:n',
+          addressKey: 'client:a',
+          waitOnAddress: true,
+          ...unpaused,
+        };
         // Ten failures, four of them free: 2^5 s. Nine would be 16 s.
         assert.equal((await store.startSignInCheck(next, 0, bigLimits))?.retryAfterMs, 32 * second);
       },
@@ -741,11 +889,10 @@ describe(`${storeName} store: several stores on one database at once`, () => {
       'of ten code requests on a budget of two, two are granted',
       async () => undefined,
       (store: Store) =>
-        store.requestCode(['reset address one@velmo.test'], 0, {
-          codesPerWindow: 2,
-          wrongGuessesPerWindow: 3,
-          windowMs: hour,
-        }),
+        store.requestCode(
+          [{ name: 'reset address one@velmo.test', codes: 2, guesses: 3, windowMs: hour }],
+          0,
+        ),
       async (results: unknown[]) =>
         assert.equal(results.filter((r) => (r as { granted: boolean }).granted).length, 2),
     ],

@@ -174,6 +174,14 @@ export interface SignInCheck {
   addressKey: string;
   /** False for a client whose own counter is enough: the address's wait does not hold it back. */
   waitOnAddress: boolean;
+  /**
+   * The failures in a row at the username of the clients this one is counted with, which pause
+   * them once they reach the ceiling; none for the owner's own client, nor for an account that no
+   * mail could tell of the pause.
+   */
+  ceilingKey: string | undefined;
+  /** The ceilings a pass starts again, unless they are paused. */
+  clearOnPass: readonly string[];
 }
 
 export interface SignInLimits {
@@ -183,6 +191,10 @@ export interface SignInLimits {
   inFlight: number;
   /** How long a check that never ended (its process stopped) still counts as running. */
   checkLeaseMs: number;
+  /** Failures in a row on a ceiling that pause the clients counted on it. */
+  failureCeiling: number;
+  /** How long the pause lasts from the failure that reached the ceiling. */
+  pauseMs: number;
 }
 
 /** Why a sign-in is not checked now, and after how long to try again. */
@@ -203,14 +215,52 @@ export interface RequestCount {
 export type EmailChange = 'changed' | 'taken' | 'unknown-user';
 
 /**
- * The limits of the codes of one purpose, counted per budget (an address, an account) over a
+ * One budget of the codes of one purpose (of a client at an address, of an account, of an
+ * address's mailbox): the codes that may be asked for and the wrong codes that may be tried, in a
  * window that starts with the first count and ends `windowMs` later.
  */
-export interface CodeBudgetRules {
-  codesPerWindow: number;
-  wrongGuessesPerWindow: number;
+export interface Budget {
+  name: string;
+  codes: number;
+  guesses: number;
   windowMs: number;
 }
+
+/** The live code of an address, or else its latest that has not expired; `ended` once used up or replaced. */
+export interface LatestCode {
+  id: string;
+  userId: number;
+  codeHash: string;
+  expiresAt: number;
+  ended: boolean;
+}
+
+/** One try of a code at an address, by one client. */
+export interface CodeAttempt {
+  /** The account the address belongs to, or undefined: no code of it is ever accepted. */
+  userId: number | undefined;
+  purpose: CodePurpose;
+  address: string;
+  /** The hash of the code as typed, for the address and purpose. */
+  candidateHash: string;
+  client: string;
+  /** Budgets a wrong code takes a guess from, and that refuse once spent. */
+  budgets: readonly Budget[];
+  /** Wrong tries of this client at one code before the code no longer serves it. */
+  triesPerCode: number;
+  lifetimeMs: number;
+  /** Wrong codes in a row after which tries counted on `key` are paused; none for the owner. */
+  ceiling: { key: string; max: number } | undefined;
+  /** The ceilings a right code clears. */
+  clearOnAccept: readonly string[];
+}
+
+export type CodeTry =
+  | { outcome: 'accepted'; userId: number }
+  | { outcome: 'used' }
+  | { outcome: 'wrong'; ceilingReached: boolean }
+  | { outcome: 'paused' }
+  | { outcome: 'refused'; until: number };
 
 /** Whether a limit lets a request through, and when not, the time it frees again. */
 export type Allowance = { granted: true } | { granted: false; until: number };
@@ -265,7 +315,12 @@ export interface MailOutbox {
  * address) or a notice to the account's owner of a change made to it.
  */
 export type MailPurpose =
-  CodePurpose | 'password_changed' | 'password_was_reset' | 'email_changed' | 'new_device_sign_in';
+  | CodePurpose
+  | 'password_changed'
+  | 'password_was_reset'
+  | 'email_changed'
+  | 'new_device_sign_in'
+  | 'recovery_paused';
 
 /**
  * A mail waiting to be sent. It holds only whom and what it is for: the sender looks the account
@@ -336,17 +391,31 @@ export interface Store extends MailOutbox, MailQueue, TestClockOffset {
    * username counter run already; decided and recorded in one step, across processes.
    */
   startSignInCheck(check: SignInCheck, now: number, limits: SignInLimits): Promise<SignInRefusal | undefined>;
-  /** Ends the check: a failure counts on both counters, a pass clears the username counter. */
+  /**
+   * Ends the check: a failure counts on its counters and its ceiling, a pass clears the username
+   * counter and starts the ceilings again. True when this failure reached the ceiling.
+   */
   endSignInCheck(
     check: SignInCheck,
     outcome: SignInOutcome,
     now: number,
     limits: SignInLimits,
-  ): Promise<void>;
-  clearSignInFailures(accountKeys: readonly string[]): Promise<void>;
+  ): Promise<boolean>;
+  /** Drops every counter whose key starts with one of `prefixes`, pauses included. */
+  clearSignInFailures(prefixes: readonly string[]): Promise<void>;
   /** Remembers that the account was signed in to from this address, until `until`. */
   rememberSignInClient(userId: number, address: string, until: number): Promise<void>;
-  knowsSignInClient(userId: number, address: string, now: number): Promise<boolean>;
+  /**
+   * How the client at `address` stands to the account by its address alone: its own, made so by
+   * a link the owner opened there, or known, since it signed in to the account with the password.
+   */
+  signInClientStanding(userId: number, address: string, now: number): Promise<'own' | 'known' | undefined>;
+  /** Makes the client at `address` the account's own until `until`. */
+  makeClientOwn(userId: number, address: string, until: number): Promise<void>;
+  /** Keeps a one-use link, by the hash of its key, for the account. */
+  createOwnerLink(keyHash: string, userId: number, expiresAt: number): Promise<void>;
+  /** Uses the link up: the account it was made for, once, while it is valid. */
+  useOwnerLink(keyHash: string, now: number): Promise<number | undefined>;
   /** Counts one request under `key` in a window of `windowMs` that starts with the first one. */
   countRequest(key: string, now: number, windowMs: number): Promise<RequestCount>;
 
@@ -383,30 +452,32 @@ export interface Store extends MailOutbox, MailQueue, TestClockOffset {
 
   /** Stores a new code, ending every earlier live code of the same user and purpose. */
   replaceCode(code: CodeRow): Promise<void>;
-  findLiveCode(
+  /** Whether the code of this hash is the live one of the account, address and purpose. */
+  isCodeLive(
     userId: number,
     purpose: CodePurpose,
     address: string,
+    codeHash: string,
     now: number,
-    maxWrongTries: number,
-  ): Promise<CodeRow | undefined>;
-  countWrongCode(id: string): Promise<void>;
-  /** Uses the code up; true for exactly one caller, however many try at once. */
-  consumeCode(id: string, now: number, maxWrongTries: number): Promise<boolean>;
+  ): Promise<boolean>;
 
   /** Ends the one session or reset grant named. */
   endSession(id: string, now: number): Promise<void>;
 
   /**
-   * Counts a request for a code against each budget named. While any of them is past its codes
-   * or out of guesses nothing is counted and the request is refused; the request that goes past
-   * the codes of a budget is counted and refused too.
+   * Counts a request for a code against each budget. While any of them is out of codes or out
+   * of guesses nothing is counted and the request is refused.
    */
-  requestCode(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance>;
-  /** Takes a guess from each budget before a code is compared; refused like `requestCode`. */
-  takeGuess(budgets: readonly string[], now: number, rules: CodeBudgetRules): Promise<Allowance>;
-  /** Gives back the guess of a code that was right. */
-  returnGuess(budgets: readonly string[], now: number): Promise<void>;
+  requestCode(budgets: readonly Budget[], now: number): Promise<Allowance>;
+  /**
+   * Compares the code with the address's latest one and counts the try, in one step across
+   * processes: a right code is used up for exactly one caller, however many try at once.
+   */
+  tryCode(attempt: CodeAttempt, now: number): Promise<CodeTry>;
+  /** Whether the ceiling counted on `key` has reached `max`. */
+  ceilingReached(key: string, max: number, now: number): Promise<boolean>;
+  /** Forgets the counters named (a ceiling the owner has lifted). */
+  clearCounters(keys: readonly string[]): Promise<void>;
 
   /**
    * Changes the password from the hash that was checked to a new one and ends every other

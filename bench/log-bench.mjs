@@ -6,13 +6,12 @@
 //
 //   node bench/log-bench.mjs
 //   BENCH_SECONDS (5) per round, BENCH_ROUNDS (6), BENCH_CONNECTIONS (50)
-import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
-import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
+import { appSecret, asShipped, demo } from './as-shipped.mjs';
 import { median } from './figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,23 +20,11 @@ const autocannon = createRequire(path.join(root, 'server', 'package.json'))('aut
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const appSecret = 'bench-app-secret-a1b2c3d4e5f6g7h8i9j0k1l2';
-const demo = { username: '963912345678', password: 'Velmo@2026' };
 
 /** @param {Record<string, string>} env */
 function startService(env) {
   return launchService({
-    env: {
-      VELMO_DEV_MODE: '0',
-      VELMO_SEED_DEMO: '1',
-      VELMO_APP_SECRET: appSecret,
-      SMTP_URL: 'smtp://127.0.0.1:9',
-      VELMO_JWT_KEY: crypto.randomBytes(32).toString('base64url'),
-      VELMO_CODE_KEY: crypto.randomBytes(32).toString('base64url'),
-      WEB_CONCURRENCY: '1',
-      ...unreachedLimits,
-      ...env,
-    },
+    env: { ...asShipped, WEB_CONCURRENCY: '1', ...env },
   });
 }
 

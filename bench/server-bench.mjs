@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildSettings, ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { launchService } from '../server/test/support/service-launcher.cjs';
-import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
+import { appSecret, asShipped, demo } from './as-shipped.mjs';
 import { median } from './figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,25 +35,12 @@ const processCounts = (process.env.BENCH_PROCESSES ?? '1,4').split(',').map(Numb
 const databaseServer = process.env.BENCH_DATABASE_URL;
 const lowScryptN = 1024;
 const defaultScryptN = 131072;
-const appSecret = 'bench-app-secret-a1b2c3d4e5f6g7h8i9j0k1l2';
-const demo = { username: '963912345678', password: 'Velmo@2026' };
 /**
  * A release web build, with the service's app secret and no demo sign-in: the service outside
  * development mode does not serve a build made with the demo settings.
  */
 const webRoot = path.join(root, 'bench', '.work', 'web-release');
 const releaseSettings = { ...buildSettings(), VELMO_APP_SECRET: appSecret, VELMO_DEV_TEST_PASSWORD: '' };
-
-/** Production mode with the settings it asks for; the demo accounts seeded to sign in with. */
-const asShipped = {
-  VELMO_DEV_MODE: '0',
-  VELMO_SEED_DEMO: '1',
-  VELMO_APP_SECRET: appSecret,
-  SMTP_URL: 'smtp://127.0.0.1:9',
-  VELMO_JWT_KEY: crypto.randomBytes(32).toString('base64url'),
-  VELMO_CODE_KEY: crypto.randomBytes(32).toString('base64url'),
-  ...unreachedLimits,
-};
 
 /**
  * @param {{ processes: number, scryptN: number, databaseUrl?: string }} options

@@ -164,6 +164,8 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   const served = new ServedBuild(settings.webRoot, (webRoot) => ({
     headers: pageHeaders(webRoot),
     smallFiles: readSmallFiles(webRoot, cacheControlFor),
+    // A demo build put in place after the start is refused like one found at the start.
+    refusal: settings.devMode ? undefined : demoBuildProblem(webRoot),
   }));
   installPageProtection(app, () => served.current().headers);
   // Ahead of every hook that reads anything, so that a refusal under overload costs next to
@@ -197,6 +199,11 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   await app.register(documentRoutes(store));
   if (settings.devMode)
     await app.register(devRoutes({ mailer, clock, testClock: settings.testClock ? store : undefined }));
-  await installWebApp(app, settings.webRoot, () => served.current().smallFiles);
+  await installWebApp(
+    app,
+    settings.webRoot,
+    () => served.current().smallFiles,
+    () => served.current().refusal,
+  );
   return app;
 }

@@ -187,17 +187,32 @@ describe('outside development mode', () => {
         assert.match(error.message, /demo build settings.*npm run build:web/s);
         return true;
       });
-      const app = await buildApp(production(path.join(dir, 'release')));
+      const release = path.join(dir, 'release');
+      const app = await buildApp(production(release));
       try {
         const page = await app.inject({ url: '/' });
         assert.equal(page.statusCode, 200);
         assert.match(page.body, /<title>Velmo<\/title>/);
+        // A demo build put in its place while the service runs, as a build is: renamed into place.
+        fs.renameSync(release, path.join(dir, 'release.old'));
+        fs.renameSync(path.join(dir, 'demo'), release);
+        await new Promise((resolve) => setTimeout(resolve, 1100));
+        for (const url of ['/', '/dashboard']) {
+          const refused = await app.inject({ url });
+          assert.equal(refused.statusCode, 503, url);
+          assert.match(refused.body, /demo build settings.*npm run build:web/s, url);
+        }
+        assert.equal((await app.inject({ url: '/health/live' })).statusCode, 200);
       } finally {
         await app.close();
       }
       // Development mode serves a demo build: it is what `npm start` makes.
-      const dev = await buildApp({ ...production(path.join(dir, 'demo')), devMode: true });
-      await dev.close();
+      const dev = await buildApp({ ...production(release), devMode: true });
+      try {
+        assert.equal((await dev.inject({ url: '/' })).statusCode, 200);
+      } finally {
+        await dev.close();
+      }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

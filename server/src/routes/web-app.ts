@@ -72,13 +72,18 @@ export function demoBuildProblem(webRoot: string): string | undefined {
  * (`smallFiles`, read again when a new build replaces the folder); the others are streamed from
  * disk. A GET for a path that is no file gets index.html, so the app's own routes load; a missing
  * file of the hashed folders (a chunk of an older build) and service paths that match nothing get
- * a 404. Installed on the root instance, so that its not-found handler serves every path.
+ * a 404. Installed on the root instance, so that its not-found handler serves every path. While
+ * `refusal` names why the build in place must not be served (a demo build put there after the
+ * start), every file of it is answered 503 with that reason instead.
  */
 export async function installWebApp(
   app: FastifyInstance,
   webRoot: string,
   smallFiles: () => MemoryFiles,
+  refusal: () => string | undefined = () => undefined,
 ): Promise<void> {
+  const refuse = (reply: FastifyReply, reason: string) =>
+    reply.status(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(reason);
   const hasRoot = fs.existsSync(webRoot) && fs.statSync(webRoot).isDirectory();
   if (hasRoot) {
     await app.register(fastifyStatic, {
@@ -92,6 +97,8 @@ export async function installWebApp(
       },
     });
     app.get('/*', async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+      const refused = refusal();
+      if (refused !== undefined) return refuse(reply, refused);
       const served = request.params['*'] === '' ? 'index.html' : request.params['*'];
       const small = smallFiles().get(served);
       if (small !== undefined) return sendMemoryFile(request, reply, small);
@@ -108,6 +115,8 @@ export async function installWebApp(
     if (isHashedPath(request.url)) {
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
     }
+    const refused = refusal();
+    if (refused !== undefined) return refuse(reply, refused);
     const index = smallFiles().get('index.html');
     if (index !== undefined) return sendMemoryFile(request, reply, index);
     if (hasRoot && fs.existsSync(path.join(webRoot, 'index.html'))) return reply.sendFile('index.html');

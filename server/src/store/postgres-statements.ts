@@ -134,12 +134,19 @@ export const sql = {
   insertCode: `
     INSERT INTO codes (id, user_id, purpose, address, code_hash, created_at, expires_at)
     VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+  // The live code, or else the one used or replaced last: each a look-up of its own in the index by
+  // account, purpose and end, so that neither grows with the codes an account was sent.
   latestCode: `
-    SELECT id, user_id AS "userId", code_hash AS "codeHash", expires_at AS "expiresAt",
-           ended_at IS NOT NULL AS ended
-    FROM codes
-    WHERE user_id = $1 AND purpose = $2 AND address = $3 AND expires_at > $4
-    ORDER BY ended_at IS NULL DESC, created_at DESC LIMIT 1`,
+    (SELECT id, user_id AS "userId", code_hash AS "codeHash", expires_at AS "expiresAt", FALSE AS ended
+     FROM codes
+     WHERE user_id = $1 AND purpose = $2 AND ended_at IS NULL AND address = $3 AND expires_at > $4
+     LIMIT 1)
+    UNION ALL
+    (SELECT id, user_id, code_hash, expires_at, TRUE
+     FROM codes
+     WHERE user_id = $1 AND purpose = $2 AND ended_at IS NOT NULL AND address = $3 AND expires_at > $4
+     ORDER BY ended_at DESC LIMIT 1)
+    ORDER BY ended LIMIT 1`,
   useCode: 'UPDATE codes SET ended_at = $1 WHERE id = $2',
   liveCode: `
     SELECT 1 FROM codes WHERE user_id = $1 AND purpose = $2 AND address = $3 AND code_hash = $4

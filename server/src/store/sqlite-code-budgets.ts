@@ -41,10 +41,24 @@ export class SqliteCodeBudgets {
     );
     this.drop = db.prepare<[string]>('DELETE FROM code_budgets WHERE key = ?');
     this.purge = db.prepare<[number]>('DELETE FROM code_budgets WHERE ends_at <= ?');
-    this.latestCode = db.prepare<[number, CodePurpose, string, number], LatestCodeRecord>(
-      `SELECT id, user_id, code_hash, expires_at, ended_at IS NOT NULL AS ended FROM codes
-       WHERE user_id = ? AND purpose = ? AND address = ? AND expires_at > ?
-       ORDER BY ended_at IS NULL DESC, created_at DESC LIMIT 1`,
+    // The live code, or else the one used or replaced last: each a look-up of its own in the index
+    // by account, purpose and end, so that neither grows with the codes an account was sent.
+    this.latestCode = db.prepare<
+      { user: number; purpose: CodePurpose; address: string; now: number },
+      LatestCodeRecord
+    >(
+      `SELECT * FROM (
+         SELECT id, user_id, code_hash, expires_at, 0 AS ended FROM codes
+         WHERE user_id = @user AND purpose = @purpose AND ended_at IS NULL
+           AND address = @address AND expires_at > @now
+         LIMIT 1)
+       UNION ALL
+       SELECT * FROM (
+         SELECT id, user_id, code_hash, expires_at, 1 AS ended FROM codes
+         WHERE user_id = @user AND purpose = @purpose AND ended_at IS NOT NULL
+           AND address = @address AND expires_at > @now
+         ORDER BY ended_at DESC LIMIT 1)
+       ORDER BY ended LIMIT 1`,
     );
     this.useCode = db.prepare<[number, string]>('UPDATE codes SET ended_at = ? WHERE id = ?');
     this.liveCode = db.prepare<[number, CodePurpose, string, string, number], { n: number }>(
@@ -66,7 +80,12 @@ export class SqliteCodeBudgets {
   tryCode(attempt: CodeAttempt, now: number): CodeTry {
     return this.db
       .transaction((): CodeTry => {
-        const record = this.latestCode.get(attempt.userId ?? 0, attempt.purpose, attempt.address, now);
+        const record = this.latestCode.get({
+          user: attempt.userId ?? 0,
+          purpose: attempt.purpose,
+          address: attempt.address,
+          now,
+        });
         const code: LatestCode | undefined = record && {
           id: record.id,
           userId: record.user_id,

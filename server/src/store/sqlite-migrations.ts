@@ -244,6 +244,11 @@ export const sqliteMigrations: readonly string[] = [
   );
   CREATE INDEX owner_links_by_end ON owner_links (expires_at);
   `,
+  // The codes of an account and purpose by their end: the live one and the last ended one are
+  // each found at once, however many codes the account was sent.
+  `
+  CREATE INDEX codes_by_end ON codes (user_id, purpose, ended_at);
+  `,
 ];
 
 /**

@@ -98,7 +98,12 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   hashPool.start();
   const hasher = new PasswordHasher(settings.scryptN, hashPool);
   const mailer = new Mailer(
-    { smtpUrl: settings.smtpUrl, from: settings.mailFrom, outbox: settings.devMode ? store : undefined },
+    {
+      smtpUrl: settings.smtpUrl,
+      connections: settings.mailQueue.senders,
+      from: settings.mailFrom,
+      outbox: settings.devMode ? store : undefined,
+    },
     clock,
   );
   const mailQueue = new MailQueueWorker({

@@ -7,7 +7,7 @@ import type { Mail } from '../mail/mailer.ts';
 import type { CodePurpose, MailJob, MailPurpose, Store } from '../store/store.ts';
 import type { AccountCodes } from './account-codes.ts';
 import { messages } from './account-messages.ts';
-import { type AfterReply, afterReply } from './after-reply.ts';
+import { type AfterReply, afterReply, momentAfterReply } from './after-reply.ts';
 import { isPaused, type OwnerLinks, type Paused } from './owner-links.ts';
 
 /** How long a notice of a change to the account is worth sending. */
@@ -166,8 +166,10 @@ export class AccountMail implements MailComposer {
     account: number | undefined,
     replied: AfterReply,
   ): Promise<void> {
-    await this.queueMail(purpose, address, account, this.codes.lifetimeMs, null);
-    afterReply(replied, () => this.queue.wake());
+    // Due only then, so that no process, this one included, makes the mail before the reply.
+    const delayMs = momentAfterReply();
+    await this.queueMail(purpose, address, account, this.codes.lifetimeMs, null, delayMs);
+    afterReply(replied, () => this.queue.wake(), delayMs);
   }
 
   /**
@@ -182,7 +184,7 @@ export class AccountMail implements MailComposer {
     details?: NewDeviceDetails | PauseDetails,
   ): Promise<void> {
     try {
-      await this.queueMail(purpose, address, account, noticeUsefulMs, details ?? null);
+      await this.queueMail(purpose, address, account, noticeUsefulMs, details ?? null, 0);
     } catch (error) {
       this.log.error(
         { mail: purpose, reason: error instanceof Error ? error.message : String(error) },
@@ -200,6 +202,7 @@ export class AccountMail implements MailComposer {
     account: number | undefined,
     usefulMs: number,
     details: NewDeviceDetails | PauseDetails | null,
+    dueInMs: number,
   ): Promise<void> {
     const now = this.clock.now();
     await this.store.queueMail({
@@ -209,6 +212,7 @@ export class AccountMail implements MailComposer {
       userId: account ?? null,
       queuedAt: now,
       usefulUntil: now + usefulMs,
+      dueAt: now + dueInMs,
       details: details === null ? null : JSON.stringify(details),
     });
   }

@@ -1,5 +1,5 @@
 import nodemailer, { type Transporter } from 'nodemailer';
-import type SMTPTransport from 'nodemailer/lib/smtp-transport';
+import type SMTPPool from 'nodemailer/lib/smtp-pool';
 
 import type { Clock } from '../clock.ts';
 import type { MailOutbox } from '../store/store.ts';
@@ -22,6 +22,8 @@ export interface OutboxEntry {
 
 export interface MailerOptions {
   smtpUrl: string | undefined;
+  /** SMTP connections kept open and reused, at most: as many as mails are sent at once. */
+  connections: number;
   from: string;
   /** Where sent mails are kept for development; none in production. */
   outbox: MailOutbox | undefined;
@@ -57,8 +59,10 @@ export class Mailer {
         ? nodemailer.createTransport({ jsonTransport: true })
         : nodemailer.createTransport({
             ...smtpTimeLimits,
+            pool: true,
+            maxConnections: options.connections,
             url: options.smtpUrl,
-          } satisfies SMTPTransport.Options);
+          } satisfies SMTPPool.Options);
   }
 
   async send(mail: Mail): Promise<void> {

@@ -188,7 +188,7 @@ export const sql = {
 
   queueMail: `
     INSERT INTO mail_queue (id, purpose, address, user_id, queued_at, useful_until, due_at, details)
-    VALUES ($1, $2, $3, $4, $5, $6, $5, $7)`,
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
   // A mail that another process is claiming at this moment is skipped, not waited for.
   claimMail: `
     UPDATE mail_queue SET lease = $2, due_at = $3, attempts = attempts + 1

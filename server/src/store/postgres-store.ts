@@ -518,6 +518,7 @@ export class PostgresStore implements Store {
       job.userId,
       job.queuedAt,
       job.usefulUntil,
+      job.dueAt,
       job.details,
     ]);
   }

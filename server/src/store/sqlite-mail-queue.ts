@@ -61,8 +61,8 @@ export class SqliteMailQueue {
   }
 
   queueMail(job: NewMailJob): void {
-    const { id, purpose, address, userId, queuedAt, usefulUntil, details } = job;
-    this.insert.run(id, purpose, address, userId, queuedAt, usefulUntil, queuedAt, details);
+    const { id, purpose, address, userId, queuedAt, usefulUntil, dueAt, details } = job;
+    this.insert.run(id, purpose, address, userId, queuedAt, usefulUntil, dueAt, details);
   }
 
   claimMail(now: number, lease: string, leaseUntil: number): MailJob | undefined {

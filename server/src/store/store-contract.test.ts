@@ -730,14 +730,15 @@ describe(`${storeName} mail queue`, () => {
     usefulUntil: queuedAt + hour,
     details: `{"at":${queuedAt}}`,
   });
+  const queued = (id: string, queuedAt: number) => ({ ...job(id, queuedAt), dueAt: queuedAt + 5 });
 
   test('a mail is claimed by one lease at a time, and what a lease that ran out does counts no more', async () => {
     const store = await emptyStore();
     assert.deepEqual(await store.mailQueueFigures(), { waiting: 0, oldestQueuedAt: undefined });
-    await store.queueMail(job('m', 10));
+    await store.queueMail(queued('m', 10));
     assert.deepEqual(await store.mailQueueFigures(), { waiting: 1, oldestQueuedAt: 10 });
-    assert.equal(await store.claimMail(9, 'early', 100), undefined, 'not due before it was queued');
-    const first = await store.claimMail(10, 'one', 100);
+    assert.equal(await store.claimMail(14, 'early', 100), undefined, 'not due before its time');
+    const first = await store.claimMail(15, 'one', 100);
     assert.deepEqual(first, { ...job('m', 10), attempts: 1, sealedCode: null });
     assert.equal(await store.claimMail(99, 'two', 200), undefined, 'held while the lease lasts');
 
@@ -765,7 +766,7 @@ describe(`${storeName} mail queue`, () => {
       ['a', 10],
       ['c', 30],
     ] as const)
-      await store.queueMail(job(id, at));
+      await store.queueMail({ ...job(id, at), dueAt: at });
     const order = [];
     for (
       let claim = await store.claimMail(50, 'l', hour);
@@ -916,6 +917,7 @@ describe(`${storeName} store: several stores on one database at once`, () => {
           userId: 1,
           queuedAt: 0,
           usefulUntil: hour,
+          dueAt: 0,
           details: '{"at":0}',
         }),
       (store: Store, i: number) => store.claimMail(1, `lease ${i}`, hour),

@@ -344,7 +344,10 @@ export interface MailJob {
   details: string | null;
 }
 
-export type NewMailJob = Omit<MailJob, 'attempts' | 'sealedCode'>;
+export interface NewMailJob extends Omit<MailJob, 'attempts' | 'sealedCode'> {
+  /** When it is first due: no process claims it before. */
+  dueAt: number;
+}
 
 /**
  * The mails waiting to be sent, shared by every process. A process claims a due mail for the
@@ -352,7 +355,7 @@ export type NewMailJob = Omit<MailJob, 'attempts' | 'sealedCode'>;
  * with the mail then counts only while its lease is the mail's.
  */
 export interface MailQueue {
-  /** Queues the mail, due at once. */
+  /** Queues the mail. */
   queueMail(job: NewMailJob): Promise<void>;
   /** The due mail that has waited longest, claimed with `lease` until `leaseUntil`. */
   claimMail(now: number, lease: string, leaseUntil: number): Promise<MailJob | undefined>;

@@ -1,0 +1,207 @@
+// The mail queue on loopback: how many mails a second reach a local SMTP sink, and the delay from
+// a request to its mail's arrival there, median and p99. The service runs as it ships (production
+// mode, the default log level, its default senders per process) on a SQLite file seeded with an
+// account for every address asked about; beside it a peer answers the same request and sends the
+// same mail straight after the reply, with no queue and no database (bench/server/direct-mailer.mjs):
+// what the send alone takes. The sink (bench/server/smtp-sink.mjs) runs in a process of its own and
+// takes both alike. Rounds alternate between the two; each round first sends requests at a steady
+// rate, one new address each (the delay), then a burst from many connections at once (mails a
+// second, from the first request to the last mail taken). Prints figures; passes or fails nothing.
+//
+//   node bench/mail-queue-bench.mjs
+//   BENCH_ROUNDS (2), BENCH_REQUESTS (1000 a phase), BENCH_RATE (100 requests a second in the
+//   delay phase), BENCH_CONNECTIONS (50 in the burst), BENCH_PROCESSES (1 service process).
+import { fork, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { launchService } from '../server/test/support/service-launcher.cjs';
+import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
+import { median, percentile } from './figures.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverRequire = createRequire(path.join(here, '..', 'server', 'package.json'));
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+const requests = Number(process.env.BENCH_REQUESTS ?? 1000);
+const rate = Number(process.env.BENCH_RATE ?? 100);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const processes = Number(process.env.BENCH_PROCESSES ?? 1);
+const arrivalLimitMs = 120_000;
+
+/** Milliseconds on a clock that every process of the machine shares, to within a fraction of one. */
+const now = () => performance.timeOrigin + performance.now();
+
+/** Two phases a round, each with addresses of its own: every request names a new one. */
+const addressOf = (/** @type {number} */ round, /** @type {string} */ phase, /** @type {number} */ i) =>
+  `r${round}.${phase}.${i}@bench.velmo.test`;
+const addresses = Array.from({ length: rounds }, (_, round) =>
+  ['steady', 'burst'].flatMap((phase) => Array.from({ length: requests }, (_, i) => addressOf(round, phase, i))),
+).flat();
+
+// The sink, and the arrivals awaited by address.
+const sink = fork(path.join(here, 'server', 'smtp-sink.mjs'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+/** @type {Map<string, (at: number) => void>} */
+const awaited = new Map();
+const sinkPort = await new Promise((resolve) => {
+  sink.on('message', (/** @type {{ port?: number, to?: string, at?: number }} */ message) => {
+    if (message.port !== undefined) resolve(message.port);
+    if (message.to !== undefined && message.at !== undefined) awaited.get(message.to)?.(message.at);
+  });
+});
+const smtpUrl = `smtp://127.0.0.1:${sinkPort}`;
+
+/** @param {string} to @returns {Promise<number>} when the sink took the mail */
+function arrival(to) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no mail reached ${to}`)), arrivalLimitMs);
+    awaited.set(to, (at) => {
+      clearTimeout(timer);
+      awaited.delete(to);
+      resolve(at);
+    });
+  });
+}
+
+/** @param {string} url @param {string} email */
+async function ask(url, email) {
+  const response = await fetch(`${url}/account/forgot-password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  await response.arrayBuffer();
+  if (response.status !== 200) throw new Error(`forgot-password answered ${response.status}`);
+}
+
+/** Requests at a steady rate; the delay of each mail, in milliseconds. */
+async function steady(/** @type {string} */ url, /** @type {string[]} */ emails) {
+  const start = now();
+  return Promise.all(
+    emails.map(async (email, i) => {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, start + (i * 1000) / rate - now())));
+      const arrived = arrival(email);
+      const sent = now();
+      await ask(url, email);
+      return (await arrived) - sent;
+    }),
+  );
+}
+
+/** Every request at once from `connections` clients; mails a second, first request to last mail. */
+async function burst(/** @type {string} */ url, /** @type {string[]} */ emails) {
+  const arrivals = emails.map(arrival);
+  const start = now();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      for (let i = next++; i < emails.length; i = next++) await ask(url, emails[i] ?? '');
+    }),
+  );
+  const last = Math.max(...(await Promise.all(arrivals)));
+  return emails.length / ((last - start) / 1000);
+}
+
+/** A SQLite database with an account for each address, written by the service's own store. */
+async function seededDatabase(/** @type {string} */ file) {
+  const tsx = pathToFileURL(serverRequire.resolve('tsx')).href;
+  const seeder = fork(path.join(here, 'server', 'seed-accounts.mts'), [], {
+    execArgv: ['--import', tsx],
+    env: { PATH: process.env.PATH ?? '', VELMO_DEV_MODE: '1', DATABASE: file },
+    stdio: ['pipe', 'ignore', 'inherit', 'ipc'],
+  });
+  const accounts = addresses.map((email, i) => ({ phone: `9647${String(i).padStart(8, '0')}`, email }));
+  seeder.stdin?.end(JSON.stringify({ passwordHash: 'scrypt$1024$8$1$AA==$AA==', accounts }));
+  const code = await new Promise((resolve) => seeder.once('exit', resolve));
+  if (code !== 0) throw new Error(`seeding stopped with ${String(code)}`);
+}
+
+async function startPeer() {
+  const peer = spawn(process.execPath, [path.join(here, 'server', 'direct-mailer.mjs')], {
+    env: { PATH: process.env.PATH ?? '', SMTP_URL: smtpUrl },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise((resolve, reject) => {
+    peer.stdout.on('data', (/** @type {Buffer} */ chunk) => {
+      const match = /listening (\d+)/.exec(chunk.toString('utf8'));
+      if (match) resolve(Number(match[1]));
+    });
+    peer.once('exit', (code) => reject(new Error(`the peer stopped (${String(code)})`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      peer.kill('SIGTERM');
+      await new Promise((resolve) => peer.once('exit', resolve));
+    },
+  };
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-mail-bench-'));
+const database = path.join(dir, 'velmo.sqlite');
+await seededDatabase(database);
+const service = await launchService({
+  env: {
+    VELMO_DEV_MODE: '0',
+    VELMO_SEED_DEMO: '0',
+    VELMO_APP_SECRET: 'bench-app-secret-a1b2c3d4e5f6g7h8i9j0k1l2',
+    VELMO_CODE_KEY: crypto.randomBytes(32).toString('base64url'),
+    VELMO_JWT_KEY: crypto.randomBytes(32).toString('base64url'),
+    SMTP_URL: smtpUrl,
+    DATABASE: database,
+    WEB_CONCURRENCY: String(processes),
+    ...unreachedLimits,
+  },
+});
+const peer = await startPeer();
+const targets = { 'service, queued': service, 'peer, sent directly': peer };
+/** @type {Record<string, { delays: number[], rates: number[], medians: number[] }>} */
+const results = Object.fromEntries(Object.keys(targets).map((name) => [name, { delays: [], rates: [], medians: [] }]));
+try {
+  // A first mail each, so that neither pays for its first connection in the figures.
+  await ask(service.url, 'warm.up@bench.velmo.test');
+  await ask(peer.url, 'warm.up@bench.velmo.test');
+  for (let round = 0; round < rounds; round++) {
+    const order = Object.entries(targets);
+    if (round % 2 === 1) order.reverse();
+    for (const [name, target] of order) {
+      // The peer sends to any address: it gets the round's addresses with a mark of its own.
+      const mine = (/** @type {string} */ phase) =>
+        Array.from({ length: requests }, (_, i) =>
+          target === peer ? `peer.${addressOf(round, phase, i)}` : addressOf(round, phase, i),
+        );
+      const delays = await steady(target.url, mine('steady'));
+      const result = results[name];
+      if (result === undefined) continue;
+      result.delays.push(...delays);
+      result.medians.push(median(delays));
+      result.rates.push(await burst(target.url, mine('burst')));
+    }
+  }
+  const ms = (/** @type {number} */ value) => value.toFixed(1).padStart(9);
+  const lines = [
+    `POST /account/forgot-password, the mail taken by a local SMTP sink; ${rounds} alternating rounds, ` +
+      `${processes} service process(es) on SQLite`,
+    `delay: ${requests} requests a round at ${rate}/s, one address each; mails/s: a burst of ${requests} ` +
+      `from ${connections} connections`,
+    `${''.padEnd(22)}${'mails/s'.padStart(9)}${'median'.padStart(9)}${'p99'.padStart(9)}${'max'.padStart(9)}` +
+      `${'samples'.padStart(9)}   per round: mails/s, median delay (ms)`,
+  ];
+  for (const [name, { delays, rates, medians }] of Object.entries(results)) {
+    lines.push(
+      `${name.padEnd(22)}${median(rates).toFixed(0).padStart(9)}${ms(median(delays))}${ms(percentile(delays, 99))}` +
+        `${ms(Math.max(...delays))}${String(delays.length).padStart(9)}   ` +
+        rates.map((r, i) => `${r.toFixed(0)}, ${(medians[i] ?? 0).toFixed(1)}`).join(' | '),
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+} finally {
+  await peer.stop();
+  await service.stop();
+  sink.disconnect();
+  fs.rmSync(dir, { recursive: true, force: true });
+}

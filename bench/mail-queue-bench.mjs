@@ -12,7 +12,6 @@
 //   BENCH_ROUNDS (2), BENCH_REQUESTS (1000 a phase), BENCH_RATE (100 requests a second in the
 //   delay phase), BENCH_CONNECTIONS (50 in the burst), BENCH_PROCESSES (1 service process).
 import { fork, spawn } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -20,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
-import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
+import { asShipped } from './as-shipped.mjs';
 import { median, percentile } from './figures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -40,11 +39,15 @@ const now = () => performance.timeOrigin + performance.now();
 const addressOf = (/** @type {number} */ round, /** @type {string} */ phase, /** @type {number} */ i) =>
   `r${round}.${phase}.${i}@bench.velmo.test`;
 const addresses = Array.from({ length: rounds }, (_, round) =>
-  ['steady', 'burst'].flatMap((phase) => Array.from({ length: requests }, (_, i) => addressOf(round, phase, i))),
+  ['steady', 'burst'].flatMap((phase) =>
+    Array.from({ length: requests }, (_, i) => addressOf(round, phase, i)),
+  ),
 ).flat();
 
 // The sink, and the arrivals awaited by address.
-const sink = fork(path.join(here, 'server', 'smtp-sink.mjs'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+const sink = fork(path.join(here, 'server', 'smtp-sink.mjs'), [], {
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+});
 /** @type {Map<string, (at: number) => void>} */
 const awaited = new Map();
 const sinkPort = await new Promise((resolve) => {
@@ -146,21 +149,20 @@ const database = path.join(dir, 'velmo.sqlite');
 await seededDatabase(database);
 const service = await launchService({
   env: {
-    VELMO_DEV_MODE: '0',
+    ...asShipped,
+    // The database holds the accounts of the run already.
     VELMO_SEED_DEMO: '0',
-    VELMO_APP_SECRET: 'bench-app-secret-a1b2c3d4e5f6g7h8i9j0k1l2',
-    VELMO_CODE_KEY: crypto.randomBytes(32).toString('base64url'),
-    VELMO_JWT_KEY: crypto.randomBytes(32).toString('base64url'),
     SMTP_URL: smtpUrl,
     DATABASE: database,
     WEB_CONCURRENCY: String(processes),
-    ...unreachedLimits,
   },
 });
 const peer = await startPeer();
 const targets = { 'service, queued': service, 'peer, sent directly': peer };
 /** @type {Record<string, { delays: number[], rates: number[], medians: number[] }>} */
-const results = Object.fromEntries(Object.keys(targets).map((name) => [name, { delays: [], rates: [], medians: [] }]));
+const results = Object.fromEntries(
+  Object.keys(targets).map((name) => [name, { delays: [], rates: [], medians: [] }]),
+);
 try {
   // A first mail each, so that neither pays for its first connection in the figures.
   await ask(service.url, 'warm.up@bench.velmo.test');

@@ -109,6 +109,33 @@ describe('metrics', () => {
   });
 });
 
+test('sign-ins throttled or refused under load count as such, reply for reply', async () => {
+  const service = await InProcessService.start({
+    VELMO_SIGNIN_FREE_FAILURES: '0',
+    VELMO_HASH_THREADS: '1',
+    VELMO_HASH_QUEUE: '2',
+  });
+  try {
+    const wrong = signInBody('not-it-1A!');
+    assert.equal((await service.call('POST', '/account/login', { body: wrong })).status, 401);
+    assert.equal((await service.call('POST', '/account/login', { body: wrong })).status, 429);
+    // One hashing thread and one place in the strangers' queue: more sign-ins at once are refused with 503.
+    const burst = await Promise.all(
+      ['963912345679', '963912345670', '963912345671', '963912345672'].map((username) =>
+        service.call('POST', '/account/login', { body: { ...wrong, username } }),
+      ),
+    );
+    const refused = burst.filter((reply) => reply.status === 503).length;
+    assert.ok(refused > 0, 'the burst met a full hashing pool');
+    const scrape = (await service.call('GET', '/metrics')).text;
+    assert.equal(sample(scrape, 'velmo_sign_ins_total{outcome="throttled"}'), 1);
+    assert.equal(sample(scrape, 'velmo_sign_ins_total{outcome="refused_under_load"}'), refused);
+    assert.equal(sample(scrape, 'velmo_sign_ins_total{outcome="wrong"}'), 1 + burst.length - refused);
+  } finally {
+    await service.stop();
+  }
+});
+
 test('metrics are refused to a peer outside VELMO_METRICS_FROM', async () => {
   const service = await InProcessService.start({ VELMO_METRICS_FROM: '10.1.2.3,192.168.7.0/24' });
   try {

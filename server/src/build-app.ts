@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import { accountService } from './accounts/account-service.ts';
+import { PasswordCost, passwordCostRules } from './accounts/password-cost.ts';
 import { HashPool } from './auth/hash-pool.ts';
 import { OneTimeCodes } from './auth/one-time-codes.ts';
 import { PasswordHasher } from './auth/password-hasher.ts';
@@ -93,10 +94,13 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
     hashing.onWait,
   );
   hashing.watch(() => hashPool.usage());
+  const hasher = new PasswordHasher(settings.scryptN, hashPool);
+  const passwordCost = new PasswordCost(store, hasher, clock, app.log, passwordCostRules(settings.scryptN));
+  // Stopped before the pool closes, so that no derivation of its own fails on the way out.
+  app.addHook('onClose', async () => passwordCost.stop());
   app.addHook('onClose', () => hashPool.close());
   // Threads started now, not at the first sign-ins, which would wait for them otherwise.
   hashPool.start();
-  const hasher = new PasswordHasher(settings.scryptN, hashPool);
   const mailer = new Mailer(
     {
       smtpUrl: settings.smtpUrl,
@@ -133,6 +137,10 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   ) {
     app.log.info('database seeded with the demo accounts');
   }
+  // After a rise of the hashing cost: checks cost alike before the first sign-in is answered, and
+  // the stored hashes are brought to the new cost in the background.
+  await passwordCost.evenOut();
+  void passwordCost.bringUp();
 
   const service = accountService({
     store,

@@ -69,6 +69,8 @@ describe('metrics', () => {
       ['velmo_http_requests_total{method="POST",route="/account/login",status="401"}', 2],
       ['velmo_http_request_duration_seconds_count{method="POST",route="/account/login"}', 3],
       ['velmo_hash_queue_length', 0],
+      ['velmo_hash_queue_length_by_lane{lane="own"}', 0],
+      ['velmo_hash_queue_length_by_lane{lane="stranger"}', 0],
     ] as const) {
       assert.equal(sample(scrape, series), value, series);
     }

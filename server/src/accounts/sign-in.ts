@@ -196,11 +196,18 @@ export class SignIn {
 
   /**
    * Stores the password at today's cost, so that an account signed in at an old cost no longer
-   * answers sign-ins at a speed of its own. A failure costs the sign-in nothing.
+   * answers sign-ins at a speed of its own. A hash brought to the new cost without the password
+   * meanwhile still stands for the same password and is replaced too. A failure costs the sign-in
+   * nothing.
    */
   private async rehash(user: UserRow, password: string, lane: HashLane): Promise<void> {
     try {
-      await this.store.rehashPassword(user.id, user.passwordHash, await this.hasher.hash(password, lane));
+      const fresh = await this.hasher.hash(password, lane);
+      if (await this.store.rehashPassword(user.id, user.passwordHash, fresh)) return;
+      const stored = (await this.store.findUserById(user.id))?.passwordHash;
+      if (stored !== undefined && this.hasher.isWrapOf(stored, user.passwordHash)) {
+        await this.store.rehashPassword(user.id, stored, fresh);
+      }
     } catch (error) {
       this.log.error({ reason: error instanceof Error ? error.message : String(error) }, 'rehash failed');
     }

@@ -41,8 +41,54 @@ test('a missing account or a damaged hash never matches', async () => {
     'bcrypt$2b$10$abc',
     'scrypt$1024$8$1$c2FsdHNhbHRzYWx0$',
     'scrypt$1024$8$1$c2FsdHNhbHRzYWx0$AA==',
+    'scrypt$1024$8$1$c2FsdHNhbHRzYWx0$2048$8$1$c2FsdHNhbHRzYWx0',
   ];
   for (const stored of damaged) {
     assert.equal(await hasher.verify('Velmo@2026', stored, 'stranger'), false, String(stored));
   }
+});
+
+test('a hash brought to a higher cost takes its password through both, and nothing else', async () => {
+  const old = await hasher.hash('Velmo@2026', 'own');
+  const raised = new PasswordHasher(2048, pool);
+  const twiceRaised = new PasswordHasher(4096, pool);
+  const wrapped = (await raised.wrap(old)) ?? '';
+  const wrappedTwice = (await twiceRaised.wrap(wrapped)) ?? '';
+  const cases = [
+    {
+      name: 'once',
+      checker: raised,
+      stored: wrapped,
+      costs: /^scrypt\$1024\$8\$1\$[^$]+\$2048\$8\$1\$[^$]+\$[^$]+$/,
+    },
+    {
+      name: 'twice',
+      checker: twiceRaised,
+      stored: wrappedTwice,
+      costs: /^scrypt\$1024\$8\$1\$[^$]+\$2048\$8\$1\$[^$]+\$4096\$8\$1\$[^$]+\$[^$]+$/,
+    },
+  ];
+  for (const { name, checker, stored, costs } of cases) {
+    assert.match(stored, costs, name);
+    assert.equal(await checker.verify('Velmo@2026', stored, 'own'), true, name);
+    assert.equal(await checker.verify('velmo@2026', stored, 'own'), false, name);
+    assert.equal(checker.needsRehash(stored), true, `${name}: stored anew at the next sign-in`);
+    assert.equal(await checker.wrap(stored), undefined, `${name}: at today's cost already`);
+  }
+  const another = (await raised.wrap(await hasher.hash('Velmo@2026', 'own'))) ?? '';
+  const wrapOf = [
+    { stored: wrapped, checked: old, is: true },
+    { stored: wrappedTwice, checked: wrapped, is: true },
+    { stored: old, checked: wrapped, is: false },
+    { stored: another, checked: old, is: false },
+    { stored: await raised.hash('Velmo@2026', 'own'), checked: old, is: false },
+  ];
+  for (const [i, { stored, checked, is }] of wrapOf.entries()) {
+    assert.equal(raised.isWrapOf(stored, checked), is, `wrap of ${i}`);
+  }
+  const higher = await raised.hash('Velmo@2026', 'own');
+  assert.equal(await hasher.wrap(higher), undefined, 'above today');
+  assert.equal(hasher.needsRehash(higher), true, 'but stored anew at the next sign-in');
+  assert.equal(hasher.needsRehash(await hasher.hash('Velmo@2026', 'own')), false, "today's");
+  assert.equal(await raised.wrap('scrypt$x$8$1$abc$def'), undefined, 'damaged');
 });

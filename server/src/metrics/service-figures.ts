@@ -25,6 +25,14 @@ export function hashingFigures(metrics: Metrics): {
         help: 'Password derivations waiting for a hashing thread.',
         collect: (gauge) => gauge.set(usage().queued),
       });
+      metrics.gauge<'lane'>({
+        name: 'velmo_hash_queue_length_by_lane',
+        help: "Password derivations waiting for a hashing thread, by lane: own (the account's own clients), stranger.",
+        labelNames: ['lane'],
+        collect(gauge) {
+          for (const [lane, waiting] of Object.entries(usage().waiting)) gauge.set({ lane }, waiting);
+        },
+      });
       metrics.gauge({
         name: 'velmo_hash_threads_busy',
         help: 'Hashing threads deriving a password.',

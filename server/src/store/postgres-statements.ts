@@ -155,6 +155,21 @@ export const sql = {
   setPassword: 'UPDATE users SET password_hash = $1, updated_at = $2 WHERE id = $3',
   swapPassword: 'UPDATE users SET password_hash = $1, updated_at = $2 WHERE id = $3 AND password_hash = $4',
   rehashPassword: 'UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3',
+  passwordHashes: 'SELECT id, password_hash FROM users WHERE id > $1 ORDER BY id LIMIT $2',
+  passwordHashOutside:
+    'SELECT id FROM users WHERE password_hash NOT LIKE $1 OR password_hash LIKE $2 LIMIT 1',
+  claimUpkeep: `
+    INSERT INTO upkeep_claims (name, holder, lease_until, done_up_to) VALUES ($1, $2, $3, 0)
+    ON CONFLICT (name) DO UPDATE SET holder = excluded.holder, lease_until = excluded.lease_until
+    WHERE upkeep_claims.finished_at IS NULL
+      AND (upkeep_claims.holder = excluded.holder OR upkeep_claims.lease_until <= $4)
+    RETURNING done_up_to`,
+  upkeep: 'SELECT lease_until, finished_at FROM upkeep_claims WHERE name = $1',
+  advanceUpkeep: `
+    UPDATE upkeep_claims SET done_up_to = $1, lease_until = $2
+    WHERE name = $3 AND holder = $4 AND finished_at IS NULL`,
+  finishUpkeep:
+    'UPDATE upkeep_claims SET finished_at = $1 WHERE name = $2 AND holder = $3 AND finished_at IS NULL',
   setEmail: 'UPDATE users SET email = $1, email_verified = TRUE, updated_at = $2 WHERE id = $3',
 
   secret: 'SELECT value FROM service_secrets WHERE name = $1',

@@ -62,12 +62,15 @@ import type {
   SignInRefusal,
   Store,
   StoredActivity,
+  StoredPasswordHash,
   StoreReadiness,
+  UpkeepClaim,
   UserAppRow,
   UserRow,
 } from './store.ts';
 import { StoreBusy } from './store.ts';
 import type { FailureCounter } from './throttle-rules.ts';
+import { upkeepState } from './upkeep-rules.ts';
 
 /** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
 const abandonedCheckMs = 60 * 60 * 1000;
@@ -457,8 +460,46 @@ export class PostgresStore implements Store {
     });
   }
 
-  async rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void> {
-    await this.run(sql.rehashPassword, [passwordHash, userId, checkedHash]);
+  async rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<boolean> {
+    return (await this.run(sql.rehashPassword, [passwordHash, userId, checkedHash])) === 1;
+  }
+
+  async listPasswordHashes(afterId: number, limit: number): Promise<StoredPasswordHash[]> {
+    const records = await this.rows<{ id: number; password_hash: string }>(sql.passwordHashes, [
+      afterId,
+      limit,
+    ]);
+    return records.map((record) => ({ id: record.id, passwordHash: record.password_hash }));
+  }
+
+  async hasPasswordHashOutside(like: string, unlike: string): Promise<boolean> {
+    return (await this.rows(sql.passwordHashOutside, [like, unlike])).length > 0;
+  }
+
+  async claimUpkeep(name: string, holder: string, now: number, leaseMs: number): Promise<UpkeepClaim> {
+    const claimed = await this.rows<{ done_up_to: number }>(sql.claimUpkeep, [
+      name,
+      holder,
+      now + leaseMs,
+      now,
+    ]);
+    if (claimed[0] !== undefined) return { state: 'claimed', doneUpTo: claimed[0].done_up_to };
+    const stored = await this.rows<{ lease_until: number; finished_at: number | null }>(sql.upkeep, [name]);
+    return upkeepState(stored[0]);
+  }
+
+  async advanceUpkeep(
+    name: string,
+    holder: string,
+    doneUpTo: number,
+    now: number,
+    leaseMs: number,
+  ): Promise<boolean> {
+    return (await this.run(sql.advanceUpkeep, [doneUpTo, now + leaseMs, name, holder])) === 1;
+  }
+
+  async finishUpkeep(name: string, holder: string, now: number): Promise<boolean> {
+    return (await this.run(sql.finishUpkeep, [now, name, holder])) === 1;
   }
 
   async resetPassword(

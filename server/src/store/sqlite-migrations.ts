@@ -249,6 +249,17 @@ export const sqliteMigrations: readonly string[] = [
   `
   CREATE INDEX codes_by_end ON codes (user_id, purpose, ended_at);
   `,
+  // Upkeep that one process of all the instances does at a time (bringing stored password hashes to
+  // a new cost): who holds it, until when, and how far it has come.
+  `
+  CREATE TABLE upkeep_claims (
+    name VARCHAR(100) PRIMARY KEY,
+    holder VARCHAR(64) NOT NULL,
+    lease_until BIGINT NOT NULL,
+    done_up_to BIGINT NOT NULL,
+    finished_at BIGINT
+  );
+  `,
 ];
 
 /**

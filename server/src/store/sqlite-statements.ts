@@ -198,6 +198,27 @@ export function prepareStatements(db: Database.Database) {
     rehashPassword: db.prepare<[string, number, string]>(
       'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
     ),
+    passwordHashes: db.prepare<[number, number], { id: number; password_hash: string }>(
+      'SELECT id, password_hash FROM users WHERE id > ? ORDER BY id LIMIT ?',
+    ),
+    passwordHashOutside: db.prepare<[string, string], { id: number }>(
+      'SELECT id FROM users WHERE password_hash NOT LIKE ? OR password_hash LIKE ? LIMIT 1',
+    ),
+    claimUpkeep: db.prepare<[string, string, number, number], { done_up_to: number }>(`
+    INSERT INTO upkeep_claims (name, holder, lease_until, done_up_to) VALUES (?, ?, ?, 0)
+    ON CONFLICT (name) DO UPDATE SET holder = excluded.holder, lease_until = excluded.lease_until
+    WHERE upkeep_claims.finished_at IS NULL
+      AND (upkeep_claims.holder = excluded.holder OR upkeep_claims.lease_until <= ?)
+    RETURNING done_up_to`),
+    upkeep: db.prepare<[string], { lease_until: number; finished_at: number | null }>(
+      'SELECT lease_until, finished_at FROM upkeep_claims WHERE name = ?',
+    ),
+    advanceUpkeep: db.prepare<[number, number, string, string]>(
+      'UPDATE upkeep_claims SET done_up_to = ?, lease_until = ? WHERE name = ? AND holder = ? AND finished_at IS NULL',
+    ),
+    finishUpkeep: db.prepare<[number, string, string]>(
+      'UPDATE upkeep_claims SET finished_at = ? WHERE name = ? AND holder = ? AND finished_at IS NULL',
+    ),
     setEmail: db.prepare<[string, number, number]>(
       'UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE id = ?',
     ),

@@ -50,11 +50,14 @@ import type {
   SignInRefusal,
   Store,
   StoredActivity,
+  StoredPasswordHash,
   StoreReadiness,
+  UpkeepClaim,
   UserAppRow,
   UserRow,
 } from './store.ts';
 import type { FailureCounter } from './throttle-rules.ts';
+import { upkeepState } from './upkeep-rules.ts';
 
 /** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
 const abandonedCheckMs = 60 * 60 * 1000;
@@ -402,8 +405,43 @@ export class SqliteStore implements Store {
       .immediate();
   }
 
-  async rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void> {
-    this.statements.rehashPassword.run(passwordHash, userId, checkedHash);
+  async rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<boolean> {
+    return this.statements.rehashPassword.run(passwordHash, userId, checkedHash).changes === 1;
+  }
+
+  async listPasswordHashes(afterId: number, limit: number): Promise<StoredPasswordHash[]> {
+    return this.statements.passwordHashes
+      .all(afterId, limit)
+      .map((record) => ({ id: record.id, passwordHash: record.password_hash }));
+  }
+
+  async hasPasswordHashOutside(like: string, unlike: string): Promise<boolean> {
+    return this.statements.passwordHashOutside.get(like, unlike) !== undefined;
+  }
+
+  async claimUpkeep(name: string, holder: string, now: number, leaseMs: number): Promise<UpkeepClaim> {
+    const s = this.statements;
+    return this.db
+      .transaction((): UpkeepClaim => {
+        const claimed = s.claimUpkeep.get(name, holder, now + leaseMs, now);
+        if (claimed !== undefined) return { state: 'claimed', doneUpTo: claimed.done_up_to };
+        return upkeepState(s.upkeep.get(name));
+      })
+      .immediate();
+  }
+
+  async advanceUpkeep(
+    name: string,
+    holder: string,
+    doneUpTo: number,
+    now: number,
+    leaseMs: number,
+  ): Promise<boolean> {
+    return this.statements.advanceUpkeep.run(doneUpTo, now + leaseMs, name, holder).changes === 1;
+  }
+
+  async finishUpkeep(name: string, holder: string, now: number): Promise<boolean> {
+    return this.statements.finishUpkeep.run(now, name, holder).changes === 1;
   }
 
   async resetPassword(

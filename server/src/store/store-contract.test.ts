@@ -527,6 +527,43 @@ describe(`${storeName} store: security activity`, () => {
   });
 });
 
+describe(`${storeName} store: stored password hashes and upkeep`, () => {
+  test('password hashes are listed in batches by id, and told apart by pattern', async () => {
+    const store = await storeWithAccount();
+    const [first] = await store.listPasswordHashes(0, 10);
+    assert.deepEqual(first, { id: 1, passwordHash: 'scrypt$2$8$1$AA==$AA==' });
+    assert.deepEqual(await store.listPasswordHashes(1, 10), []);
+    // A plain hash of one cost: its prefix and the two fields after it, no more.
+    const plain = (n: number) => [`scrypt$${n}$8$1$%`, `scrypt$${n}$8$1$%$%$%`] as const;
+    assert.equal(await store.hasPasswordHashOutside(...plain(2)), false);
+    assert.equal(await store.hasPasswordHashOutside(...plain(4)), true);
+    await store.rehashPassword(1, 'scrypt$2$8$1$AA==$AA==', 'scrypt$2$8$1$AA==$4$8$1$AA==$AA==');
+    assert.equal(await store.hasPasswordHashOutside(...plain(2)), true, 'a wrapped hash of that cost');
+    await store.close();
+  });
+
+  test('upkeep is held by one holder at a time, passes on when its lease runs out, and finishes for all', async () => {
+    const database = await newDatabase();
+    const [one, two] = [await database.openStore(), await database.openStore()];
+    assert.deepEqual(await one.claimUpkeep('job', 'a', 0, hour), { state: 'claimed', doneUpTo: 0 });
+    assert.deepEqual(await two.claimUpkeep('job', 'b', 1, hour), { state: 'held', until: hour });
+    assert.equal(await one.advanceUpkeep('job', 'a', 7, 2, hour), true);
+    assert.equal(await two.advanceUpkeep('job', 'b', 9, 3, hour), false, 'not the holder');
+    assert.deepEqual(await two.claimUpkeep('job', 'b', hour + 1, hour), { state: 'held', until: hour + 2 });
+    // The holder stopped renewing: the next one goes on from where it got to.
+    assert.deepEqual(await two.claimUpkeep('job', 'b', hour + 2, hour), { state: 'claimed', doneUpTo: 7 });
+    assert.equal(await one.advanceUpkeep('job', 'a', 8, hour + 3, hour), false, 'the lease passed on');
+    assert.equal(await one.finishUpkeep('job', 'a', hour + 3), false);
+    assert.equal(await two.finishUpkeep('job', 'b', hour + 4), true);
+    assert.deepEqual(await one.claimUpkeep('job', 'a', 3 * hour, hour), { state: 'finished' });
+    assert.deepEqual(await two.claimUpkeep('other job', 'b', 3 * hour, hour), {
+      state: 'claimed',
+      doneUpTo: 0,
+    });
+    await Promise.all([one.close(), two.close()]);
+  });
+});
+
 describe('sign-in ceilings', () => {
   const check = (id: string, client: string, ceiled = true) => ({
     id,
@@ -896,6 +933,16 @@ describe(`${storeName} store: several stores on one database at once`, () => {
         ),
       async (results: unknown[]) =>
         assert.equal(results.filter((r) => (r as { granted: boolean }).granted).length, 2),
+    ],
+    [
+      'of ten claims of one upkeep at once, one holds it',
+      async () => undefined,
+      (store: Store, i: number) => store.claimUpkeep('job', `holder ${i}`, 0, hour),
+      async (results: unknown[]) => {
+        const states = results.map((r) => (r as { state: string }).state);
+        assert.deepEqual(states.filter((state) => state === 'claimed').length, 1, states.join(' '));
+        assert.deepEqual(states.filter((state) => state === 'held').length, 9, states.join(' '));
+      },
     ],
     [
       'ten requests counted at once count one to ten',

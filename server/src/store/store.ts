@@ -293,6 +293,20 @@ export interface SeedData {
   sims: { msisdn: string; sim: string }[];
 }
 
+/**
+ * How a piece of upkeep that one process of all the instances does at a time stands for the
+ * process asking: it is now theirs to go on with after `doneUpTo`, another's lease on it runs
+ * until `until`, or it is finished.
+ */
+export type UpkeepClaim =
+  { state: 'claimed'; doneUpTo: number } | { state: 'held'; until: number } | { state: 'finished' };
+
+/** An account's stored password hash. */
+export interface StoredPasswordHash {
+  id: number;
+  passwordHash: string;
+}
+
 /** A mail as the development outbox keeps it; `sentAt` in milliseconds. */
 export interface OutboxMail {
   to: string;
@@ -494,8 +508,28 @@ export interface Store extends MailOutbox, MailQueue, TestClockOffset {
     now: number,
     keepSessionId: string,
   ): Promise<PasswordSet | undefined>;
-  /** Stores the same password hashed anew, unless it changed since `checkedHash` was read. */
-  rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<void>;
+  /** Stores the same password hashed anew, unless it changed since `checkedHash` was read; true when stored. */
+  rehashPassword(userId: number, checkedHash: string, passwordHash: string): Promise<boolean>;
+  /** Up to `limit` accounts' password hashes, in the order of their ids, after `afterId`. */
+  listPasswordHashes(afterId: number, limit: number): Promise<StoredPasswordHash[]>;
+  /** Whether any account's password hash fails to match the LIKE pattern `like`, or matches `unlike`. */
+  hasPasswordHashOutside(like: string, unlike: string): Promise<boolean>;
+
+  /**
+   * Takes the upkeep `name` for `holder` until `now + leaseMs`, unless it is finished or another
+   * holder's lease on it still runs; decided in one step across processes and instances.
+   */
+  claimUpkeep(name: string, holder: string, now: number, leaseMs: number): Promise<UpkeepClaim>;
+  /** Records the holder's progress and renews its lease; false when the claim is no longer theirs. */
+  advanceUpkeep(
+    name: string,
+    holder: string,
+    doneUpTo: number,
+    now: number,
+    leaseMs: number,
+  ): Promise<boolean>;
+  /** Marks the upkeep finished for every process; false when the claim is no longer the holder's. */
+  finishUpkeep(name: string, holder: string, now: number): Promise<boolean>;
   /**
    * Sets a new password under a reset grant: uses the grant up, stores the hash and ends every
    * session of the account, all or nothing. Undefined when the grant was already used or has expired.

@@ -25,8 +25,8 @@ async function newDatabase(): Promise<TestDatabase> {
 /** A hasher at cost `n` whose pool tells the work (the sum of N·r·p) of every job it runs. */
 function watchedHasher(n: number): { hasher: PasswordHasher; work: number[] } {
   const work: number[] = [];
-  const startThread = () => {
-    const worker = startHashThread();
+  const startThread = (nice: number) => {
+    const worker = startHashThread(nice);
     const post = worker.postMessage.bind(worker);
     worker.postMessage = (job: ScryptJob) => {
       work.push([...job.chain, ...job.extra].reduce((sum, { n: cost, r, p }) => sum + cost * r * p, 0));

@@ -83,13 +83,20 @@ export function accountService(parts: AccountParts): AccountService {
   );
   const activity = new Activity(store, clock, mail, log);
   const standings = new ClientStandings(store, clock, parts.tokens);
-  const throttle = new SignInThrottle(store, clock, standings, parts.throttle, {
-    ceilingReached: (user) => tellOwner(user, 'sign-in'),
-    // The owner has acted: strangers' reset codes at the address are no longer paused.
-    signedIn: async (user) => {
-      if (user.email !== null) await codes.lift('password_reset', user.email);
+  const throttle = new SignInThrottle(
+    store,
+    clock,
+    standings,
+    parts.throttle,
+    {
+      ceilingReached: (user) => tellOwner(user, 'sign-in'),
+      // The owner has acted: strangers' reset codes at the address are no longer paused.
+      signedIn: async (user) => {
+        if (user.email !== null) await codes.lift('password_reset', user.email);
+      },
     },
-  });
+    hasher,
+  );
   const signIn = new SignIn(
     store,
     clock,

@@ -68,11 +68,16 @@ export class SignInThrottle {
     private readonly standings: ClientStandings,
     private readonly rules: SignInThrottleRules,
     private readonly events: ThrottleEvents,
+    private readonly hashing: { admit(lane: HashLane): void },
   ) {}
 
   /** Starts a check of the password, or refuses it with 429 and the seconds to wait. */
   async start(username: string, user: UserRow | undefined, client: SignInClient): Promise<StartedCheck> {
     const lane = await this.standings.of(user, client);
+    // The account's own devices are hashed ahead of strangers. A stranger for whom the hashing
+    // queue has no room is refused before anything is written: a flood's refusals stay cheap.
+    const hashLane: HashLane = lane === 'stranger' ? 'stranger' : 'own';
+    this.hashing.admit(hashLane);
     const paused = lane !== 'own' && (user === undefined || user.email !== null);
     const check: SignInCheck = {
       id: randomId(),
@@ -89,8 +94,7 @@ export class SignInThrottle {
       const message = refusal.reason === 'busy' ? messages.tooManyAtOnce : messages.tooManyFailures;
       throw limitReached(message, refusal.retryAfterMs);
     }
-    // The account's own devices are hashed ahead of strangers.
-    return { ...check, hashLane: lane === 'stranger' ? 'stranger' : 'own' };
+    return { ...check, hashLane };
   }
 
   /** Ends the check; a pass also remembers the client's address for the account. */

@@ -19,7 +19,7 @@ after(() => Promise.all(pools.map((pool) => pool.close())));
 function pool(
   threads: number,
   queue: number,
-  options: { maxWaitMs?: number; now?: () => number; startThread?: () => Worker } = {},
+  options: { maxWaitMs?: number; now?: () => number; startThread?: (nice: number) => Worker } = {},
 ): HashPool {
   const made = new HashPool(
     { threads, queue, maxWaitMs: options.maxWaitMs ?? 3_600_000 },
@@ -45,8 +45,8 @@ const outcome = (promise: Promise<Buffer>): Promise<Buffer | Error> =>
 function watchedThreads() {
   const threads: Worker[] = [];
   const started: string[] = [];
-  const startThread = () => {
-    const worker = startHashThread();
+  const startThread = (nice: number) => {
+    const worker = startHashThread(nice);
     const post = worker.postMessage.bind(worker);
     worker.postMessage = (message: ScryptJob) => {
       started.push(String(message.input));
@@ -216,7 +216,7 @@ describe('HashPool', () => {
         for (const [i, lane] of waiting.entries()) {
           assert.deepEqual(keys[i], crypto.scryptSync(lane, salt, 32, { N: 1024, r: 8, p: 1 }), lane);
         }
-        assert.equal(watched.threads.length, 2, 'a new thread took its place');
+        assert.ok(watched.threads.length >= 2, 'a new thread took its place');
       });
     }
   });
@@ -228,10 +228,12 @@ describe('HashPool', () => {
   });
 
   test(
-    'its threads run below the priority of the threads that answer requests',
+    "its threads run below the priority of the threads that answer requests, strangers' lowest",
     { skip: process.platform !== 'linux' },
     async () => {
-      await pool(1, 0).scrypt(job(1024), 'own');
+      const one = pool(1, 0);
+      await one.scrypt(job(1024), 'own');
+      await one.scrypt(job(1024), 'stranger');
       // Field 19 of a thread's stat line is its nice value; the command name before it may hold spaces.
       const niceOf = (thread: string) => {
         const stat = fs.readFileSync(`/proc/self/task/${thread}/stat`, 'utf8');
@@ -241,7 +243,8 @@ describe('HashPool', () => {
       // machine, so it need not be listed first.
       assert.equal(niceOf(String(process.pid)), 0, 'the main thread');
       const niceValues = fs.readdirSync('/proc/self/task').map(niceOf);
-      assert.ok(niceValues.includes(10), `nice values ${niceValues.join(' ')}`);
+      assert.ok(niceValues.includes(5), `the owners' thread: nice values ${niceValues.join(' ')}`);
+      assert.ok(niceValues.includes(19), `the strangers' thread: nice values ${niceValues.join(' ')}`);
     },
   );
 

@@ -30,6 +30,18 @@ export type HashLane = 'own' | 'stranger';
 /** The service's own upkeep, on at most one thread and never ahead of the owners. */
 type Lane = HashLane | 'background';
 
+/**
+ * Threads come in two kinds, by priority (a nice value, higher is lower): the owners' run below
+ * the threads that answer requests; strangers' and the upkeep run below everything else, so that
+ * on a machine short of cores a flood of strangers' derivations slows the owner's little (at 10
+ * against 19 an owner's sign-in took four times its idle time under a flood on a loaded machine,
+ * at 5 under twice). A thread cannot raise its priority again without privileges, hence a kind
+ * per thread.
+ */
+type ThreadKind = 'own' | 'stranger';
+const niceOf: Record<ThreadKind, number> = { own: 5, stranger: 19 };
+const kindOf = (lane: Lane): ThreadKind => (lane === 'own' ? 'own' : 'stranger');
+
 export interface HashPoolLimits {
   /** Worker threads of this process. */
   threads: number;
@@ -81,14 +93,14 @@ type WorkerReply = { key: Uint8Array } | { failure: string };
  * the files the web app is served from.
  */
 const workerSource = `
-const { parentPort } = require('node:worker_threads');
+const { parentPort, workerData } = require('node:worker_threads');
 const crypto = require('node:crypto');
 // Below the threads that answer requests: when the cores are all busy, hashing waits, not the
 // replies. Linux keeps a nice value per thread and names the thread in /proc/thread-self; where
 // that is not so the thread runs at the normal priority.
 try {
   const thread = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
-  require('node:os').setPriority(thread, 10);
+  require('node:os').setPriority(thread, workerData.nice);
 } catch {}
 const derive = (input, step) =>
   crypto.scryptSync(input, step.salt, step.keyLength, { N: step.n, r: step.r, p: step.p, maxmem: step.maxmem });
@@ -103,9 +115,9 @@ parentPort.on('message', (job) => {
 });
 `;
 
-/** A hashing thread as the pool starts it. */
-export function startHashThread(): Worker {
-  return new Worker(workerSource, { eval: true });
+/** A hashing thread as the pool starts it, at the nice value given. */
+export function startHashThread(nice: number): Worker {
+  return new Worker(workerSource, { eval: true, workerData: { nice } });
 }
 
 /** How many of the latest derivations the estimate of one derivation's time is taken from. */
@@ -115,14 +127,16 @@ const recentDerivations = 8;
  * A fixed number of worker threads for scrypt with a bounded queue in front of them, in lanes:
  * a waiting derivation of the account's own clients runs before every stranger's, and strangers
  * hold at most every thread but one (so that one is always free for the owners, or soon is) and
- * half the queue. Threads start when first needed and stay; a thread that dies is replaced: its
- * derivation fails, and the ones waiting run on the new thread.
+ * half the queue. Threads start when first needed and stay, of the kind of the lane; however many
+ * there are, no more derivations run at once than the pool has threads. A thread that dies is
+ * replaced: its derivation fails, and the ones waiting run on the new thread.
  */
 export class HashPool {
-  private readonly idle: Worker[] = [];
+  private readonly idle: Record<ThreadKind, Worker[]> = { own: [], stranger: [] };
+  private readonly kinds = new Map<Worker, ThreadKind>();
   private readonly busy = new Map<Worker, Pending>();
   private readonly waiting: Record<Lane, Pending[]> = { own: [], stranger: [], background: [] };
-  private started = 0;
+  private readonly started: Record<ThreadKind, number> = { own: 0, stranger: 0 };
   private closed = false;
   /** Times of the latest derivations, in milliseconds, newest last. */
   private readonly recent: number[] = [];
@@ -135,22 +149,35 @@ export class HashPool {
     private readonly limits: HashPoolLimits,
     private readonly now: () => number = () => performance.now(),
     private readonly onWait: (waitedMs: number) => void = () => undefined,
-    private readonly startThread: () => Worker = startHashThread,
+    private readonly startThread: (nice: number) => Worker = startHashThread,
   ) {}
 
-  /** Starts every thread now, so that the first sign-ins do not wait for threads to start. */
+  /**
+   * Starts as many threads as the pool runs at once now, one of them the owners', so that the
+   * first sign-ins do not wait for threads to start.
+   */
   start(): void {
-    while (this.started < this.limits.threads) {
-      const worker = this.spawn();
-      worker.unref();
-      this.idle.push(worker);
+    for (const [kind, count] of [
+      ['own', 1],
+      ['stranger', this.limits.threads - 1],
+    ] as const) {
+      while (this.started[kind] < count) {
+        const worker = this.spawn(kind);
+        worker.unref();
+        this.idle[kind].push(worker);
+      }
     }
+  }
+
+  /** Throws `HashPoolFull` when a derivation in the lane would be refused now. */
+  admit(lane: HashLane): void {
+    if (!this.hasRoom(lane)) throw new HashPoolFull(this.retryAfterMs(lane));
   }
 
   /** Runs the job on a thread in the lane given; the service's own upkeep runs as 'background'. */
   scrypt(job: ScryptJob, lane: Lane): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
-    if (lane !== 'background' && !this.mayStartNow(lane) && !this.mayWait(lane)) {
+    if (lane !== 'background' && !this.hasRoom(lane)) {
       return Promise.reject(new HashPoolFull(this.retryAfterMs(lane)));
     }
     return new Promise<Buffer>((resolve, reject) => {
@@ -174,7 +201,7 @@ export class HashPool {
     for (const queue of Object.values(this.waiting)) {
       for (const pending of queue.splice(0)) pending.reject(new Error('the hash pool is closed'));
     }
-    const workers = [...this.idle.splice(0), ...this.busy.keys()];
+    const workers = [...this.kinds.keys()];
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
@@ -189,13 +216,21 @@ export class HashPool {
     return count;
   }
 
-  private hasFreeThread(): boolean {
-    return this.idle.length > 0 || this.started < this.limits.threads;
+  /** Whether a derivation may start now on a thread of the kind: one there, or one to start. */
+  private hasFreeThread(kind: ThreadKind): boolean {
+    if (this.busy.size >= this.limits.threads) return false;
+    const most = kind === 'own' ? this.limits.threads : this.strangerThreads();
+    return this.idle[kind].length > 0 || this.started[kind] < most;
+  }
+
+  /** Whether a derivation of the lane arriving now would be taken: at once, or to wait. */
+  private hasRoom(lane: HashLane): boolean {
+    return this.closed || this.mayStartNow(lane) || this.mayWait(lane);
   }
 
   /** Whether a derivation of the lane arriving now would take a thread at once. */
   private mayStartNow(lane: HashLane): boolean {
-    if (!this.hasFreeThread()) return false;
+    if (!this.hasFreeThread(kindOf(lane))) return false;
     if (lane === 'own') return this.waiting.own.length === 0;
     return this.waiting.stranger.length === 0 && this.runningNotOwn() < this.strangerThreads();
   }
@@ -230,8 +265,8 @@ export class HashPool {
 
   /** The next derivation that may take a free thread: the owners', then upkeep, then strangers'. */
   private nextPending(): Pending | undefined {
-    if (this.waiting.own.length > 0) return this.waiting.own.shift();
-    if (this.runningNotOwn() >= this.strangerThreads()) return undefined;
+    if (this.waiting.own.length > 0 && this.hasFreeThread('own')) return this.waiting.own.shift();
+    if (!this.hasFreeThread('stranger') || this.runningNotOwn() >= this.strangerThreads()) return undefined;
     const upkeepRuns = [...this.busy.values()].some((pending) => pending.lane === 'background');
     if (!upkeepRuns && this.waiting.background.length > 0) return this.waiting.background.shift();
     return this.waiting.stranger.shift();
@@ -239,16 +274,18 @@ export class HashPool {
 
   /** Gives free threads the derivations that may take them. */
   private dispatch(): void {
-    while (!this.closed && this.hasFreeThread()) {
+    while (!this.closed) {
       const pending = this.nextPending();
       if (pending === undefined) return;
-      this.run(this.idle.pop() ?? this.spawn(), pending);
+      const kind = kindOf(pending.lane);
+      this.run(this.idle[kind].pop() ?? this.spawn(kind), pending);
     }
   }
 
-  private spawn(): Worker {
-    this.started += 1;
-    const worker = this.startThread();
+  private spawn(kind: ThreadKind): Worker {
+    this.started[kind] += 1;
+    const worker = this.startThread(niceOf[kind]);
+    this.kinds.set(worker, kind);
     worker.on('error', (error) => this.lose(worker, error));
     worker.on('exit', () => this.lose(worker, new Error('a password hashing thread stopped')));
     return worker;
@@ -268,7 +305,7 @@ export class HashPool {
       else pending.reject(new Error(reply.failure));
       if (this.closed) return;
       worker.unref();
-      this.idle.push(worker);
+      this.idle[this.kinds.get(worker) ?? 'own'].push(worker);
       this.dispatch();
     });
     worker.postMessage(pending.job);
@@ -287,12 +324,14 @@ export class HashPool {
 
   /** A thread that died: its derivation fails and a new thread takes its place for the waiting ones. */
   private lose(worker: Worker, error: Error): void {
-    const idleAt = this.idle.indexOf(worker);
+    const kind = this.kinds.get(worker);
+    if (kind === undefined) return;
+    this.kinds.delete(worker);
+    const idleAt = this.idle[kind].indexOf(worker);
+    if (idleAt !== -1) this.idle[kind].splice(idleAt, 1);
     const pending = this.busy.get(worker);
-    if (idleAt === -1 && pending === undefined) return;
-    if (idleAt !== -1) this.idle.splice(idleAt, 1);
     this.busy.delete(worker);
-    this.started -= 1;
+    this.started[kind] -= 1;
     pending?.reject(error);
     this.dispatch();
   }

@@ -99,6 +99,11 @@ export class PasswordHasher {
     this.dummy.catch(() => undefined);
   }
 
+  /** Throws `HashPoolFull` when a check in the lane would be refused now. */
+  admit(lane: HashLane): void {
+    this.pool.admit(lane);
+  }
+
   async hash(password: string, lane: HashLane): Promise<string> {
     const layer = { n: this.n, r: blockSize, p: parallelism, salt: crypto.randomBytes(16) };
     const hash = await this.pool.scrypt(

@@ -90,6 +90,58 @@ describe('several processes on one database', () => {
   });
 });
 
+describe('code budgets counted by several processes on one database file at once', () => {
+  let dir: string;
+  let services: ServiceProcess[] = [];
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-budgets-'));
+    const env = {
+      DATABASE: path.join(dir, 'velmo.sqlite'),
+      VELMO_CODES_PER_WINDOW: '5',
+      VELMO_WRONG_CODES_PER_WINDOW: '10',
+    };
+    // One first, so that the others open a database that is there: the race of the start has a test of its own.
+    services = [await ServiceProcess.start(env)];
+    services.push(...(await Promise.all([1, 2, 3].map(() => ServiceProcess.start(env)))));
+  });
+
+  after(async () => {
+    await Promise.all(services.map((service) => service.stop()));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const [name, route, body, budget, counted] of [
+    [
+      'forty code requests of one client grant exactly its five codes',
+      '/account/forgot-password',
+      { email: demo.email },
+      5,
+      200,
+    ],
+    [
+      'forty wrong codes of one client are compared exactly its ten times',
+      '/account/forgot-password/verify',
+      { email: demo.email, code: 'abcdef' },
+      10,
+      422,
+    ],
+  ] as const) {
+    test(name, async () => {
+      // A client of its own for each: a client past its codes is refused its guesses too.
+      const headers = { 'x-forwarded-for': `10.50.0.${budget}` };
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          (services[i % services.length] as ServiceProcess).call('POST', route, { body, headers }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      assert.equal(statuses.filter((status) => status === counted).length, budget, statuses.join(', '));
+      assert.equal(statuses.filter((status) => status === 429).length, 40 - budget, statuses.join(', '));
+    });
+  }
+});
+
 describe('one start command, several processes', () => {
   test('share one address on a fresh database, each listening, and seed once', async () => {
     const service = await ServiceProcess.start({ WEB_CONCURRENCY: '3' });

@@ -11,19 +11,18 @@
 //   node bench/mail-queue-bench.mjs
 //   BENCH_ROUNDS (2), BENCH_REQUESTS (1000 a phase), BENCH_RATE (100 requests a second in the
 //   delay phase), BENCH_CONNECTIONS (50 in the burst), BENCH_PROCESSES (1 service process).
-import { fork, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { asShipped } from './as-shipped.mjs';
 import { median, percentile } from './figures.mjs';
+import { seedAccounts, startSink } from './mail-sink.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const serverRequire = createRequire(path.join(here, '..', 'server', 'package.json'));
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const requests = Number(process.env.BENCH_REQUESTS ?? 1000);
@@ -45,18 +44,10 @@ const addresses = Array.from({ length: rounds }, (_, round) =>
 ).flat();
 
 // The sink, and the arrivals awaited by address.
-const sink = fork(path.join(here, 'server', 'smtp-sink.mjs'), [], {
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
 /** @type {Map<string, (at: number) => void>} */
 const awaited = new Map();
-const sinkPort = await new Promise((resolve) => {
-  sink.on('message', (/** @type {{ port?: number, to?: string, at?: number }} */ message) => {
-    if (message.port !== undefined) resolve(message.port);
-    if (message.to !== undefined && message.at !== undefined) awaited.get(message.to)?.(message.at);
-  });
-});
-const smtpUrl = `smtp://127.0.0.1:${sinkPort}`;
+const sink = await startSink((to, at) => awaited.get(to)?.(at));
+const smtpUrl = sink.url;
 
 /** @param {string} to @returns {Promise<number>} when the sink took the mail */
 function arrival(to) {
@@ -109,20 +100,6 @@ async function burst(/** @type {string} */ url, /** @type {string[]} */ emails) 
   return emails.length / ((last - start) / 1000);
 }
 
-/** A SQLite database with an account for each address, written by the service's own store. */
-async function seededDatabase(/** @type {string} */ file) {
-  const tsx = pathToFileURL(serverRequire.resolve('tsx')).href;
-  const seeder = fork(path.join(here, 'server', 'seed-accounts.mts'), [], {
-    execArgv: ['--import', tsx],
-    env: { PATH: process.env.PATH ?? '', VELMO_DEV_MODE: '1', DATABASE: file },
-    stdio: ['pipe', 'ignore', 'inherit', 'ipc'],
-  });
-  const accounts = addresses.map((email, i) => ({ phone: `9647${String(i).padStart(8, '0')}`, email }));
-  seeder.stdin?.end(JSON.stringify({ passwordHash: 'scrypt$1024$8$1$AA==$AA==', accounts }));
-  const code = await new Promise((resolve) => seeder.once('exit', resolve));
-  if (code !== 0) throw new Error(`seeding stopped with ${String(code)}`);
-}
-
 async function startPeer() {
   const peer = spawn(process.execPath, [path.join(here, 'server', 'direct-mailer.mjs')], {
     env: { PATH: process.env.PATH ?? '', SMTP_URL: smtpUrl },
@@ -146,7 +123,7 @@ async function startPeer() {
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-mail-bench-'));
 const database = path.join(dir, 'velmo.sqlite');
-await seededDatabase(database);
+await seedAccounts(database, addresses);
 const service = await launchService({
   env: {
     ...asShipped,
@@ -204,6 +181,6 @@ try {
 } finally {
   await peer.stop();
   await service.stop();
-  sink.disconnect();
+  sink.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }

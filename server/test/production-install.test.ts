@@ -2,43 +2,16 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { SMTPServer } from 'smtp-server';
+import { SmtpSink } from './support/smtp-sink.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const banner = /Velmo is running at (http:\/\/\S+)/;
-
-/** A local SMTP server that keeps what it is sent. */
-async function smtpSink(): Promise<{ url: string; mails: string[]; close(): Promise<void> }> {
-  const mails: string[] = [];
-  const sink = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onData(stream, _session, done) {
-      let text = '';
-      stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      stream.on('end', () => {
-        mails.push(text);
-        done();
-      });
-    },
-  });
-  sink.listen(0, '127.0.0.1');
-  await once(sink.server, 'listening');
-  const { port } = sink.server.address() as AddressInfo;
-  return {
-    url: `smtp://127.0.0.1:${port}`,
-    mails,
-    close: () => new Promise((resolve) => sink.close(resolve)),
-  };
-}
 
 /** Starts `npm start` in `dir` and yields the address it prints once it listens. */
 async function startService(
@@ -69,12 +42,12 @@ async function startService(
 }
 
 let dir: string;
-let sink: Awaited<ReturnType<typeof smtpSink>>;
+let sink: SmtpSink;
 let service: { child: ChildProcess; url: string } | undefined;
 
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-production-'));
-  sink = await smtpSink();
+  sink = await SmtpSink.start();
 });
 
 after(async () => {
@@ -130,11 +103,9 @@ test('an install without development packages serves in production mode', { time
     body: JSON.stringify({ email: 'demo@velmo.test' }),
   });
   assert.equal(reset.status, 200);
-  const deadline = Date.now() + 30_000;
-  while (sink.mails.length === 0 && Date.now() < deadline)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.equal(sink.mails.length, 1, 'the code mail reached the SMTP server');
-  assert.match(sink.mails[0] ?? '', /^To: demo@velmo\.test/m);
+  await sink.until(() => sink.mails.length > 0, 'the code mail', 30_000);
+  assert.equal(sink.mailsTo('demo@velmo.test').length, 1, 'the code mail reached the SMTP server');
+  assert.match(sink.mails[0]?.code ?? '', /^\d{6}$/);
   // No development outbox outside development mode.
   assert.equal((await fetch(`${service.url}/dev/outbox`)).status, 404);
 

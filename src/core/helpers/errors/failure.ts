@@ -27,7 +27,7 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
 }
 
 /** The text at `error`.`message` of an error reply's body, if it has one. */
-function errorMessageIn(body: unknown): string | undefined {
+export function errorMessageIn(body: unknown): string | undefined {
   const error = isObject(body) ? body.error : undefined;
   const message = isObject(error) ? error.message : undefined;
   return typeof message === 'string' ? message : undefined;

@@ -72,6 +72,11 @@ export class ApiProvider {
     return ApiProvider.send('PUT', path, body);
   }
 
+  /** DELETE `path`, without a body; undefined when the client has not been configured. */
+  static deleteData(path: string): Promise<ApiReply | undefined> {
+    return ApiProvider.send('DELETE', path);
+  }
+
   /** One line per request, reply and error; the headers, and so the token, are never written. */
   private static async send(
     method: HttpMethod,

@@ -1,6 +1,6 @@
 import { TransportError, type TransportReply } from '@/core/helpers/errors/transport-error';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** What the client reads of a platform reply. */
 export type FetchedReply = Pick<Response, 'status' | 'type' | 'url' | 'headers' | 'text'>;

@@ -81,6 +81,15 @@ export const jsonReader = {
     return optional(json, member, 'an integer', (value): value is number => Number.isInteger(value));
   },
 
+  /** A whole-number member that must be there. */
+  requiredInteger(json: JsonObject, member: string): number {
+    const value = json[member];
+    if (!Number.isInteger(value)) {
+      throw mistyped(member, 'an integer', value);
+    }
+    return value as number;
+  },
+
   text(json: JsonObject, member: string): string | undefined {
     return optional(json, member, 'a text', (value): value is string => typeof value === 'string');
   },

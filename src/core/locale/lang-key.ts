@@ -36,7 +36,6 @@ const notShownKeys = [
   "Make sure it's clear and in focus",
   'Gallery',
   'Camera',
-  'Cancel',
   'No face found. Please position your face within the frame.',
   'Taking Picture ....',
   'Please, You are too close to the camera',

@@ -10,8 +10,8 @@ describe('MyLocale.keys', () => {
     expect(Object.keys(MyLocale.keys)).toEqual(['en', 'ar', 'ku']);
   });
 
-  it('has 150 keys in the English table', () => {
-    expect(englishKeys).toHaveLength(150);
+  it('has 205 keys in the English table', () => {
+    expect(englishKeys).toHaveLength(205);
   });
 
   it.each(Object.entries(MyLocale.keys))(

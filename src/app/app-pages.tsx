@@ -61,6 +61,14 @@ function ResetMethodsPage(props: StackScreenProps<RootStackParamList, '/reset-Pa
   return <resetMethods.Screen {...props} />;
 }
 
+// The pages of the signed-in devices and the security activity, opened from the security tab.
+const signedInDevices = lazyRoute(() =>
+  import('@/features/sessions/presentation/view/sessions-screen').then((module) => module.SessionsScreen),
+);
+const securityActivity = lazyRoute(() =>
+  import('@/features/sessions/presentation/view/activity-screen').then((module) => module.ActivityScreen),
+);
+
 /** The route table, in order; each route builds a new screen when it is opened. */
 export const kAppPages = [
   <RootStack.Screen key="splash" name={routeNames.splash} component={SplashPage} />,
@@ -78,4 +86,14 @@ export const kAppPages = [
     component={newPassword.Screen}
   />,
   <RootStack.Screen key="dashboard" name={routeNames.dashboard} component={dashboard.Screen} />,
+  <RootStack.Screen
+    key="signed-in-devices"
+    name={routeNames.signedInDevices}
+    component={signedInDevices.Screen}
+  />,
+  <RootStack.Screen
+    key="security-activity"
+    name={routeNames.securityActivity}
+    component={securityActivity.Screen}
+  />,
 ];

@@ -6,9 +6,11 @@ import { CommonPasswords } from '@/core/helpers/enums/common-passwords';
 import { getIt } from '@/core/services/locator/service-locator';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 import { SecurityScreen } from '@/features/security/presentation/view/security-screen';
+import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
 import type { User } from '@/features/signin/data/model/user';
 
 import { FakeSecurityRepo } from './fakes/fake-security-repo';
+import { FakeSessionsRepo } from './fakes/fake-sessions-repo';
 import { renderWithProviders } from './render-with-providers';
 import { type SignedInOptions, signInAs } from './signed-in-test-kit';
 
@@ -36,9 +38,11 @@ export function signInForSecurity(user: User | undefined, options: SignedInOptio
   const run = signInAs(user, options);
   const securityRepo = new FakeSecurityRepo();
   getIt.registerSingleton(SecurityCubit, new SecurityCubit(securityRepo));
+  const sessionsRepo = new FakeSessionsRepo();
+  getIt.registerSingleton(SessionsCubit, new SessionsCubit(sessionsRepo));
   const passwords = new TestCommonPasswords();
   getIt.registerSingleton(CommonPasswords, passwords.list);
-  return { ...run, securityRepo, passwords };
+  return { ...run, securityRepo, sessionsRepo, passwords };
 }
 
 /** Opens the security tab, with the dialog layer above it. */

@@ -19,4 +19,6 @@ export type RootStackParamList = {
   '/otp-screen': OtpRouteArgs;
   '/complete-reset-password-screen': RouteArgs;
   '/': RouteArgs;
+  '/signed-in-devices': RouteArgs;
+  '/security-activity': RouteArgs;
 };

@@ -7,6 +7,8 @@ export const routeNames = {
   otp: '/otp-screen',
   completeResetPassword: '/complete-reset-password-screen',
   dashboard: '/',
+  signedInDevices: '/signed-in-devices',
+  securityActivity: '/security-activity',
 } as const;
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];

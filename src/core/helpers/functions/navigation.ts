@@ -36,6 +36,11 @@ class RootNavigation {
     this.dispatch({ type: 'REPLACE', payload: { name, params } });
   }
 
+  /** Opens `name` above the page on top; going back returns to it. */
+  push(name: RouteName, params?: RouteArgs): void {
+    this.dispatch({ type: 'PUSH', payload: { name, params } });
+  }
+
   goBack(): void {
     this.current?.goBack();
   }

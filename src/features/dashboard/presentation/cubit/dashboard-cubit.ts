@@ -3,6 +3,8 @@ import { Cubit } from '@/core/state/cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
+import { ActivityCubit } from '@/features/sessions/presentation/cubit/activity-cubit';
+import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
 import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
@@ -38,6 +40,8 @@ export class DashboardCubit extends Cubit<DashboardState> {
       HomeCubit.get(),
       PersonalCubit.get(),
       SecurityCubit.get(),
+      SessionsCubit.get(),
+      ActivityCubit.get(),
     ],
   ) {
     super(new DashboardInitial());
@@ -76,8 +80,8 @@ export class DashboardCubit extends Cubit<DashboardState> {
 
   /**
    * Ends the session: asks the service to end it, removes the stored token and forgets what the run
-   * holds of the account (the signed-in user, a reset token, the linked apps, the profile and the
-   * security tab's states), so that the next account signed in sees only its own data. The caller
+   * holds of the account (the signed-in user, a reset token, the linked apps, the profile, the
+   * security tab's states, the devices and the activity), so that the next account signed in sees only its own data. The caller
    * then opens the sign-in screen.
    *
    * The service's request takes the token as it starts, before the token is removed, and is not

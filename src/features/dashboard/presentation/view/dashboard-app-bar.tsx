@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,12 +46,22 @@ function Leading({ selectedIndex }: { readonly selectedIndex: number }) {
  * tab, the tab's title otherwise), at the end side the theme switch and the sign-out button.
  */
 export function DashboardAppBar({ selectedIndex, onSignOut }: DashboardAppBarProps) {
+  return <SignedInAppBar leading={<Leading selectedIndex={selectedIndex} />} onSignOut={onSignOut} />;
+}
+
+interface SignedInAppBarProps {
+  readonly leading: ReactNode;
+  readonly onSignOut: () => void;
+}
+
+/** The app bar of the signed-in pages: `leading` at the start side, the theme switch and sign-out at the end. */
+export function SignedInAppBar({ leading, onSignOut }: SignedInAppBarProps) {
   const theme = useAppTheme();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor: theme.appBar.backgroundColor }]}>
       <View testID="app-bar-leading" style={styles.leading}>
-        <Leading selectedIndex={selectedIndex} />
+        {leading}
       </View>
       <View style={styles.actions}>
         <DarkModeButton />

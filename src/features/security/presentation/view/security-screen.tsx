@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showCustomDialog } from '@/core/dialogs/show-custom-dialog';
+import { navigationRef } from '@/core/helpers/functions/navigation';
 import { useLangKey } from '@/core/locale/use-lang-key';
+import { routeNames } from '@/core/routes/route-names';
 import { runValues } from '@/core/services/env/run-values';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
+import { useCubitState } from '@/core/state/use-cubit-state';
 import { TablerIcons } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
@@ -17,10 +20,12 @@ import {
   SecuritySendingEmailForVerifingFailure,
   SecuritysendingEmailForVerifingSuccess,
 } from '@/features/security/presentation/cubit/security-state';
+import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 
 import { formatPhoneNumber } from './format-phone-number';
 import { openSecurityDialog, openUpdateEmailDialog } from './open-security-dialog';
+import { SecurityLinkRow } from './security-link-row';
 import { SecurityRow } from './security-row';
 import { UpdatePasswordDialog } from './update-password-dialog';
 import { VerifyEmailDialog } from './verify-email-dialog';
@@ -51,8 +56,41 @@ function EmailRow({ cubit, session }: { readonly cubit: SecurityCubit; readonly 
 }
 
 /**
+ * The rows of the signed-in devices and the security activity. Opening the tab asks the service
+ * for the devices; a service without these calls hides the rows for the rest of the run.
+ */
+function SessionRows() {
+  const lang = useLangKey();
+  const [sessions] = useState(() => SessionsCubit.get());
+  useCubitState(sessions);
+  useEffect(() => {
+    void sessions.checkRoutes();
+  }, [sessions]);
+  if (sessions.routesMissing) {
+    return null;
+  }
+  return (
+    <>
+      <SecurityLinkRow
+        testID="security-row-sessions"
+        icon={TablerIcons.devices}
+        label={lang.get("Where you're signed in")}
+        onOpen={() => navigationRef.push(routeNames.signedInDevices)}
+      />
+      <SecurityLinkRow
+        testID="security-row-activity"
+        icon={TablerIcons.history}
+        label={lang.get('Recent security activity')}
+        onOpen={() => navigationRef.push(routeNames.securityActivity)}
+      />
+    </>
+  );
+}
+
+/**
  * The security tab: the account's phone number, e-mail address and password, each on its row, the
- * last two with the dialog that changes them. The e-mail verification started from the home page's
+ * last two with the dialog that changes them, then the rows of the signed-in devices and the
+ * security activity. The e-mail verification started from the home page's
  * warning continues here: the code dialog opens once the code has been mailed.
  */
 export function SecurityScreen() {
@@ -101,6 +139,7 @@ export function SecurityScreen() {
             )
           }
         />
+        <SessionRows />
         <View style={styles.space} />
         <LanguageDropDownAndHelpButtonWidget />
       </ScrollColumnExpandable>

@@ -1,18 +1,15 @@
 import { type JsonObject, jsonReader } from '@/core/services/api/json-reader';
 
 /** The kinds of security events the account service records, as it names them. */
-export const activityKinds = [
-  'new_device_sign_in',
-  'sign_in_failed',
-  'password_changed',
-  'password_reset',
-  'email_changed',
-  'email_verified',
-  'sessions_ended',
-  'recovery_paused',
-] as const;
-
-export type ActivityKind = (typeof activityKinds)[number];
+export type ActivityKind =
+  | 'new_device_sign_in'
+  | 'sign_in_failed'
+  | 'password_changed'
+  | 'password_reset'
+  | 'email_changed'
+  | 'email_verified'
+  | 'sessions_ended'
+  | 'recovery_paused';
 
 /** What ended sessions: their owner, a password change, or a password reset. */
 export type SessionsEndedCause = 'owner' | 'password_change' | 'password_reset';

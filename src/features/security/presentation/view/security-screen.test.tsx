@@ -1,18 +1,23 @@
+import type { NavigationAction } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { DialogHost } from '@/core/dialogs/dialog-host';
 import { MessageBars } from '@/core/dialogs/message-bars';
 import { ServerFailure } from '@/core/helpers/errors/failure';
+import { navigationRef } from '@/core/helpers/functions/navigation';
+import { MyLocale } from '@/core/locale/my-locale';
 import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { DashBoardScreen } from '@/features/dashboard/presentation/view/dash-board-screen';
+import { MissingRouteFailure } from '@/features/sessions/data/repo/missing-route-failure';
 import { aUser } from '@/test/builders/a-user';
 import { renderWithProviders } from '@/test/render-with-providers';
 import { openSecurityTab, signInForSecurity } from '@/test/security-test-kit';
 
 import { SecurityCubit } from '../cubit/security-cubit';
+import { SecurityScreen } from './security-screen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -88,6 +93,58 @@ describe('SecurityScreen', () => {
       'The e-mail could not be sent. Please try again later.',
     ]);
     expect(screen.queryByText('Verify your Email')).toBeNull();
+  });
+});
+
+describe('the rows of the devices and the activity', () => {
+  const links = () => [
+    screen.queryByTestId('security-row-sessions'),
+    screen.queryByTestId('security-row-activity'),
+  ];
+
+  it('stand below the password row and open their pages', async () => {
+    const sent: NavigationAction[] = [];
+    navigationRef.current = {
+      isReady: () => true,
+      dispatch: (action: NavigationAction) => sent.push(action),
+    } as unknown as typeof navigationRef.current;
+    openSecurityTab(rami(), { locale: 'ar' });
+    const rows = screen.getAllByTestId(/^security-row-/).map((shown) => shown.props.testID);
+    expect(rows).toEqual([
+      'security-row-phone',
+      'security-row-email',
+      'security-row-password',
+      'security-row-sessions',
+      'security-row-activity',
+    ]);
+    fireEvent.press(screen.getByRole('link', { name: MyLocale.keys.ar["Where you're signed in"] }));
+    fireEvent.press(screen.getByRole('link', { name: MyLocale.keys.ar['Recent security activity'] }));
+    expect(sent.map((action) => (action.payload as { name: string }).name)).toEqual([
+      '/signed-in-devices',
+      '/security-activity',
+    ]);
+    navigationRef.current = null;
+  });
+
+  it.each([
+    ['a 404 hides them', new MissingRouteFailure(), false],
+    ['a network failure leaves them', new ServerFailure('No Internet Connection'), true],
+    ['another error leaves them', new ServerFailure('internal server error'), true],
+  ])('asks for the devices when the tab opens: %s', async (_case, failure, shown) => {
+    const { sessionsRepo } = openSecurityTab(rami());
+    expect(links().every((link) => link !== null)).toBe(true);
+    await act(() => sessionsRepo.sessions.answer([failure, undefined]));
+    expect(links().map((link) => link !== null)).toEqual([shown, shown]);
+    expect(MessageBars.get().state).toEqual([]);
+  });
+
+  it('stays hidden for the rest of the run, without asking again, once the service had no such call', async () => {
+    const { sessionsRepo } = openSecurityTab(rami());
+    await act(() => sessionsRepo.sessions.answer([new MissingRouteFailure(), undefined]));
+    screen.unmount();
+    renderWithProviders(<SecurityScreen />);
+    expect(links()).toEqual([null, null]);
+    expect(sessionsRepo.sessions.calls).toBe(1);
   });
 });
 

@@ -73,22 +73,24 @@ export function SignOutDialog({ close, title, detail, end }: SignOutDialogProps)
   const foreground = { color: theme.foregroundColor };
   return (
     <SecurityDialogFrame tabletWidth={0.6} close={() => void close()}>
-      <Heading level={2} style={[styles.title, foreground]}>
-        {title(lang)}
-      </Heading>
-      <View style={gaps.sm} />
-      <Text style={[styles.detail, foreground]}>{detail(lang)}</Text>
-      <View style={gaps.xl} />
-      <CustomLoadingButton label={lang.get('Sign out')} onTap={onConfirm} animate={false} />
-      <View style={gaps.sm} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={lang.get('Cancel')}
-        onPress={() => void close()}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        <Text style={[styles.cancelText, foreground]}>{lang.get('Cancel')}</Text>
-      </Pressable>
+      <View testID="sign-out-dialog">
+        <Heading level={2} style={[styles.title, foreground]}>
+          {title(lang)}
+        </Heading>
+        <View style={gaps.sm} />
+        <Text style={[styles.detail, foreground]}>{detail(lang)}</Text>
+        <View style={gaps.xl} />
+        <CustomLoadingButton label={lang.get('Sign out')} onTap={onConfirm} animate={false} />
+        <View style={gaps.sm} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={lang.get('Cancel')}
+          onPress={() => void close()}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={[styles.cancelText, foreground]}>{lang.get('Cancel')}</Text>
+        </Pressable>
+      </View>
     </SecurityDialogFrame>
   );
 }

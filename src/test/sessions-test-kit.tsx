@@ -19,7 +19,7 @@ export const testNow = new Date(2027, 0, 12, 15, 0);
 /** `minutes` before `testNow`, as the service writes times. */
 export const minutesAgo = (minutes: number) => new Date(testNow.getTime() - minutes * 60_000).toISOString();
 
-/** Starts a signed-in run and draws `page` with the dialog layer above it; call it under `useTestClock`. */
+/** Starts a signed-in run and draws `page` with the dialog layer above it; call it under `runOnTestClock`. */
 export function openSignedInPage(page: ReactElement, user: User | undefined, options: SignedInOptions = {}) {
   const run = signInForSecurity(user, options);
   getIt.registerSingleton(ActivityCubit, new ActivityCubit(run.sessionsRepo));
@@ -33,7 +33,7 @@ export function openSignedInPage(page: ReactElement, user: User | undefined, opt
 }
 
 /** Runs each test of the file on fake timers, starting at `testNow`. */
-export function useTestClock(): void {
+export function runOnTestClock(): void {
   beforeEach(() => {
     jest.useFakeTimers({ now: testNow });
   });

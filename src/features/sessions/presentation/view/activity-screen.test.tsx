@@ -3,9 +3,9 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { ServerFailure } from '@/core/helpers/errors/failure';
 import { MyLocale } from '@/core/locale/my-locale';
-import { anActivityEntry } from '@/test/builders/an-activity-entry';
 import { aUser } from '@/test/builders/a-user';
-import { openSignedInPage, testNow, useTestClock } from '@/test/sessions-test-kit';
+import { anActivityEntry } from '@/test/builders/an-activity-entry';
+import { openSignedInPage, runOnTestClock, testNow } from '@/test/sessions-test-kit';
 
 import { ActivityScreen } from './activity-screen';
 
@@ -43,7 +43,7 @@ function openPage(options: Parameters<typeof openSignedInPage>[2] = {}) {
 const entry = (id: string) => within(screen.getByTestId(`activity-${id}`));
 const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 
-useTestClock();
+runOnTestClock();
 
 describe('ActivityScreen', () => {
   it.each([

@@ -7,7 +7,7 @@ import { MissingRouteFailure } from '@/features/sessions/data/repo/missing-route
 import { aDeviceSession } from '@/test/builders/a-device-session';
 import { aUser } from '@/test/builders/a-user';
 import { notifications } from '@/test/security-test-kit';
-import { minutesAgo, openSignedInPage, settle, useTestClock } from '@/test/sessions-test-kit';
+import { minutesAgo, openSignedInPage, runOnTestClock, settle } from '@/test/sessions-test-kit';
 
 import { SessionsScreen } from './sessions-screen';
 
@@ -39,7 +39,7 @@ function openPage(options: Parameters<typeof openSignedInPage>[2] = {}) {
 const card = (id: string) => within(screen.getByTestId(`session-${id}`));
 const dialog = () => within(screen.getByTestId('sign-out-dialog'));
 
-useTestClock();
+runOnTestClock();
 
 describe('SessionsScreen', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
 import { languageCodeOf } from '@/core/locale/language-code';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { useLangKey } from '@/core/locale/use-lang-key';
@@ -9,6 +8,7 @@ import { useCubitState } from '@/core/state/use-cubit-state';
 import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Heading } from '@/core/widgets/text/heading';
+import { openSecurityDialog } from '@/features/security/presentation/view/open-security-dialog';
 import { UpdatePasswordDialog } from '@/features/security/presentation/view/update-password-dialog';
 import type { ActivityEntry } from '@/features/sessions/data/model/activity-entry';
 import { ActivityCubit } from '@/features/sessions/presentation/cubit/activity-cubit';
@@ -48,11 +48,10 @@ function linesOf(entries: readonly ActivityEntry[]): readonly Line[] {
 }
 
 function openPasswordChange(): void {
-  HeroDialogRoute.push({
-    name: (lang) => `${lang.get('Change')} ${lang.get('password')}`,
-    barrierDismissible: false,
-    builder: (close) => <UpdatePasswordDialog close={close} />,
-  });
+  openSecurityDialog(
+    (lang) => `${lang.get('Change')} ${lang.get('password')}`,
+    (close) => <UpdatePasswordDialog close={close} />,
+  );
 }
 
 function ActivityList({ state }: { readonly state: ActivityLoaded }) {

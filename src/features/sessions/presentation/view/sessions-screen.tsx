@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
 import type { LangKey } from '@/core/locale/lang-key';
 import { languageCodeOf } from '@/core/locale/language-code';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
@@ -9,6 +8,7 @@ import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitState } from '@/core/state/use-cubit-state';
 import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { openSecurityDialog } from '@/features/security/presentation/view/open-security-dialog';
 import type { DeviceSession } from '@/features/sessions/data/model/device-session';
 import { MissingRouteFailure } from '@/features/sessions/data/repo/missing-route-failure';
 import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
@@ -34,11 +34,9 @@ function confirmSignOut(
   detail: (lang: LangKey) => string,
   end: (cubit: SessionsCubit) => Promise<void>,
 ): void {
-  HeroDialogRoute.push({
-    name: title,
-    barrierDismissible: false,
-    builder: (close) => <SignOutDialog close={close} title={title} detail={detail} end={end} />,
-  });
+  openSecurityDialog(title, (close) => (
+    <SignOutDialog close={close} title={title} detail={detail} end={end} />
+  ));
 }
 
 /** The sessions on show in `state`, or none while there is no list to show. */

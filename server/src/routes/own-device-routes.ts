@@ -12,6 +12,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
     .send(
       '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
         '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<meta name="color-scheme" content="light dark">' +
         `<title>${title}</title></head>` +
         '<body style="font-family: sans-serif; max-width: 32rem; margin: 2rem auto; padding: 0 1rem; line-height: 1.5">' +
         `<h1>${title}</h1>${body}</body></html>`,
@@ -59,7 +60,8 @@ export function ownDeviceRoutes(ownerLinks: OwnerLinks) {
           `<p>For ${waitInWords(ownClientMs)}, this device can sign in to your account and ` +
             'reset its password, even while sign-ins from new devices are paused.</p>' +
             `<form method="post" action="own-device"><input type="hidden" name="key" value="${key}">` +
-            '<button type="submit">Use this device</button></form>',
+            '<button type="submit" style="font-size: 1rem; min-height: 48px; padding: 0 1.5rem">' +
+            'Use this device</button></form>',
         );
       },
     );

@@ -9,7 +9,7 @@ import { PendingCalls } from './pending-calls';
  */
 export class FakeResetPasswordRepo implements ResetPasswordRepo {
   readonly sends = new PendingCalls<undefined>();
-  readonly verifies = new PendingCalls<string>();
+  readonly verifies = new PendingCalls<string | undefined>();
   readonly resets = new PendingCalls<undefined>();
   readonly sentTo: string[] = [];
   readonly verified: { email: string; code: string }[] = [];
@@ -23,7 +23,7 @@ export class FakeResetPasswordRepo implements ResetPasswordRepo {
     return failure;
   }
 
-  verify(email: string, code: string): Promise<Result<string>> {
+  verify(email: string, code: string): Promise<Result<string | undefined>> {
     this.verified.push({ email, code });
     return this.verifies.next();
   }

@@ -14,9 +14,9 @@ function after<T>(ms: number, value: T): Promise<T> {
  * `profileDelay` ms, always through a timer.
  */
 export class FakeSignInRepo implements SignInRepo {
-  simAnswer: Result<string> = [undefined, '0999'];
+  simAnswer: Result<string | undefined> = [undefined, '0999'];
   /** The answers of the sign-ins in turn; the last one repeats. */
-  signInAnswers: readonly Result<User>[] = [[undefined, aUser()]];
+  signInAnswers: readonly Result<User | undefined>[] = [[undefined, aUser()]];
   signInDelay = 0;
   profileAnswer: Result<User> = [undefined, aUser()];
   profileDelay = 0;
@@ -28,7 +28,7 @@ export class FakeSignInRepo implements SignInRepo {
   readonly signIns: [string, string][] = [];
 
   /** Answers every sign-in with `answer`. */
-  set signInAnswer(answer: Result<User>) {
+  set signInAnswer(answer: Result<User | undefined>) {
     this.signInAnswers = [answer];
   }
 
@@ -40,12 +40,12 @@ export class FakeSignInRepo implements SignInRepo {
     return this.calls.filter((call) => call === 'getProfile').length;
   }
 
-  getSim(): Promise<Result<string>> {
+  getSim(): Promise<Result<string | undefined>> {
     this.calls.push('getSim');
     return Promise.resolve(this.simAnswer);
   }
 
-  signIn(username: string, password: string): Promise<Result<User>> {
+  signIn(username: string, password: string): Promise<Result<User | undefined>> {
     this.calls.push(`signIn ${username} ${password}`);
     this.signIns.push([username, password]);
     const answers = this.signInAnswers;

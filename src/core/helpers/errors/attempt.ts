@@ -10,7 +10,7 @@ import { TransportError } from './transport-error';
  * raised (a transport error by its kind, anything else with its own description), which is first
  * written to the development log.
  */
-export async function attempt<T>(operation: () => Promise<T | undefined>): Promise<Result<T>> {
+export async function attempt<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
     return [undefined, await operation()];
   } catch (error) {

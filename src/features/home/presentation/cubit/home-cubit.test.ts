@@ -43,17 +43,17 @@ describe('HomeCubit', () => {
     ]);
   });
 
-  it.each<[string, Result<readonly UserApp[]>, readonly string[]]>([
-    ['an empty list', [undefined, []], []],
-    ['neither a failure nor a list', [undefined, undefined], []],
-  ])('takes %s as no apps', async (_case, answer, names) => {
-    const { cubit, repo } = setUp();
-    const done = cubit.fetchUserApps();
-    await repo.apps.answer(answer);
-    await done;
-    expect(cubit.state).toBeInstanceOf(HomeLoadUserAppsSuccess);
-    expect((cubit.state as HomeLoadUserAppsSuccess).apps).toEqual(names);
-  });
+  it.each<[string, Result<readonly UserApp[]>, readonly string[]]>([['an empty list', [undefined, []], []]])(
+    'takes %s as no apps',
+    async (_case, answer, names) => {
+      const { cubit, repo } = setUp();
+      const done = cubit.fetchUserApps();
+      await repo.apps.answer(answer);
+      await done;
+      expect(cubit.state).toBeInstanceOf(HomeLoadUserAppsSuccess);
+      expect((cubit.state as HomeLoadUserAppsSuccess).apps).toEqual(names);
+    },
+  );
 
   it('publishes the failure, and a new failure value for every failed fetch', async () => {
     const { cubit, repo, published } = setUp();

@@ -38,7 +38,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (generation !== this.generation) {
       return;
     }
-    this.emit(failure ? new HomeLoadUserAppsFailure(failure) : new HomeLoadUserAppsSuccess(apps ?? []));
+    this.emit(failure ? new HomeLoadUserAppsFailure(failure) : new HomeLoadUserAppsSuccess(apps));
   }
 
   /** Forgets the list and any answer still on its way; the next home page fetches again. */

@@ -2,7 +2,6 @@ import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { PersonalRepo } from '@/features/personal_info/data/repo/personal-repo';
 import { PersonalRepoImpl } from '@/features/personal_info/data/repo/personal-repo-impl';
-import { User } from '@/features/signin/data/model/user';
 
 import {
   PersonalFailure,
@@ -39,7 +38,7 @@ export class PersonalCubit extends Cubit<PersonalState> {
     if (generation !== this.generation) {
       return;
     }
-    this.emit(failure ? new PersonalFailure(failure) : new PersonalSuccess(user ?? new User()));
+    this.emit(failure ? new PersonalFailure(failure) : new PersonalSuccess(user));
   }
 
   /** Forgets the profile and any answer still on its way; the next page fetches again. */

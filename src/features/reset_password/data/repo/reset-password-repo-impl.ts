@@ -15,7 +15,7 @@ export class ResetPasswordRepoImpl extends ResetPasswordRepo {
   }
 
   /** The reset token is handed to the caller, never stored. */
-  verify(email: string, code: string): Promise<Result<string>> {
+  verify(email: string, code: string): Promise<Result<string | undefined>> {
     return attempt(async () =>
       jsonReader.text(
         replyReader.data(await ApiProvider.postData({ email, code }, '/forgot-password/verify')),

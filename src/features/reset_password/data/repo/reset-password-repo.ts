@@ -6,7 +6,7 @@ export abstract class ResetPasswordRepo {
   abstract sendEmail(email: string): Promise<VoidResult>;
 
   /** Exchanges the mailed code for a reset token; neither token nor failure when the service sends none. */
-  abstract verify(email: string, code: string): Promise<Result<string>>;
+  abstract verify(email: string, code: string): Promise<Result<string | undefined>>;
 
   /** Sets the new password under the reset token held by the session holder. */
   abstract resetPassword(password: string): Promise<VoidResult>;

@@ -53,9 +53,8 @@ describe('ResetPasswordCubit', () => {
     expect((published[2]?.state as ResetPasswordSendingEmailFailure).failure).toBe(refused);
   });
 
-  it.each<[string, Result<string>, string[], string]>([
+  it.each<[string, Result<string | undefined>, string[], string]>([
     ['a token', [undefined, 'reset-2'], ['ResetPasswordVerifingEmailSuccess'], 'reset-2'],
-    ['a token beside a failure', [refused, 'reset-2'], ['ResetPasswordVerifingEmailSuccess'], 'reset-2'],
     ['a failure', [refused, undefined], ['ResetPasswordVerifienEmailFailure'], 'reset-1'],
     ['neither token nor failure', [undefined, undefined], [], 'reset-1'],
   ])('a code answered with %s publishes %p and leaves the token %p', async (_case, answer, states, token) => {

@@ -53,11 +53,11 @@ export class ResetPasswordCubit extends Cubit<ResetPasswordState> {
     if (visit !== this.visit) {
       return;
     }
-    if (token !== undefined) {
+    if (failure) {
+      this.emit(new ResetPasswordVerifienEmailFailure(failure));
+    } else if (token !== undefined) {
       this.appData.resetToken = token;
       this.emit(new ResetPasswordVerifingEmailSuccess());
-    } else if (failure) {
-      this.emit(new ResetPasswordVerifienEmailFailure(failure));
     }
   }
 

@@ -11,7 +11,7 @@ import { User } from '@/features/signin/data/model/user';
 import { SignInRepo } from './sign-in-repo';
 
 export class SignInRepoImpl extends SignInRepo {
-  getSim(): Promise<Result<string>> {
+  getSim(): Promise<Result<string | undefined>> {
     return attempt(async () =>
       jsonReader.text(replyReader.data(await ApiProvider.getData('/get-sim')), 'sim'),
     );
@@ -21,15 +21,18 @@ export class SignInRepoImpl extends SignInRepo {
    * POST "/login"; on a 200 reply the token is kept (readable at once, written in the background)
    * and the profile fetched with it. Another success status yields neither a user nor a failure.
    */
-  async signIn(username: string, password: string): Promise<Result<User>> {
+  async signIn(username: string, password: string): Promise<Result<User | undefined>> {
     const [failure, token] = await attempt(async () => {
       const reply = replyReader.received(
         await ApiProvider.postData({ username, password, app_secret: buildSettings.appSecret }, '/login'),
       );
       return reply.statusCode === 200 ? jsonReader.requiredText(replyReader.data(reply), 'token') : undefined;
     });
-    if (token === undefined) {
+    if (failure) {
       return [failure, undefined];
+    }
+    if (token === undefined) {
+      return [undefined, undefined];
     }
     void LocalStorageProvider.saveData(PreferenceKeys.token, token);
     return this.getProfile();

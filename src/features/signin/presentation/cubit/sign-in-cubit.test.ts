@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('SigninCubit.getSim', () => {
-  it.each<[string, Result<string>, unknown[]]>([
+  it.each<[string, Result<string | undefined>, unknown[]]>([
     ['a SIM number', [undefined, '0999111222'], [SigninLoadingGettingSim, SigninGetSimSuccess]],
     ['a failure', [rejected, undefined], [SigninLoadingGettingSim, SigninGetSimFailure]],
     ['neither', [undefined, undefined], [SigninLoadingGettingSim]],

@@ -50,22 +50,24 @@ export class SigninCubit extends Cubit<SigninState> {
   async getSim(): Promise<void> {
     this.emit(new SigninLoadingGettingSim());
     const [failure, sim] = await this.repo.getSim();
-    if (sim !== undefined) {
-      this.emit(new SigninGetSimSuccess());
-    } else if (failure) {
+    if (failure) {
       this.emit(new SigninGetSimFailure());
+    } else if (sim !== undefined) {
+      this.emit(new SigninGetSimSuccess());
     }
   }
 
   /** `username` is the full number with its country code; `password` as typed. */
   async signIn(username: string, password: string): Promise<void> {
     const [failure, user] = await this.repo.signIn(username, password);
-    if (user) {
+    if (failure) {
+      this.emit(new SigninFailure(failure));
+    } else if (user) {
       this._storeUserData(user);
       this.emit(new SigninSuccess(user));
     } else {
       // A login answered with a success status other than 200 yields neither: the user still gets an answer.
-      this.emit(new SigninFailure(failure ?? unknownFailure()));
+      this.emit(new SigninFailure(unknownFailure()));
     }
   }
 
@@ -78,11 +80,11 @@ export class SigninCubit extends Cubit<SigninState> {
     const waiting = setTimeout(() => this.emit(new SigninLoadingProfileState()), profileWaitingDelay);
     const [failure, user] = await this.repo.getProfile();
     clearTimeout(waiting);
-    if (user) {
+    if (failure) {
+      this.emit(new SigninFailure(failure));
+    } else {
       this._storeUserData(user);
       this.emit(new SigninSuccess(user));
-    } else {
-      this.emit(new SigninFailure(failure ?? unknownFailure()));
     }
   }
 

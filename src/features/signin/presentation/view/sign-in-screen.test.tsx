@@ -26,7 +26,6 @@ function openSignIn(answers: Result<User>[] = [[undefined, aUser({ redirect_to: 
   const repo = new FakeSignInRepo();
   repo.signInAnswers = answers;
   repo.signInDelay = 200;
-  repo.profileAnswer = [undefined, undefined];
   const session = { user: undefined as User | undefined, isTokenExpired: () => true };
   getIt.registerSingleton(
     SigninCubit,

@@ -16,10 +16,7 @@ import { SessionsRepo } from './sessions-repo';
  * one, and a `MissingRouteFailure` when it did not or when `every404IsMissing` (a call whose route
  * answers no 404 of its own).
  */
-async function attemptCall<T>(
-  operation: () => Promise<T | undefined>,
-  every404IsMissing = false,
-): Promise<Result<T>> {
+async function attemptCall<T>(operation: () => Promise<T>, every404IsMissing = false): Promise<Result<T>> {
   let notFound: TransportReply | undefined;
   const result = await attempt(async () => {
     try {

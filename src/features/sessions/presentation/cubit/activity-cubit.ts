@@ -46,9 +46,7 @@ export class ActivityCubit extends Cubit<ActivityState> {
     if (generation !== this.generation) {
       return;
     }
-    this.emit(
-      failure ? new ActivityLoadFailure(failure) : new ActivityLoaded(page?.entries ?? [], page?.next),
-    );
+    this.emit(failure ? new ActivityLoadFailure(failure) : new ActivityLoaded(page.entries, page.next));
   }
 
   /**
@@ -74,7 +72,7 @@ export class ActivityCubit extends Cubit<ActivityState> {
     this.emit(
       failure
         ? new ActivityLoadMoreFailure(entries, next, failure)
-        : new ActivityLoaded([...entries, ...older(entries, page?.entries ?? [])], page?.next),
+        : new ActivityLoaded([...entries, ...older(entries, page.entries)], page.next),
     );
   }
 

@@ -69,7 +69,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
   async endSession(id: string): Promise<void> {
     const generation = this.generation;
     const failure = await this.repo.endSession(id);
-    await this.afterEnding(generation, [failure, 1]);
+    await this.afterEnding(generation, failure ? [failure, undefined] : [undefined, 1]);
   }
 
   /** Ends every session but this one, then reads the list again. */
@@ -93,7 +93,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
       this.emit(new SessionsEndFailure(this.sessions, failure));
       return;
     }
-    this.emit(new SessionsEnded(this.sessions, count ?? 0));
+    this.emit(new SessionsEnded(this.sessions, count));
     await this.read(generation);
   }
 
@@ -107,7 +107,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
     if (failure) {
       this.emit(new SessionsLoadFailure(failure));
     } else {
-      this.sessions = sessions ?? [];
+      this.sessions = sessions;
       this.emit(new SessionsLoaded(this.sessions));
     }
   }

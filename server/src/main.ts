@@ -13,6 +13,12 @@ function announce(url: string, settings: Settings): void {
     lines.push(`Demo sign-in: ${settings.demoNumber} / ${password}`);
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+  if (!settings.devMode && (process.env.VELMO_PUBLIC_URL ?? '') === '') {
+    process.stderr.write(
+      `VELMO_PUBLIC_URL is not set: the links mailed to owners point at ${settings.publicUrl}, ` +
+        'which their phones may not reach.\n',
+    );
+  }
 }
 
 async function serve(settings: Settings): Promise<void> {

@@ -9,8 +9,8 @@ beforeEach(() => {
 });
 
 describe('LangKey', () => {
-  it('covers the 138 shown keys in table order, without the hidden rows or the gender values', () => {
-    expect(LangKey.keys).toHaveLength(138);
+  it('covers the 139 shown keys in table order, without the hidden rows or the gender values', () => {
+    expect(LangKey.keys).toHaveLength(139);
     const tableOrder = Object.keys(en).filter((key) => (LangKey.keys as readonly string[]).includes(key));
     expect(LangKey.keys).toEqual(tableOrder);
     for (const leftOut of ['male', 'female', 'register', 'Camera']) {

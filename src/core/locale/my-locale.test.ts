@@ -10,8 +10,8 @@ describe('MyLocale.keys', () => {
     expect(Object.keys(MyLocale.keys)).toEqual(['en', 'ar', 'ku']);
   });
 
-  it('has 205 keys in the English table', () => {
-    expect(englishKeys).toHaveLength(205);
+  it('has 206 keys in the English table', () => {
+    expect(englishKeys).toHaveLength(206);
   });
 
   it.each(Object.entries(MyLocale.keys))(

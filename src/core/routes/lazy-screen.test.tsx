@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getIt } from '@/core/services/locator/service-locator';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyRoute, lazyScreen } from './lazy-screen';
 
 function Greeting({ name }: { readonly name: string }) {
   return <Text>Hello {name}</Text>;
@@ -26,15 +26,20 @@ describe('lazyScreen', () => {
   beforeEach(() => getIt.reset());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the page background while the code loads, then the screen with its props', async () => {
+  it('shows a part as the page background while its code loads and after a failed fetch, then the part with its props', async () => {
+    jest.useFakeTimers();
     const { load, settle } = manualLoad();
     const { Screen } = lazyScreen(load);
 
     render(<Screen name="Velmo" />);
+    const background = () => StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style);
     expect(screen.queryByText('Hello Velmo')).toBeNull();
-    const background = StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style);
-    expect(background.backgroundColor).toBe(ThemeCubit.get().state.scaffoldBackgroundColor);
+    expect(background().backgroundColor).toBe(ThemeCubit.get().state.scaffoldBackgroundColor);
+    await act(async () => settle().reject(new Error('offline')));
+    expect(background().backgroundColor).toBe(ThemeCubit.get().state.scaffoldBackgroundColor);
+    expect(screen.queryByRole('alert')).toBeNull();
 
+    await act(async () => jest.advanceTimersByTime(2000));
     await act(async () => settle().resolve());
     expect(screen.getByText('Hello Velmo')).toBeTruthy();
   });
@@ -53,20 +58,49 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a failed fetch again two seconds later, showing the background until the code is in', async () => {
+  it("shows a screen's failure once a fetch fails, keeps it up while trying again every two seconds, and draws the screen when the code comes", async () => {
     jest.useFakeTimers();
     const { load, settle } = manualLoad();
-    const { Screen } = lazyScreen(load);
+    const { Screen } = lazyRoute(load);
 
     render(<Screen name="later" />);
+    expect(screen.getByLabelText('please wait')).toBeTruthy();
     await act(async () => settle().reject(new Error('offline')));
+    expect(screen.getByRole('alert', { name: 'No Internet Connection' })).toBeTruthy();
+    expect(screen.queryByLabelText('please wait')).toBeNull();
+
     await act(async () => jest.advanceTimersByTime(1999));
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Hello later')).toBeNull();
+    // A try of its own leaves the failure up until it has the code.
+    expect(screen.getByRole('alert', { name: 'No Internet Connection' })).toBeTruthy();
 
     await act(async () => settle().resolve());
     expect(screen.getByText('Hello later')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('tries a screen again at once on "Try again", showing the spinner while it does', async () => {
+    jest.useFakeTimers();
+    const { load, settle } = manualLoad();
+    const { Screen } = lazyRoute(load);
+
+    render(<Screen name="again" />);
+    await act(async () => settle().reject(new Error('offline')));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('please wait')).toBeTruthy();
+
+    await act(async () => settle().reject(new Error('still offline')));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    // The timer of the try that was skipped is gone: the next try comes two seconds after this failure.
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => settle().resolve());
+    expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -222,4 +222,5 @@ export const ar: TranslationTable = {
   'Security event': 'حدث أمني',
   'Was this not you? Change your password': 'ألم تكن أنت؟ غيّر كلمة المرور',
   'No security activity in the last 30 days.': 'لا يوجد نشاط أمني خلال آخر 30 يومًا.',
+  'No Internet Connection': 'لا يوجد اتصال بالإنترنت',
 };

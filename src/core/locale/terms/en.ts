@@ -224,6 +224,7 @@ export const en = {
   'Security event': 'Security event',
   'Was this not you? Change your password': 'Was this not you? Change your password',
   'No security activity in the last 30 days.': 'No security activity in the last 30 days.',
+  'No Internet Connection': 'No Internet Connection',
 } as const;
 
 /** A translation key: an English text that selects one row of the tables. */

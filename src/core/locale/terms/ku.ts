@@ -224,4 +224,5 @@ export const ku: TranslationTable = {
   'Security event': 'Bûyereke ewlehiyê',
   'Was this not you? Change your password': 'Ne tu bûyî? Şîfreya xwe biguherîne',
   'No security activity in the last 30 days.': 'Di 30 rojên dawî de çalakiya ewlehiyê tune ye.',
+  'No Internet Connection': 'Girêdana înternetê tune ye',
 };

@@ -24,6 +24,18 @@ function groupRuns(groupId) {
 }
 
 /**
+ * Whether the group is gone within a few seconds: a process that has ended stays in the table
+ * until the system reaps it, which a busy machine does a moment after its parent has gone.
+ * @param {number} groupId
+ */
+async function groupEnds(groupId) {
+  for (let tries = 0; tries < 50 && groupRuns(groupId); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return !groupRuns(groupId);
+}
+
+/**
  * Starts `npm start` as a process manager does (its own process group, a fresh database, a free
  * port, two service processes) and resolves once it says where it runs.
  */
@@ -63,7 +75,7 @@ describe('npm start', () => {
         const ended = await run.exited;
 
         assert.deepEqual(ended, { code: 0, signal: null });
-        assert.equal(groupRuns(groupId), false, 'no service process outlives npm');
+        assert.equal(await groupEnds(groupId), true, 'no service process outlives npm');
         await assert.rejects(fetch(run.url));
         assert.doesNotMatch(run.output(), /Expo Router/);
       } finally {

@@ -352,8 +352,11 @@ async function withBuildLock(work) {
       break;
     } catch (error) {
       if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
-      // A lock left behind by a build that was killed is older than any real build takes.
-      if (Date.now() - fs.statSync(lockDir).mtimeMs > 10 * 60_000) {
+      // A lock left behind by a build that was killed is older than any real build takes. The
+      // holder may let go between the two looks: then it is simply taken again.
+      const heldSince = fs.statSync(lockDir, { throwIfNoEntry: false })?.mtimeMs;
+      if (heldSince === undefined) continue;
+      if (Date.now() - heldSince > 10 * 60_000) {
         fs.rmSync(lockDir, { recursive: true, force: true });
       } else {
         await sleep(250);

@@ -5,9 +5,9 @@ import { navigationRef } from '@/core/helpers/functions/navigation';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
 import { getCurrentLocale, setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
-import { getIt } from '@/core/services/locator/service-locator';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
+import { freshRun } from '@/test/fresh-run';
 
 import { MyApp } from './my-app';
 
@@ -70,7 +70,7 @@ async function startApp(preferences: Record<string, string | boolean> = {}) {
 describe('MyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    getIt.reset();
+    freshRun();
   });
   afterEach(async () => {
     await LocalStorageProvider.removeData('lang');

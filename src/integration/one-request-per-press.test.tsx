@@ -9,6 +9,7 @@ import type { User } from '@/features/signin/data/model/user';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import { aUser } from '@/test/builders/a-user';
 import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
+import { freshRun } from '@/test/fresh-run';
 import { renderResetFlow } from '@/test/reset-flow-test-app';
 import { openSecurityTab, TestCommonPasswords } from '@/test/security-test-kit';
 import { renderSigninApp } from '@/test/sign-in-test-app';
@@ -124,7 +125,7 @@ function currentAddressCode(): Form {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getIt.reset();
+  freshRun();
   registerTables(MyLocale.keys);
   setCurrentLocale('en');
   runValues.envName = 'prod';

@@ -16,6 +16,7 @@ import { CompeleteResetNewPasswordScreen } from '@/features/reset_password/prese
 import { EmailForgetPasswordScreen } from '@/features/reset_password/presentation/view/email-forget-password-screen';
 import { ForgetPasswordMethodsScreen } from '@/features/reset_password/presentation/view/forget-password-methods-screen';
 import { OtpScreen } from '@/features/reset_password/presentation/view/otp-screen';
+import { freshRun } from '@/test/fresh-run';
 
 import { FakeResetPasswordRepo } from './fakes/fake-reset-password-repo';
 import { renderWithProviders } from './render-with-providers';
@@ -41,7 +42,7 @@ export function renderResetFlow(
     passwords = new CommonPasswords(() => Promise.resolve('1234\npassword')),
   }: { readonly locale?: string; readonly passwords?: CommonPasswords } = {},
 ) {
-  getIt.reset();
+  freshRun();
   registerTables(MyLocale.keys);
   setCurrentLocale(locale);
   const session = new AppDataController();

@@ -7,6 +7,7 @@ import { ThemeCubit } from '@/core/style/theme-cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
 import type { User } from '@/features/signin/data/model/user';
+import { freshRun } from '@/test/fresh-run';
 
 import { FakeHomeRepo } from './fakes/fake-home-repo';
 import { FakePersonalRepo } from './fakes/fake-personal-repo';
@@ -27,7 +28,7 @@ export function signInAs(
   user: User | undefined,
   { locale = 'en', dark = false, envName = 'dev' }: SignedInOptions = {},
 ) {
-  getIt.reset();
+  freshRun();
   // The theme holder starts in the opposite of the saved choice.
   getIt.registerSingleton(ThemeCubit, new ThemeCubit(!dark));
   const homeRepo = new FakeHomeRepo();

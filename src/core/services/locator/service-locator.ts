@@ -11,6 +11,7 @@ export type LocatorKey<T> = abstract new (...args: never[]) => T;
  */
 class ServiceLocator {
   private readonly instances = new Map<LocatorKey<unknown>, unknown>();
+  private readonly factories = new Map<LocatorKey<unknown>, () => unknown>();
 
   /** Registers `instance` as the one object for `key`, in place of any earlier one. */
   registerSingleton<T>(key: LocatorKey<T>, instance: T): void {
@@ -18,8 +19,16 @@ class ServiceLocator {
   }
 
   /**
-   * The object registered for `key`. Without one, `create` makes it, and it is kept for the rest of
-   * the run; without `create`, the lookup fails.
+   * Registers how the one object for `key` is made: `create` runs at the first lookup, and what it
+   * makes is kept for the rest of the run. An instance registered for `key` comes before it.
+   */
+  registerLazySingleton<T>(key: LocatorKey<T>, create: () => T): void {
+    this.factories.set(key, create);
+  }
+
+  /**
+   * The object registered for `key`; without one, the object its registered factory makes. The
+   * lookup fails when neither is registered.
    */
   get<T>(key: LocatorKey<T>, create?: () => T): T {
     if (this.instances.has(key)) {
@@ -30,15 +39,19 @@ class ServiceLocator {
         return instance as T;
       }
     }
-    if (create === undefined) {
+    const make = (this.factories.get(key) as (() => T) | undefined) ?? create;
+    if (make === undefined) {
       throw new Error(`${key.name} is not registered`);
     }
-    const created = create();
+    const created = make();
     this.instances.set(key, created);
     return created;
   }
 
-  /** Forgets every object, so that each is made afresh at its next lookup (tests start a run with it). */
+  /**
+   * Forgets every object, so that each is made afresh by its factory at its next lookup (tests
+   * start a run with it); the factories stay registered.
+   */
   reset(): void {
     this.instances.clear();
   }

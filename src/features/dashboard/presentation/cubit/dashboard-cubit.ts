@@ -7,7 +7,6 @@ import { ActivityCubit } from '@/features/sessions/presentation/cubit/activity-c
 import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
-import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 
 import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
 import type { DashboardTabController } from './dashboard-tab-controller';
@@ -48,7 +47,7 @@ export class DashboardCubit extends Cubit<DashboardState> {
   }
 
   static get(): DashboardCubit {
-    return getIt.get(DashboardCubit, () => new DashboardCubit(new SignInRepoImpl()));
+    return getIt.get(DashboardCubit);
   }
 
   /** The selected tab. */

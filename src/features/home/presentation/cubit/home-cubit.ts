@@ -1,7 +1,6 @@
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { HomeRepo } from '@/features/home/data/repo/home-repo';
-import { HomeRepoImpl } from '@/features/home/data/repo/home-repo-impl';
 
 import {
   HomeInitial,
@@ -28,7 +27,7 @@ export class HomeCubit extends Cubit<HomeState> {
    * holder in its initial state: on its first draw after creation and after a fresh start.
    */
   static get(): HomeCubit {
-    return getIt.get(HomeCubit, () => new HomeCubit(new HomeRepoImpl()));
+    return getIt.get(HomeCubit);
   }
 
   async fetchUserApps(): Promise<void> {

@@ -4,7 +4,7 @@ import { languageTables } from '@/core/locale/language-tables';
 import { StartLanguage } from '@/core/locale/start-language';
 import { getCurrentLocale, setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
-import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { LanguageCubit } from './language-cubit';
 import { type LanguageState, LanguageStateChange } from './language-state';
@@ -17,7 +17,7 @@ describe('LanguageCubit', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     await LocalStorageProvider.init();
-    getIt.reset();
+    freshRun();
     setCurrentLocale('en');
   });
 
@@ -71,7 +71,7 @@ describe('LanguageCubit', () => {
     expect(cubit.selectedLanguage.code).toBe('ku');
     expect(LocalStorageProvider.getData('lang')).toBe('ku');
 
-    getIt.reset();
+    freshRun();
     await LocalStorageProvider.init();
     expect(LanguageCubit.get().selectedLanguage.code).toBe('ku');
   });

@@ -32,7 +32,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
   }
 
   static get(): LanguageCubit {
-    return getIt.get(LanguageCubit, () => new LanguageCubit());
+    return getIt.get(LanguageCubit);
   }
 
   /**

@@ -5,8 +5,8 @@ import { DialogHost } from '@/core/dialogs/dialog-host';
 import { MyLocale } from '@/core/locale/my-locale';
 import { getCurrentLocale, registerTables, setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
-import { getIt } from '@/core/services/locator/service-locator';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
+import { freshRun } from '@/test/fresh-run';
 
 import { LanguageDropDownAndHelpButtonWidget } from './language-drop-down-and-help-button-widget';
 
@@ -41,7 +41,7 @@ describe('language choice', () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
     await LocalStorageProvider.init();
-    getIt.reset();
+    freshRun();
   });
 
   afterEach(() => {

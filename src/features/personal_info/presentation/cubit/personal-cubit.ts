@@ -1,7 +1,6 @@
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { PersonalRepo } from '@/features/personal_info/data/repo/personal-repo';
-import { PersonalRepoImpl } from '@/features/personal_info/data/repo/personal-repo-impl';
 
 import {
   PersonalFailure,
@@ -28,7 +27,7 @@ export class PersonalCubit extends Cubit<PersonalState> {
    * holder in its initial state: on its first draw after creation and after a fresh start.
    */
   static get(): PersonalCubit {
-    return getIt.get(PersonalCubit, () => new PersonalCubit(new PersonalRepoImpl()));
+    return getIt.get(PersonalCubit);
   }
 
   async getProfile(): Promise<void> {

@@ -1,7 +1,6 @@
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { ResetPasswordRepo } from '@/features/reset_password/data/repo/reset-password-repo';
-import { ResetPasswordRepoImpl } from '@/features/reset_password/data/repo/reset-password-repo-impl';
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 
 import {
@@ -36,7 +35,7 @@ export class ResetPasswordCubit extends Cubit<ResetPasswordState> {
   }
 
   static get(): ResetPasswordCubit {
-    return getIt.get(ResetPasswordCubit, () => new ResetPasswordCubit(new ResetPasswordRepoImpl()));
+    return getIt.get(ResetPasswordCubit);
   }
 
   async sendEmail(email: string): Promise<void> {

@@ -3,7 +3,6 @@ import type { VoidResult } from '@/core/helpers/errors/result';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { SecurityRepo } from '@/features/security/data/repo/security-repo';
-import { SecurityRepoImpl } from '@/features/security/data/repo/security-repo-impl';
 import { accountSession } from '@/features/signin/data/model/account-session';
 
 import {
@@ -44,7 +43,7 @@ export class SecurityCubit extends Cubit<SecurityState> {
 
   /** The run's one instance, created on first lookup. */
   static get(): SecurityCubit {
-    return getIt.get(SecurityCubit, () => new SecurityCubit(new SecurityRepoImpl()));
+    return getIt.get(SecurityCubit);
   }
 
   /** Mails a code to the account's current address; the security tab opens the code dialog on success. */

@@ -2,7 +2,6 @@ import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 import type { ActivityEntry } from '@/features/sessions/data/model/activity-entry';
 import type { SessionsRepo } from '@/features/sessions/data/repo/sessions-repo';
-import { SessionsRepoImpl } from '@/features/sessions/data/repo/sessions-repo-impl';
 
 import {
   ActivityInitial,
@@ -34,7 +33,7 @@ export class ActivityCubit extends Cubit<ActivityState> {
   }
 
   static get(): ActivityCubit {
-    return getIt.get(ActivityCubit, () => new ActivityCubit(new SessionsRepoImpl()));
+    return getIt.get(ActivityCubit);
   }
 
   /** Reads the newest page, in place of whatever was read before. */

@@ -5,7 +5,6 @@ import { Cubit } from '@/core/state/cubit';
 import type { DeviceSession } from '@/features/sessions/data/model/device-session';
 import { MissingRouteFailure } from '@/features/sessions/data/repo/missing-route-failure';
 import type { SessionsRepo } from '@/features/sessions/data/repo/sessions-repo';
-import { SessionsRepoImpl } from '@/features/sessions/data/repo/sessions-repo-impl';
 
 import {
   SessionsEnded,
@@ -38,7 +37,7 @@ export class SessionsCubit extends Cubit<SessionsState> {
   }
 
   static get(): SessionsCubit {
-    return getIt.get(SessionsCubit, () => new SessionsCubit(new SessionsRepoImpl()));
+    return getIt.get(SessionsCubit);
   }
 
   /** True once the service answered that it has no such calls; it stays so for the rest of the run. */

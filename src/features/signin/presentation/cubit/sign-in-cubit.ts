@@ -6,7 +6,6 @@ import type { Upgrader } from '@/core/upgrader/upgrader';
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 import type { User } from '@/features/signin/data/model/user';
 import type { SignInRepo } from '@/features/signin/data/repo/sign-in-repo';
-import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 
 import {
   SigninFailure,
@@ -44,7 +43,7 @@ export class SigninCubit extends Cubit<SigninState> {
   }
 
   static get(): SigninCubit {
-    return getIt.get(SigninCubit, () => new SigninCubit(new SignInRepoImpl()));
+    return getIt.get(SigninCubit);
   }
 
   async getSim(): Promise<void> {

@@ -13,6 +13,7 @@ import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit'
 import { aUser } from '@/test/builders/a-user';
 import { demoAccount } from '@/test/demo-account';
 import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
+import { freshRun } from '@/test/fresh-run';
 import { renderSigninApp } from '@/test/sign-in-test-app';
 
 jest.mock(
@@ -44,7 +45,7 @@ const messages = () => MessageBars.get().state.map((bar) => bar.message);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getIt.reset();
+  freshRun();
   registerTables(MyLocale.keys);
   setCurrentLocale('en');
   runValues.envName = 'prod';

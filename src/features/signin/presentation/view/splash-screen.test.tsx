@@ -12,6 +12,7 @@ import type { User } from '@/features/signin/data/model/user';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 import { aUser } from '@/test/builders/a-user';
 import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
+import { freshRun } from '@/test/fresh-run';
 import { renderSigninApp } from '@/test/sign-in-test-app';
 
 jest.mock(
@@ -47,7 +48,7 @@ const messages = () => MessageBars.get().state.map((bar) => bar.message);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  getIt.reset();
+  freshRun();
   registerTables(MyLocale.keys);
   setCurrentLocale('en');
 });

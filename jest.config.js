@@ -19,7 +19,9 @@ module.exports = {
   },
   transform: {
     '[\\\\/]envs[\\\\/]\\.env\\.[A-Za-z0-9_-]+$': '<rootDir>/scripts/jest-text-transform.js',
-    '\\.[jt]sx?$': 'babel-jest',
+    // Node runs the tests without ES modules, so a dynamic import (a screen fetched when first
+    // opened) becomes a deferred require; left as it is, it fails on every try.
+    '\\.[jt]sx?$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg|jwt-decode)',

@@ -32,10 +32,6 @@ jest.mock('./app-pages', () => {
     ),
   };
 });
-// The navigator's code is at hand at once (a test cannot fetch a part of the bundle).
-jest.mock('./fetch-app-navigator', () => ({
-  fetchAppNavigator: () => Promise.resolve(jest.requireActual('./app-navigator')),
-}));
 // The splash drawn until the navigator's code is in is a plain page too.
 jest.mock('@/features/signin/presentation/view/splash-screen', () => {
   const { createElement } = jest.requireActual('react');

@@ -58,6 +58,16 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a screen whose code is a module of its own, fetched by a dynamic import', async () => {
+    const { Screen } = lazyScreen(() =>
+      import('@/test/placeholder-screen').then((module) => module.PlaceholderScreen),
+    );
+
+    render(<Screen title="Home" />);
+
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+  });
+
   it("shows a screen's failure once a fetch fails, keeps it up while trying again every two seconds, and draws the screen when the code comes", async () => {
     jest.useFakeTimers();
     const { load, settle } = manualLoad();

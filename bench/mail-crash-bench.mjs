@@ -1,4 +1,4 @@
-// The mail queue's promise under crashes: service processes on one SQLite file take password
+// The mail queue's promise under crashes: service processes on one database take password
 // reset requests at a steady rate, one new address each, while one of them is killed with
 // SIGKILL every few seconds and started again. Once the load ends, the test clock is moved past
 // the queue's lease (mails claimed by a killed process are due again then) and the run waits for
@@ -8,14 +8,12 @@
 //
 //   node bench/mail-crash-bench.mjs
 //   BENCH_SECONDS (30) of load, BENCH_RATE (20 requests a second), BENCH_PROCESSES (3),
-//   BENCH_KILL_EVERY (2 seconds).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+//   BENCH_KILL_EVERY (2 seconds), BENCH_DATABASE_URL (none: a SQLite file): a PostgreSQL server to
+//   run on (a database of the run is made there).
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { unreachedLimits } from '../server/test/support/unreached-limits.cjs';
-import { seedAccounts, startSink } from './mail-sink.mjs';
+import { seededDatabase, startSink } from './mail-sink.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const rate = Number(process.env.BENCH_RATE ?? 20);
@@ -36,15 +34,13 @@ const sink = await startSink((to) => {
   lastMailAt = Date.now();
 });
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-mail-crash-'));
-const database = path.join(dir, 'velmo.sqlite');
-await seedAccounts(database, emails);
+const database = await seededDatabase(emails);
 const env = {
   ...unreachedLimits,
   VELMO_TEST_CLOCK: '1',
   VELMO_SEED_DEMO: '0',
   SMTP_URL: sink.url,
-  DATABASE: database,
+  ...database.env,
   LOG_LEVEL: 'error',
 };
 const services = await Promise.all(Array.from({ length: processCount }, () => launchService({ env })));
@@ -116,7 +112,7 @@ try {
   const cutButSent = cut.filter((o) => taken.has(o.email)).length;
   process.stdout.write(
     [
-      `${processCount} service processes on one SQLite file, ${emails.length} reset requests at ${rate}/s ` +
+      `${processCount} service processes on one ${database.store} database, ${emails.length} reset requests at ${rate}/s ` +
         `over ${seconds} s, one address each; ${kills} processes killed with SIGKILL and started again`,
       `answered 200 (a mail promised): ${promised.length}; refused: ${outcomes.length - promised.length - cut.length}; ` +
         `cut off by a kill: ${cut.length} (${cutButSent} of them mailed all the same)`,
@@ -128,5 +124,5 @@ try {
 } finally {
   await Promise.all(services.map((service) => service.stop()));
   sink.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 }

@@ -1,7 +1,7 @@
 // The mail queue on loopback: how many mails a second reach a local SMTP sink, and the delay from
 // a request to its mail's arrival there, median and p99. The service runs as it ships (production
-// mode, the default log level, its default senders per process) on a SQLite file seeded with an
-// account for every address asked about; beside it a peer answers the same request and sends the
+// mode, the default log level, its default senders per process) on a database seeded with an
+// account for every address asked about (a SQLite file, or PostgreSQL with BENCH_DATABASE_URL); beside it a peer answers the same request and sends the
 // same mail straight after the reply, with no queue and no database (bench/server/direct-mailer.mjs):
 // what the send alone takes. The sink (bench/server/smtp-sink.mjs) runs in a process of its own and
 // takes both alike. Rounds alternate between the two; each round first sends requests at a steady
@@ -10,17 +10,16 @@
 //
 //   node bench/mail-queue-bench.mjs
 //   BENCH_ROUNDS (2), BENCH_REQUESTS (1000 a phase), BENCH_RATE (100 requests a second in the
-//   delay phase), BENCH_CONNECTIONS (50 in the burst), BENCH_PROCESSES (1 service process).
+//   delay phase), BENCH_CONNECTIONS (50 in the burst), BENCH_PROCESSES (1 service process),
+//   BENCH_DATABASE_URL (none): a PostgreSQL server to run on (a database of the run is made there).
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { asShipped } from './as-shipped.mjs';
 import { median, percentile } from './figures.mjs';
-import { seedAccounts, startSink } from './mail-sink.mjs';
+import { seededDatabase, startSink } from './mail-sink.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -121,16 +120,14 @@ async function startPeer() {
   };
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-mail-bench-'));
-const database = path.join(dir, 'velmo.sqlite');
-await seedAccounts(database, addresses);
+const database = await seededDatabase(addresses);
 const service = await launchService({
   env: {
     ...asShipped,
     // The database holds the accounts of the run already.
     VELMO_SEED_DEMO: '0',
     SMTP_URL: smtpUrl,
-    DATABASE: database,
+    ...database.env,
     WEB_CONCURRENCY: String(processes),
   },
 });
@@ -164,7 +161,7 @@ try {
   const ms = (/** @type {number} */ value) => value.toFixed(1).padStart(9);
   const lines = [
     `POST /account/forgot-password, the mail taken by a local SMTP sink; ${rounds} alternating rounds, ` +
-      `${processes} service process(es) on SQLite`,
+      `${processes} service process(es) on ${database.store}`,
     `delay: ${requests} requests a round at ${rate}/s, one address each; mails/s: a burst of ${requests} ` +
       `from ${connections} connections`,
     `${''.padEnd(22)}${'mails/s'.padStart(9)}${'median'.padStart(9)}${'p99'.padStart(9)}${'max'.padStart(9)}` +
@@ -182,5 +179,5 @@ try {
   await peer.stop();
   await service.stop();
   sink.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await database.drop();
 }

@@ -26,5 +26,7 @@ const sink = new SMTPServer({
     });
   },
 });
+// A client that goes away in the middle of a connection (a process killed) is no fault of the sink.
+sink.on('error', () => undefined);
 sink.listen(0, '127.0.0.1', () => process.send?.({ port: sink.server.address().port }));
 process.on('disconnect', () => sink.close(() => process.exit(0)));

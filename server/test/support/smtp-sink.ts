@@ -62,6 +62,8 @@ export class SmtpSink {
         });
       },
     });
+    // A client that goes away in the middle of a connection (a process killed) is no fault of the sink.
+    server.on('error', () => undefined);
     sink = new SmtpSink(server);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     return sink;

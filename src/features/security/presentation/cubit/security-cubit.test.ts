@@ -4,7 +4,6 @@ import { FakeSecurityRepo } from '@/test/fakes/fake-security-repo';
 
 import { SecurityCubit } from './security-cubit';
 import {
-  SecuritySendingEmailFailure,
   type SecurityState,
   type SecurityUpadteEmailFailure,
   type SecurityUpdatePasswordFailure,
@@ -19,7 +18,7 @@ function setUp(user = aUser({ email: 'rami@velmo.test', email_verified: false, p
   return { repo, cubit, published, session, user };
 }
 
-const kinds = (states: readonly SecurityState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: readonly SecurityState[]) => states.map((state) => state.kind);
 const refused = new ServerFailure('This code is not correct or has expired. Please ask for a new code.');
 
 describe('SecurityCubit', () => {
@@ -118,7 +117,7 @@ describe('SecurityCubit', () => {
     await repo.answer(new ServerFailure('late'));
     await Promise.all([pending, sending]);
     expect(kinds(published)).toEqual(['SecurityInitial']);
-    expect(cubit.state).not.toBeInstanceOf(SecuritySendingEmailFailure);
+    expect(cubit.state.kind).not.toBe('SecuritySendingEmailFailure');
     expect(next).toMatchObject({ email: 'lana@velmo.test', email_verified: false });
   });
 });

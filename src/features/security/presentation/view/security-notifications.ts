@@ -2,12 +2,7 @@ import { Notifications } from '@/core/dialogs/notifications';
 import { LangKey } from '@/core/locale/lang-key';
 import { type TablerCodePoint, TablerIcons } from '@/core/style/icons';
 import { palette } from '@/core/style/palette';
-import {
-  SecuritySendingEmailFailure,
-  type SecurityState,
-  SecurityUpadteEmailFailure,
-  SecurityUpdateEmailSuccess,
-} from '@/features/security/presentation/cubit/security-state';
+import { type SecurityState } from '@/features/security/presentation/cubit/security-state';
 
 /** The error notification of the security dialogs: the failure's message beside the error-outline icon. */
 export function notifyFailure(message: string): void {
@@ -25,9 +20,9 @@ export async function closeWithSuccess(close: () => Promise<void>, icon: TablerC
 
 /** How both e-mail dialogs answer the states of the e-mail address. */
 export function reactToEmailStates(state: SecurityState, close: () => Promise<void>): void {
-  if (state instanceof SecuritySendingEmailFailure || state instanceof SecurityUpadteEmailFailure) {
+  if (state.kind === 'SecuritySendingEmailFailure' || state.kind === 'SecurityUpadteEmailFailure') {
     notifyFailure(state.failure.message);
-  } else if (state instanceof SecurityUpdateEmailSuccess) {
+  } else if (state.kind === 'SecurityUpdateEmailSuccess') {
     void closeWithSuccess(close, TablerIcons.check);
   }
 }

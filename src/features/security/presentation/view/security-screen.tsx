@@ -15,11 +15,6 @@ import { ScrollColumnExpandable } from '@/core/widgets/inputs/scroll-column-expa
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { LanguageDropDownAndHelpButtonWidget } from '@/features/language_widget/presentation/view/language-drop-down-and-help-button-widget';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
-import {
-  SecurityRefreshEmailState,
-  SecuritySendingEmailForVerifingFailure,
-  SecuritysendingEmailForVerifingSuccess,
-} from '@/features/security/presentation/cubit/security-state';
 import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
 import { type AccountSession, accountSession } from '@/features/signin/data/model/account-session';
 
@@ -38,7 +33,7 @@ function EmailRow({ cubit, session }: { readonly cubit: SecurityCubit; readonly 
   const lang = useLangKey();
   const [, redraw] = useState(0);
   useCubitListener(cubit, (state) => {
-    if (state instanceof SecurityRefreshEmailState) {
+    if (state.kind === 'SecurityRefreshEmailState') {
       redraw((count) => count + 1);
     }
   });
@@ -101,12 +96,12 @@ export function SecurityScreen() {
   const user = session.user;
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof SecuritysendingEmailForVerifingSuccess) {
+    if (state.kind === 'SecuritysendingEmailForVerifingSuccess') {
       openSecurityDialog(
         (lang) => lang.get('Verify your Email'),
         (close) => <VerifyEmailDialog close={close} />,
       );
-    } else if (state instanceof SecuritySendingEmailForVerifingFailure) {
+    } else if (state.kind === 'SecuritySendingEmailForVerifingFailure') {
       showCustomDialog(state.failure.message);
     }
   });

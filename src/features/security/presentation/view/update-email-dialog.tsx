@@ -27,7 +27,6 @@ import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { motionMs, useReduceMotion } from '@/core/widgets/motion/use-reduce-motion';
 import { Heading } from '@/core/widgets/text/heading';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
-import { SecuritysendingEmailSuccess } from '@/features/security/presentation/cubit/security-state';
 import { accountSession } from '@/features/signin/data/model/account-session';
 
 import { OtpSection } from './otp-section';
@@ -81,7 +80,7 @@ export function UpdateEmailDialog({ close }: { readonly close: () => Promise<voi
   }, [onCodePage]);
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof SecuritysendingEmailSuccess) {
+    if (state.kind === 'SecuritysendingEmailSuccess') {
       if (emailPage.current) screenFocus.releaseFocusWithin(emailPage.current);
       setOnCodePage(true);
     }

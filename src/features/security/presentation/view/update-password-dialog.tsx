@@ -16,10 +16,6 @@ import { useFormController } from '@/core/widgets/inputs/use-form-controller';
 import { usePasswordRating } from '@/core/widgets/inputs/use-password-rating';
 import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
-import {
-  SecurityUpdatePasswordFailure,
-  SecurityUpdatePasswordSuccess,
-} from '@/features/security/presentation/cubit/security-state';
 
 import { SecurityDialogFrame, submitPauseMs } from './security-dialog-frame';
 import { closeWithSuccess, notifyFailure } from './security-notifications';
@@ -39,9 +35,9 @@ export function UpdatePasswordDialog({ close }: { readonly close: () => Promise<
 
   const cubit = SecurityCubit.get();
   useCubitListener(cubit, (state) => {
-    if (state instanceof SecurityUpdatePasswordSuccess) {
+    if (state.kind === 'SecurityUpdatePasswordSuccess') {
       void closeWithSuccess(close, TablerIcons.circleCheck);
-    } else if (state instanceof SecurityUpdatePasswordFailure) {
+    } else if (state.kind === 'SecurityUpdatePasswordFailure') {
       notifyFailure(state.failure.message);
     }
   });

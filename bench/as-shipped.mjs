@@ -13,6 +13,8 @@ export const asShipped = {
   VELMO_SEED_DEMO: '1',
   VELMO_APP_SECRET: appSecret,
   SMTP_URL: 'smtp://127.0.0.1:9',
+  // Where the owners' mailed links would point; no benchmark opens one.
+  VELMO_PUBLIC_URL: 'https://velmo.example',
   VELMO_JWT_KEY: crypto.randomBytes(32).toString('base64url'),
   VELMO_CODE_KEY: crypto.randomBytes(32).toString('base64url'),
   ...unreachedLimits,

@@ -60,6 +60,40 @@ async function coveredControls(page) {
 }
 
 /**
+ * The controls on show that are smaller than a finger can be sure to hit: under 24 × 24 px (the
+ * web's rule for targets). Within an open dialog only its own controls count.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<string[]>} each small control's name and size
+ */
+async function smallTargets(page) {
+  return page.evaluate(() => {
+    const roles = ['button', 'link', 'checkbox', 'tab', 'radio', 'switch', 'menuitem', 'combobox'];
+    const selector = [
+      ...roles.map((role) => `[role="${role}"]`),
+      'button',
+      'a[href]',
+      'input[type="checkbox"]',
+    ].join(',');
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const scope = dialogs[dialogs.length - 1] ?? document.body;
+    /** @type {string[]} */
+    const small = [];
+    for (const control of scope.querySelectorAll(selector)) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      if (box.width < 24 || box.height < 24) {
+        const name = control.getAttribute('aria-label') || control.textContent || control.tagName;
+        small.push(
+          `${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name.trim().slice(0, 40)}" ${Math.round(box.width)} × ${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+/**
  * The screens and dialogs of a signed-in run, each reached from the one before, with `check` run on
  * each. `texts` are the names in the run's language.
  * @param {import('playwright-core').Page} page
@@ -262,6 +296,56 @@ describe('accessibility', () => {
           contrast: corner.moreContrast ? 'more' : 'no-preference',
           viewport: corner.viewport,
         },
+      ));
+  }
+
+  for (const target of [
+    { name: 'English, phone', ...english, viewport: phone },
+    { name: 'English, 320 px', ...english, viewport: { width: 320, height: 640 } },
+    {
+      name: 'Arabic, 320 px',
+      locale: 'ar',
+      language: 'العربية',
+      method: 'إعادة تعيين كلمة المرور عبر ',
+      next: 'التالي',
+      viewport: { width: 320, height: 640 },
+    },
+  ]) {
+    it(`gives every control of every screen and dialog a target of at least 24 × 24 px (${target.name})`, () =>
+      app.onFreshPage(
+        `targets ${target.name}`,
+        async (page) => {
+          /** @type {string[]} */
+          const small = [];
+          const check = async (/** @type {string} */ where) => {
+            small.push(...(await smallTargets(page)).map((line) => `${where}: ${line}`));
+          };
+          await openToSignIn(page, app.url());
+          await page.getByRole('button', { name: /^Choose your language: / }).click();
+          await page.getByRole('radio', { name: target.language, exact: true }).click();
+          await check('language dialog');
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await motionEnded(page);
+          await check('sign-in');
+          await page
+            .getByRole('button', { name: /Help|مساعدة/ })
+            .first()
+            .click();
+          await page.getByTestId('help-page').waitFor();
+          await check('help');
+          await page.keyboard.press('Escape');
+          await page.getByTestId('help-page').waitFor({ state: 'detached' });
+          const corner = { ...target, scheme: /** @type {const} */ ('light'), moreContrast: false };
+          await visitRecovery(page, check, corner, `N3w#Target${target.viewport.width}${target.locale}`);
+          await page.getByRole('textbox').first().fill(demoAccount.number);
+          await page.getByRole('textbox').nth(1).fill(demoAccount.password);
+          await page.keyboard.press('Enter');
+          await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+          await visitSignedIn(page, check);
+          assert.deepEqual(small, []);
+        },
+        { locale: target.locale, viewport: target.viewport },
       ));
   }
 

@@ -52,7 +52,7 @@ export function CustomAppBar({ text, actionText, action }: CustomAppBarProps) {
 }
 
 // 44 high within the bar, and wider than the words.
-const actionReach = hitArea(12, spacing.xs);
+const actionReach = hitArea(13, spacing.xs);
 
 const styles = StyleSheet.create({
   bar: {

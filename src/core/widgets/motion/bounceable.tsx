@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from './native-driver';
 import { useReduceMotion } from './use-reduce-motion';
@@ -13,8 +13,15 @@ type BounceableProps = { readonly children: ReactNode } & (
       readonly accessibilityLabel: string;
       /** A choice among several (a radio row) instead of a plain button; `checked` tells whether it is chosen. */
       readonly checked?: boolean;
+      /** A hit area beyond what the child draws (`hitArea`), for a child smaller than a finger. */
+      readonly reach?: ViewStyle;
     }
-  | { readonly onTap?: undefined; readonly accessibilityLabel?: undefined; readonly checked?: undefined }
+  | {
+      readonly onTap?: undefined;
+      readonly accessibilityLabel?: undefined;
+      readonly checked?: undefined;
+      readonly reach?: undefined;
+    }
 );
 
 /**
@@ -22,7 +29,7 @@ type BounceableProps = { readonly children: ReactNode } & (
  * `onTap` at once and then plays one shrink-and-spring. While the user asks for less motion it stays
  * at its size. Without `onTap` it only draws its child.
  */
-export function Bounceable({ children, onTap, accessibilityLabel, checked }: BounceableProps) {
+export function Bounceable({ children, onTap, accessibilityLabel, checked, reach }: BounceableProps) {
   const [value] = useState(() => new Animated.Value(1));
   const current = useRef(1);
   const reduce = useReduceMotion();
@@ -67,7 +74,7 @@ export function Bounceable({ children, onTap, accessibilityLabel, checked }: Bou
       onPressIn={() => go(pressedValue)}
       onPressOut={() => go(1)}
       onPress={onPress}
-      style={styles.pointer}
+      style={[styles.pointer, reach]}
     >
       <Animated.View style={!reduce && { transform: [{ scale }] }}>{children}</Animated.View>
     </Pressable>

@@ -5,6 +5,7 @@ import { AppColors } from '@/core/style/app-colors';
 import { type TablerCodePoint, TablerIcon } from '@/core/style/icons';
 import { spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { hitArea } from '@/core/widgets/buttons/hit-area';
 import { DirectedView } from '@/core/widgets/inputs/directed-view';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
@@ -37,7 +38,7 @@ export function SecurityRow({ icon, label, onChange, value, isVerified = false, 
         <View style={styles.firstLine}>
           <Text style={[styles.label, color]}>{label}</Text>
           {onChange && (
-            <Bounceable onTap={onChange} accessibilityLabel={action}>
+            <Bounceable onTap={onChange} accessibilityLabel={action} reach={actionReach}>
               <View style={styles.action}>
                 <TablerIcon codePoint={icon} size={16} color={theme.iconColor} />
                 <Text style={[styles.actionText, color]}>{action}</Text>
@@ -57,6 +58,9 @@ export function SecurityRow({ icon, label, onChange, value, isVerified = false, 
     </ShowUpAnimation>
   );
 }
+
+// 44 high within the row's padding, and wider than the words.
+const actionReach = hitArea(14, spacing.xs);
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', paddingVertical: spacing.xl, borderBottomWidth: 1 },

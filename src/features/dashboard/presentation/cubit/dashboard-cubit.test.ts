@@ -2,7 +2,7 @@ import { aUser } from '@/test/builders/a-user';
 import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
 
 import { type AccountDataHolder, DashboardCubit, type DashboardSession } from './dashboard-cubit';
-import { DashboardChangeTab, DashboardInitial, type DashboardState } from './dashboard-state';
+import { type DashboardState } from './dashboard-state';
 
 function aSession(): DashboardSession & { deleted: number } {
   return {
@@ -32,7 +32,7 @@ function setUp() {
 describe('DashboardCubit', () => {
   it('starts on the home tab in DashboardInitial', () => {
     const { cubit } = setUp();
-    expect(cubit.state).toBeInstanceOf(DashboardInitial);
+    expect(cubit.state.kind).toBe('DashboardInitial');
     expect(cubit.selectedIndex).toBe(0);
   });
 
@@ -46,7 +46,7 @@ describe('DashboardCubit', () => {
     expect(cubit.selectedIndex).toBe(1);
     expect(controller.animateTo.mock.calls).toEqual([[2], [2], [1]]);
     expect(published).toHaveLength(3);
-    expect(published.every((state) => state instanceof DashboardChangeTab)).toBe(true);
+    expect(published.every((state) => state.kind === 'DashboardChangeTab')).toBe(true);
     expect(new Set(published).size).toBe(3);
   });
 

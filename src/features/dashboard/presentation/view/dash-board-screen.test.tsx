@@ -8,9 +8,7 @@ import type { RootStackParamList } from '@/core/routes/root-stack-param-list';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { DashboardCubit } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
-import { HomeInitial } from '@/features/home/presentation/cubit/home-state';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
-import { PersonalInitial } from '@/features/personal_info/presentation/cubit/personal-state';
 import { aUser } from '@/test/builders/a-user';
 import { anApp } from '@/test/builders/an-app';
 import { renderWithProviders } from '@/test/render-with-providers';
@@ -129,8 +127,8 @@ describe('DashBoardScreen', () => {
     // The list still on its way when the user signed out never shows.
     homeRepo.apps.answer([undefined, [anApp()]]);
     await act(async () => Promise.resolve());
-    expect(HomeCubit.get().state).toBeInstanceOf(HomeInitial);
-    expect(PersonalCubit.get().state).toBeInstanceOf(PersonalInitial);
+    expect(HomeCubit.get().state.kind).toBe('HomeInitial');
+    expect(PersonalCubit.get().state.kind).toBe('PersonalInitial');
   });
 
   it('opens a new dashboard on the home tab whichever tab the last one showed', async () => {

@@ -6,10 +6,9 @@ import { FakeHomeRepo } from '@/test/fakes/fake-home-repo';
 
 import { HomeCubit } from './home-cubit';
 import {
-  HomeInitial,
   type HomeLoadUserAppsFailure,
   HomeLoadUserAppsLoading,
-  HomeLoadUserAppsSuccess,
+  type HomeLoadUserAppsSuccess,
   type HomeState,
 } from './home-state';
 
@@ -21,12 +20,12 @@ function setUp() {
   return { repo, cubit, published };
 }
 
-const kinds = (states: readonly HomeState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: readonly HomeState[]) => states.map((state) => state.kind);
 
 describe('HomeCubit', () => {
   it('starts in HomeInitial without asking the service', () => {
     const { cubit, repo } = setUp();
-    expect(cubit.state).toBeInstanceOf(HomeInitial);
+    expect(cubit.state.kind).toBe('HomeInitial');
     expect(repo.apps.calls).toBe(0);
   });
 
@@ -50,7 +49,7 @@ describe('HomeCubit', () => {
       const done = cubit.fetchUserApps();
       await repo.apps.answer(answer);
       await done;
-      expect(cubit.state).toBeInstanceOf(HomeLoadUserAppsSuccess);
+      expect(cubit.state.kind).toBe('HomeLoadUserAppsSuccess');
       expect((cubit.state as HomeLoadUserAppsSuccess).apps).toEqual(names);
     },
   );
@@ -80,7 +79,7 @@ describe('HomeCubit', () => {
     await repo.apps.answer([undefined, [anApp({ app: 'Earlier account' })]]);
     await done;
     expect(kinds(published)).toEqual(['HomeLoadUserAppsLoading', 'HomeInitial']);
-    expect(cubit.state).toBeInstanceOf(HomeInitial);
+    expect(cubit.state.kind).toBe('HomeInitial');
 
     const again = cubit.fetchUserApps();
     await repo.apps.answer([undefined, [anApp({ app: 'Next account' })]]);

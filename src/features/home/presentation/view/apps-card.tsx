@@ -7,11 +7,7 @@ import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { userTextScale } from '@/core/style/user-text-scale';
 import { Heading } from '@/core/widgets/text/heading';
-import {
-  HomeLoadUserAppsFailure,
-  HomeLoadUserAppsSuccess,
-  type HomeState,
-} from '@/features/home/presentation/cubit/home-state';
+import { type HomeState } from '@/features/home/presentation/cubit/home-state';
 
 import { CustomHomeCard } from './custom-home-card';
 import { ErrorWidget } from './error-widget';
@@ -62,25 +58,32 @@ export function AppsCard({ state }: AppsCardProps) {
   const columns = tileColumns(screen.width, userTextScale());
 
   let body: ReactNode;
-  if (state instanceof HomeLoadUserAppsFailure) {
-    body = <ErrorWidget message={state.failure.message} />;
-  } else if (state instanceof HomeLoadUserAppsSuccess) {
-    const tiles = state.apps.map((app, index) => (
-      <UserAppButton
-        key={app.id ?? index}
-        app={app}
-        onTap={() => openLinkedApp(app, lang)}
-        aspectRatio={aspectRatio}
-      />
-    ));
-    body = <Grid cells={tiles} columns={columns} />;
-  } else {
-    const placeholders = Array.from({ length: placeholderCount }, (_, index) => (
-      <View key={index} style={{ aspectRatio }}>
-        <LoadingShimmerWidget />
-      </View>
-    ));
-    body = <Grid cells={placeholders} columns={columns} />;
+  switch (state.kind) {
+    case 'HomeLoadUserAppsFailure':
+      body = <ErrorWidget message={state.failure.message} />;
+      break;
+    case 'HomeLoadUserAppsSuccess': {
+      const tiles = state.apps.map((app, index) => (
+        <UserAppButton
+          key={app.id ?? index}
+          app={app}
+          onTap={() => openLinkedApp(app, lang)}
+          aspectRatio={aspectRatio}
+        />
+      ));
+      body = <Grid cells={tiles} columns={columns} />;
+      break;
+    }
+    case 'HomeInitial':
+    case 'HomeLoadUserAppsLoading': {
+      const placeholders = Array.from({ length: placeholderCount }, (_, index) => (
+        <View key={index} style={{ aspectRatio }}>
+          <LoadingShimmerWidget />
+        </View>
+      ));
+      body = <Grid cells={placeholders} columns={columns} />;
+      break;
+    }
   }
 
   return (

@@ -15,7 +15,6 @@ import { ProfileCoverPhoto } from '@/core/widgets/profile/profile-cover-photo';
 import { Heading } from '@/core/widgets/text/heading';
 import { DashboardCubit, dashboardTabs } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
-import { HomeInitial, HomeLoadUserAppsFailure } from '@/features/home/presentation/cubit/home-state';
 import { SecurityCubit } from '@/features/security/presentation/cubit/security-cubit';
 import { openUpdateEmailDialog } from '@/features/security/presentation/view/open-security-dialog';
 import { accountSession } from '@/features/signin/data/model/account-session';
@@ -65,13 +64,13 @@ export function Home() {
   const user = accountSession().user;
 
   useEffect(() => {
-    if (cubit.state instanceof HomeInitial) {
+    if (cubit.state.kind === 'HomeInitial') {
       void cubit.fetchUserApps();
     }
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof HomeLoadUserAppsFailure) {
+    if (next.kind === 'HomeLoadUserAppsFailure') {
       showCustomDialog(next.failure.message);
     }
   });

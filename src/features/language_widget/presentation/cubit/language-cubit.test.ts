@@ -7,10 +7,10 @@ import { LocalStorageProvider } from '@/core/services/local/local-storage-provid
 import { freshRun } from '@/test/fresh-run';
 
 import { LanguageCubit } from './language-cubit';
-import { type LanguageState, LanguageStateChange } from './language-state';
+import { type LanguageState } from './language-state';
 
 function published(state: LanguageState): string | undefined {
-  return state instanceof LanguageStateChange ? state.language.code : undefined;
+  return state.kind === 'LanguageStateChange' ? state.language.code : undefined;
 }
 
 describe('LanguageCubit', () => {

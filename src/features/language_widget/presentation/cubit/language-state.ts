@@ -1,13 +1,16 @@
 import type { Language } from '@/features/language_widget/data/model/language';
 
-export abstract class LanguageState {}
-
 /** The holder is being created; no language has been published yet. */
-export class LanguageInitial extends LanguageState {}
+export class LanguageInitial {
+  readonly kind = 'LanguageInitial';
+}
 
 /** A language has been chosen, at creation or by the user. */
-export class LanguageStateChange extends LanguageState {
-  constructor(readonly language: Language) {
-    super();
-  }
+export class LanguageStateChange {
+  readonly kind = 'LanguageStateChange';
+
+  constructor(readonly language: Language) {}
 }
+
+/** The states of this holder, told apart by `kind`. */
+export type LanguageState = LanguageInitial | LanguageStateChange;

@@ -9,7 +9,6 @@ import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
 import { Bounceable } from '@/core/widgets/motion/bounceable';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
-import { LanguageStateChange } from '@/features/language_widget/presentation/cubit/language-state';
 
 import { LanguageDialog } from './language-dialog';
 
@@ -26,7 +25,7 @@ export function LanguageDropDown() {
   const state = useCubitState(LanguageCubit.get());
   const theme = useAppTheme();
   const lang = useLangKey();
-  if (!(state instanceof LanguageStateChange)) {
+  if (state.kind !== 'LanguageStateChange') {
     return null;
   }
   const borderColor = AppColors.getBorderColor(theme);

@@ -3,12 +3,7 @@ import { aUser } from '@/test/builders/a-user';
 import { FakePersonalRepo } from '@/test/fakes/fake-personal-repo';
 
 import { PersonalCubit } from './personal-cubit';
-import {
-  type PersonalFailure,
-  PersonalInitial,
-  type PersonalState,
-  type PersonalSuccess,
-} from './personal-state';
+import { type PersonalFailure, type PersonalState, type PersonalSuccess } from './personal-state';
 
 function setUp() {
   const repo = new FakePersonalRepo();
@@ -18,12 +13,12 @@ function setUp() {
   return { repo, cubit, published };
 }
 
-const kinds = (states: readonly PersonalState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: readonly PersonalState[]) => states.map((state) => state.kind);
 
 describe('PersonalCubit', () => {
   it('starts in PersonalInitial without asking the service', () => {
     const { cubit, repo } = setUp();
-    expect(cubit.state).toBeInstanceOf(PersonalInitial);
+    expect(cubit.state.kind).toBe('PersonalInitial');
     expect(repo.profile.calls).toBe(0);
   });
 

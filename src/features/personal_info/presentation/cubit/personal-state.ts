@@ -1,25 +1,29 @@
 import type { Failure } from '@/core/helpers/errors/failure';
 import type { User } from '@/features/signin/data/model/user';
 
-/** The states of the profile shown on the personal information page. Each publication is a new value. */
-export abstract class PersonalState {}
-
 /** Created, nothing asked yet. */
-export class PersonalInitial extends PersonalState {}
+export class PersonalInitial {
+  readonly kind = 'PersonalInitial';
+}
 
 /** The profile is being fetched. */
-export class PersonalLoading extends PersonalState {}
+export class PersonalLoading {
+  readonly kind = 'PersonalLoading';
+}
 
 /** The profile of the signed-in account. */
-export class PersonalSuccess extends PersonalState {
-  constructor(readonly user: User) {
-    super();
-  }
+export class PersonalSuccess {
+  readonly kind = 'PersonalSuccess';
+
+  constructor(readonly user: User) {}
 }
 
 /** Fetching the profile failed. */
-export class PersonalFailure extends PersonalState {
-  constructor(readonly failure: Failure) {
-    super();
-  }
+export class PersonalFailure {
+  readonly kind = 'PersonalFailure';
+
+  constructor(readonly failure: Failure) {}
 }
+
+/** The states of the profile shown on the personal information page, told apart by `kind`. Each publication is a new value. */
+export type PersonalState = PersonalInitial | PersonalLoading | PersonalSuccess | PersonalFailure;

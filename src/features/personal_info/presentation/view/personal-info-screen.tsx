@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '@/core/locale/translate';
@@ -16,11 +16,7 @@ import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { ProfileAvatar } from '@/core/widgets/profile/profile-avatar';
 import { Heading } from '@/core/widgets/text/heading';
 import { PersonalCubit } from '@/features/personal_info/presentation/cubit/personal-cubit';
-import {
-  PersonalFailure,
-  PersonalInitial,
-  PersonalSuccess,
-} from '@/features/personal_info/presentation/cubit/personal-state';
+import type { PersonalState } from '@/features/personal_info/presentation/cubit/personal-state';
 import type { User } from '@/features/signin/data/model/user';
 
 import { formatBirthday } from './format-birthday';
@@ -135,19 +131,11 @@ export function PersonalInfo() {
   const lang = useLangKey();
 
   useEffect(() => {
-    if (cubit.state instanceof PersonalInitial) {
+    if (cubit.state.kind === 'PersonalInitial') {
       void cubit.getProfile();
     }
   }, [cubit]);
 
-  let content: ReactNode;
-  if (state instanceof PersonalSuccess) {
-    content = <ProfileDetails user={state.user} />;
-  } else if (state instanceof PersonalFailure) {
-    content = <FailureView message={state.failure.message} />;
-  } else {
-    content = <PersonalSkeleton />;
-  }
   // The page holds no control of its own, so the region itself takes the keyboard focus: arrows,
   // Page Down, Space and End then scroll it to the rows below the fold.
   return (
@@ -157,9 +145,22 @@ export function PersonalInfo() {
       tabIndex={0}
       contentContainerStyle={styles.page}
     >
-      {content}
+      {personalContent(state)}
     </ScrollView>
   );
+}
+
+/** What the page shows in each state of the profile. */
+function personalContent(state: PersonalState): ReactElement {
+  switch (state.kind) {
+    case 'PersonalSuccess':
+      return <ProfileDetails user={state.user} />;
+    case 'PersonalFailure':
+      return <FailureView message={state.failure.message} />;
+    case 'PersonalInitial':
+    case 'PersonalLoading':
+      return <PersonalSkeleton />;
+  }
 }
 
 const styles = StyleSheet.create({

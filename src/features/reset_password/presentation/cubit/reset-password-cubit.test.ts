@@ -5,7 +5,6 @@ import { FakeResetPasswordRepo } from '@/test/fakes/fake-reset-password-repo';
 import { ResetPasswordCubit, type ResetTokenHolder } from './reset-password-cubit';
 import {
   type ResetPasswordFailure,
-  ResetPasswordInitial,
   type ResetPasswordSendingEmailFailure,
   type ResetPasswordSendingEmailSuccess,
   type ResetPasswordState,
@@ -20,13 +19,13 @@ function aCubit(resetToken?: string) {
   const cubit = new ResetPasswordCubit(repo, session);
   const published: { state: ResetPasswordState; token: string | undefined }[] = [];
   cubit.subscribe((state) => published.push({ state, token: session.resetToken }));
-  const names = () => published.map(({ state }) => state.constructor.name);
+  const names = () => published.map(({ state }) => state.kind);
   return { cubit, repo, session, published, names };
 }
 
 describe('ResetPasswordCubit', () => {
   it('starts in ResetPasswordInitial', () => {
-    expect(aCubit().cubit.state).toBeInstanceOf(ResetPasswordInitial);
+    expect(aCubit().cubit.state.kind).toBe('ResetPasswordInitial');
   });
 
   it('publishes one state per code asked for: each success with its own address, a failure as it came', async () => {
@@ -84,7 +83,7 @@ describe('ResetPasswordCubit', () => {
       { password: 'Weak#pass', token: 'reset-1' },
       { password: 'N3w#Secret', token: 'reset-1' },
     ]);
-    expect(published.map(({ state, token }) => [state.constructor.name, token])).toEqual([
+    expect(published.map(({ state, token }) => [state.kind, token])).toEqual([
       ['ResetPasswordFailure', 'reset-1'],
       ['ResetPassworSuccess', 'reset-1'],
     ]);

@@ -27,10 +27,6 @@ import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
-import {
-  ResetPasswordFailure,
-  ResetPassworSuccess,
-} from '@/features/reset_password/presentation/cubit/reset-password-state';
 
 import { NextButton } from './next-button';
 import { resetFlowStyles as flow } from './reset-flow-styles';
@@ -61,9 +57,9 @@ export function CompeleteResetNewPasswordScreen({ navigation }: Props) {
   const leaving = useScreenLeaving(navigation, () => cubit.leaveFlow());
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof ResetPasswordFailure) {
+    if (state.kind === 'ResetPasswordFailure') {
       showCustomDialog(state.failure.message);
-    } else if (state instanceof ResetPassworSuccess) {
+    } else if (state.kind === 'ResetPassworSuccess') {
       setResetDone({ toast: lang.get('Password changed successfully') });
     }
   });

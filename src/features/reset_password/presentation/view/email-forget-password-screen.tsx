@@ -18,10 +18,6 @@ import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
-import {
-  ResetPasswordSendingEmailFailure,
-  ResetPasswordSendingEmailSuccess,
-} from '@/features/reset_password/presentation/cubit/reset-password-state';
 
 import { NextButton } from './next-button';
 import { resetEmailValidator } from './reset-email-validator';
@@ -47,9 +43,9 @@ export function EmailForgetPasswordScreen({ navigation }: Props) {
   const leaving = useScreenLeaving(navigation);
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof ResetPasswordSendingEmailFailure) {
+    if (state.kind === 'ResetPasswordSendingEmailFailure') {
       showCustomDialog(state.failure.message);
-    } else if (state instanceof ResetPasswordSendingEmailSuccess) {
+    } else if (state.kind === 'ResetPasswordSendingEmailSuccess') {
       setMailedTo({ email: state.email });
     }
   });

@@ -22,10 +22,6 @@ import { useTextController } from '@/core/widgets/inputs/use-text-controller';
 import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
 import { ResetPasswordCubit } from '@/features/reset_password/presentation/cubit/reset-password-cubit';
-import {
-  ResetPasswordVerifienEmailFailure,
-  ResetPasswordVerifingEmailSuccess,
-} from '@/features/reset_password/presentation/cubit/reset-password-state';
 
 import { NextButton } from './next-button';
 import { resetFlowStyles as flow } from './reset-flow-styles';
@@ -62,9 +58,9 @@ export function OtpScreen({ navigation, route }: Props) {
   });
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof ResetPasswordVerifienEmailFailure) {
+    if (state.kind === 'ResetPasswordVerifienEmailFailure') {
       showCustomDialog(state.failure.message);
-    } else if (state instanceof ResetPasswordVerifingEmailSuccess) {
+    } else if (state.kind === 'ResetPasswordVerifingEmailSuccess') {
       setVerified(true);
     }
   });

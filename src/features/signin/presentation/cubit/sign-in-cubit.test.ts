@@ -80,7 +80,7 @@ describe('SigninCubit.signIn', () => {
     expect(published).toHaveLength(2);
     expect(published[0]).not.toBe(published[1]);
     for (const state of published) {
-      expect(state).toBeInstanceOf(SigninFailure);
+      expect(state.kind).toBe('SigninFailure');
       expect((state as SigninFailure).failure).toBe(rejected);
     }
     expect(session.user).toBeUndefined();
@@ -91,7 +91,7 @@ describe('SigninCubit.signIn', () => {
     repo.signInAnswer = [undefined, undefined];
     await cubit.signIn(demoAccount.msisdn, 'pass');
     expect(published).toHaveLength(1);
-    expect(published[0]).toBeInstanceOf(SigninFailure);
+    expect(published[0]?.kind).toBe('SigninFailure');
     expect((published[0] as SigninFailure).failure.message).toBe('Unknown Error Occured');
   });
 });
@@ -164,6 +164,6 @@ describe('SigninCubit.getVersionData', () => {
     finish(true);
     await run;
     expect(kinds()).toEqual([SigninLoadingAppStatus]);
-    expect(cubit.state).toBeInstanceOf(SigninLoadingAppStatus);
+    expect(cubit.state.kind).toBe('SigninLoadingAppStatus');
   });
 });

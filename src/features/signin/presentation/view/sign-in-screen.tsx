@@ -34,7 +34,6 @@ import { ShowUpAnimation } from '@/core/widgets/motion/show-up-animation';
 import { Heading } from '@/core/widgets/text/heading';
 import { LanguageDropDownAndHelpButtonWidget } from '@/features/language_widget/presentation/view/language-drop-down-and-help-button-widget';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
-import { SigninFailure, SigninSuccess } from '@/features/signin/presentation/cubit/sign-in-state';
 
 import { nationalNumberLength, phoneInputFormatters } from './phone-input-formatters';
 
@@ -87,9 +86,9 @@ export function SignInScreen({ navigation }: Props) {
   }, [cubit]);
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof SigninFailure) {
+    if (state.kind === 'SigninFailure') {
       showCustomDialog(state.failure.message);
-    } else if (state instanceof SigninSuccess) {
+    } else if (state.kind === 'SigninSuccess') {
       setRedirect({ to: state.user.redirect_to });
     }
   });

@@ -20,12 +20,6 @@ import { useAppTheme } from '@/core/style/use-app-theme';
 import { GridSpinner } from '@/core/widgets/buttons/grid-spinner';
 import { Heading } from '@/core/widgets/text/heading';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
-import {
-  SigninFailure,
-  SigninLoadingProfileState,
-  SigninSuccess,
-  SignInTokenExpiredState,
-} from '@/features/signin/presentation/cubit/sign-in-state';
 
 import { SplashStart } from './splash-start';
 
@@ -63,11 +57,11 @@ export function SplashScreen() {
   const isDark = ThemeManager.isDarkMode(theme);
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof SigninSuccess) {
+    if (next.kind === 'SigninSuccess') {
       redirectTo(next.user.redirect_to);
-    } else if (next instanceof SignInTokenExpiredState) {
+    } else if (next.kind === 'SignInTokenExpiredState') {
       navigationRef.replace(routeNames.signIn);
-    } else if (next instanceof SigninFailure) {
+    } else if (next.kind === 'SigninFailure') {
       navigationRef.replace(routeNames.signIn);
       showCustomDialog(next.failure.message);
     }
@@ -107,7 +101,7 @@ export function SplashScreen() {
         <Heading level={1} style={[styles.title, foreground]}>
           {lang.get('sign in to velmo')}
         </Heading>
-        {state instanceof SigninLoadingProfileState && (
+        {state.kind === 'SigninLoadingProfileState' && (
           <View style={styles.waiting}>
             <Text style={[styles.waitingText, foreground]}>{`${lang.get('please wait')}...`}</Text>
             <Text style={[styles.waitingText, foreground]}>{lang.get('it may take some of your time')}</Text>

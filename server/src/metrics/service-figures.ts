@@ -68,18 +68,25 @@ export function storePoolFigures(metrics: Metrics, store: Store): void {
  * when scraped (the same for every process, so taken once), and this process's sends by outcome.
  */
 export function mailQueueFigures(metrics: Metrics, queue: MailQueue, clock: Clock): MailSendFigures {
+  // A database that does not answer leaves both as they were, and the rest of the scrape served.
+  const look = () => queue.mailQueueFigures().catch(() => undefined);
   metrics.gauge({
     name: 'velmo_mail_queue_depth',
     help: 'Mails waiting in the queue to be sent, those being sent included.',
     aggregator: 'max',
-    collect: async (gauge) => gauge.set((await queue.mailQueueFigures()).waiting),
+    collect: async (gauge) => {
+      const figures = await look();
+      if (figures !== undefined) gauge.set(figures.waiting);
+    },
   });
   metrics.gauge({
     name: 'velmo_mail_queue_oldest_age_seconds',
     help: 'How long the oldest mail of the queue has waited; 0 when none waits.',
     aggregator: 'max',
     collect: async (gauge) => {
-      const { oldestQueuedAt } = await queue.mailQueueFigures();
+      const figures = await look();
+      if (figures === undefined) return;
+      const { oldestQueuedAt } = figures;
       gauge.set(oldestQueuedAt === undefined ? 0 : Math.max(0, clock.now() - oldestQueuedAt) / 1000);
     },
   });

@@ -1,8 +1,8 @@
 // The owner's sign-in from a client the account knows (its address signed in to it before), idle
 // and under 64 connections of strangers' sign-ins (wrong passwords for new unknown usernames, each
 // from an address of its own, sent again as soon as answered), in rounds that alternate the two.
-// The service runs at its shipped hashing settings (cost, threads, queue, longest wait) in a
-// process of its own, the flood in another; this one only measures. Prints figures; passes or
+// The service runs as it ships, at its shipped hashing settings (cost, threads, queue, longest
+// wait) and overload guard, in a process of its own, the flood in another; this one only measures. Prints figures; passes or
 // fails nothing.
 //
 //   node bench/hash-lanes-bench.mjs
@@ -11,13 +11,12 @@ import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
+import { appSecret, asShipped, demo as owner } from './as-shipped.mjs';
 import { median, percentile } from './figures.mjs';
 
 const samples = Number(process.env.BENCH_SAMPLES ?? 1000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const floodConnections = 64;
-const appSecret = 'velmodevappsecret2026abcdefghijklm';
-const owner = { username: '963912345678', password: 'Velmo@2026' };
 /** The owner's device, as the trusted proxy on loopback forwards it (a documentation address). */
 const ownerAddress = '192.0.2.10';
 const self = fileURLToPath(import.meta.url);
@@ -100,8 +99,9 @@ async function ownerSignIns(url, count, timings, statuses) {
 }
 
 async function main() {
-  // The shipped hashing settings: an empty setting takes its default.
+  // As shipped, with the shipped hashing and overload settings: an empty setting takes its default.
   const service = await startReferenceService({
+    ...asShipped,
     VELMO_SCRYPT_N: '',
     VELMO_HASH_THREADS: '',
     VELMO_HASH_QUEUE: '',

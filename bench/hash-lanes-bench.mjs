@@ -8,6 +8,7 @@
 //   node bench/hash-lanes-bench.mjs
 //   BENCH_SAMPLES (1000) owner's sign-ins per phase; BENCH_ROUNDS (10) rounds they are spread over.
 import { fork } from 'node:child_process';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
@@ -83,7 +84,8 @@ async function startFlood(url) {
 }
 
 /**
- * The owner signs in `count` times, one after the other.
+ * The owner signs in `count` times, one after the other; the times of the sign-ins let in are
+ * kept, and every answer counted.
  * @param {string} url
  * @param {number} count
  * @param {number[]} timings
@@ -93,7 +95,7 @@ async function ownerSignIns(url, count, timings, statuses) {
   for (let i = 0; i < count; i += 1) {
     const started = performance.now();
     const status = await signIn(url, owner, ownerAddress).catch(() => 'error');
-    timings.push(performance.now() - started);
+    if (status === 200) timings.push(performance.now() - started);
     statuses[status] = (statuses[status] ?? 0) + 1;
   }
 }
@@ -130,7 +132,10 @@ async function main() {
     const row = (/** @type {string} */ name, /** @type {{ timings: number[]; statuses: object }} */ phase) =>
       `${name.padEnd(34)} ${String(phase.timings.length).padStart(7)} ${median(phase.timings).toFixed(0).padStart(9)} ${percentile(phase.timings, 99).toFixed(0).padStart(9)}   ${JSON.stringify(phase.statuses)}`;
     process.stdout.write(
-      `\nThe owner's sign-in from a known client (ms), scrypt at the shipped cost:\n` +
+      `\nThe owner's sign-in from a known client (ms, of those let in), scrypt at the shipped cost, load average ${os
+        .loadavg()
+        .map((load) => load.toFixed(0))
+        .join(' ')}:\n` +
         `${'phase'.padEnd(34)} ${'samples'.padStart(7)} ${'median'.padStart(9)} ${'p99'.padStart(9)}   statuses\n` +
         `${row('idle', phases.idle)}\n` +
         `${row(`under ${floodConnections} strangers' connections`, phases.flood)}\n` +

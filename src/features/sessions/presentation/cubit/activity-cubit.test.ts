@@ -3,7 +3,7 @@ import { anActivityEntry } from '@/test/builders/an-activity-entry';
 import { FakeSessionsRepo } from '@/test/fakes/fake-sessions-repo';
 
 import { ActivityCubit } from './activity-cubit';
-import { ActivityLoaded, ActivityLoadMoreFailure, type ActivityState } from './activity-state';
+import { type ActivityLoaded, ActivityLoadMoreFailure, type ActivityState } from './activity-state';
 
 function setUp() {
   const repo = new FakeSessionsRepo();
@@ -13,9 +13,9 @@ function setUp() {
   return { repo, cubit, published };
 }
 
-const kinds = (states: readonly ActivityState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: readonly ActivityState[]) => states.map((state) => state.kind);
 const ids = (state: ActivityState | undefined) =>
-  state instanceof ActivityLoaded ? state.entries.map((entry) => entry.id) : undefined;
+  state !== undefined && 'entries' in state ? state.entries.map((entry) => entry.id) : undefined;
 const entries = (...names: string[]) => names.map((id) => anActivityEntry({ id }));
 
 async function firstPage(setup: ReturnType<typeof setUp>, next: string | undefined = 'c1') {

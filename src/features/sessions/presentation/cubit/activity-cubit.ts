@@ -55,8 +55,7 @@ export class ActivityCubit extends Cubit<ActivityState> {
   async loadMore(): Promise<void> {
     const state = this.state;
     if (
-      !(state instanceof ActivityLoaded) ||
-      state instanceof ActivityLoadingMore ||
+      (state.kind !== 'ActivityLoaded' && state.kind !== 'ActivityLoadMoreFailure') ||
       state.next === undefined
     ) {
       return;

@@ -1,48 +1,61 @@
 import type { Failure } from '@/core/helpers/errors/failure';
 import type { DeviceSession } from '@/features/sessions/data/model/device-session';
 
-/** The states of the signed-in devices page. Each publication is a new value. */
-export abstract class SessionsState {}
-
 /** Nothing asked yet for this account. */
-export class SessionsInitial extends SessionsState {}
+export class SessionsInitial {
+  readonly kind = 'SessionsInitial';
+}
 
 /** The list is being read. */
-export class SessionsLoading extends SessionsState {}
+export class SessionsLoading {
+  readonly kind = 'SessionsLoading';
+}
 
 /** The account's live sessions, most recently used first. */
-export class SessionsLoaded extends SessionsState {
-  constructor(readonly sessions: readonly DeviceSession[]) {
-    super();
-  }
+export class SessionsLoaded {
+  readonly kind = 'SessionsLoaded';
+
+  constructor(readonly sessions: readonly DeviceSession[]) {}
 }
 
 /** Reading the list failed; the failure's message is shown in its place. */
-export class SessionsLoadFailure extends SessionsState {
-  constructor(readonly failure: Failure) {
-    super();
-  }
+export class SessionsLoadFailure {
+  readonly kind = 'SessionsLoadFailure';
+
+  constructor(readonly failure: Failure) {}
 }
 
 /** `count` sessions were ended; the list on show is read again next. */
-export class SessionsEnded extends SessionsState {
+export class SessionsEnded {
+  readonly kind = 'SessionsEnded';
+
   constructor(
     readonly sessions: readonly DeviceSession[],
     readonly count: number,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** Ending a session, or the others, failed; the list on show stays. */
-export class SessionsEndFailure extends SessionsState {
+export class SessionsEndFailure {
+  readonly kind = 'SessionsEndFailure';
+
   constructor(
     readonly sessions: readonly DeviceSession[],
     readonly failure: Failure,
-  ) {
-    super();
-  }
+  ) {}
 }
 
 /** The service has no such calls: the security tab hides the rows that lead to them. */
-export class SessionsRoutesMissing extends SessionsState {}
+export class SessionsRoutesMissing {
+  readonly kind = 'SessionsRoutesMissing';
+}
+
+/** The states of the signed-in devices page, told apart by `kind`. Each publication is a new value. */
+export type SessionsState =
+  | SessionsInitial
+  | SessionsLoading
+  | SessionsLoaded
+  | SessionsLoadFailure
+  | SessionsEnded
+  | SessionsEndFailure
+  | SessionsRoutesMissing;

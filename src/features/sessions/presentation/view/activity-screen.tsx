@@ -12,12 +12,7 @@ import { openSecurityDialog } from '@/features/security/presentation/view/open-s
 import { UpdatePasswordDialog } from '@/features/security/presentation/view/update-password-dialog';
 import type { ActivityEntry } from '@/features/sessions/data/model/activity-entry';
 import { ActivityCubit } from '@/features/sessions/presentation/cubit/activity-cubit';
-import {
-  ActivityLoaded,
-  ActivityLoadFailure,
-  ActivityLoadingMore,
-  ActivityLoadMoreFailure,
-} from '@/features/sessions/presentation/cubit/activity-state';
+import type { ActivityListState } from '@/features/sessions/presentation/cubit/activity-state';
 
 import { ActivityEntryRow } from './activity-entry-row';
 import { ListFailure, ListPlaceholder } from './list-states';
@@ -54,7 +49,7 @@ function openPasswordChange(): void {
   );
 }
 
-function ActivityList({ state }: { readonly state: ActivityLoaded }) {
+function ActivityList({ state }: { readonly state: ActivityListState }) {
   const lang = useLangKey();
   const theme = useAppTheme();
   const code = languageCodeOf(useCurrentLocale() ?? 'en');
@@ -62,17 +57,23 @@ function ActivityList({ state }: { readonly state: ActivityLoaded }) {
   const cubit = ActivityCubit.get();
   const foreground = { color: theme.foregroundColor };
 
-  let footer: ReactNode = null;
-  if (state instanceof ActivityLoadingMore) {
-    footer = (
-      <ActivityIndicator
-        style={styles.more}
-        color={theme.foregroundColor}
-        accessibilityLabel={lang.get('please wait')}
-      />
-    );
-  } else if (state instanceof ActivityLoadMoreFailure) {
-    footer = <ListFailure message={state.failure.message} onRetry={() => void cubit.loadMore()} />;
+  let footer: ReactNode;
+  switch (state.kind) {
+    case 'ActivityLoadingMore':
+      footer = (
+        <ActivityIndicator
+          style={styles.more}
+          color={theme.foregroundColor}
+          accessibilityLabel={lang.get('please wait')}
+        />
+      );
+      break;
+    case 'ActivityLoadMoreFailure':
+      footer = <ListFailure message={state.failure.message} onRetry={() => void cubit.loadMore()} />;
+      break;
+    case 'ActivityLoaded':
+      footer = null;
+      break;
   }
 
   return (
@@ -116,20 +117,27 @@ export function ActivityScreen() {
   }, [cubit]);
 
   let body: ReactNode;
-  if (state instanceof ActivityLoaded) {
-    body = <ActivityList state={state} />;
-  } else if (state instanceof ActivityLoadFailure) {
-    body = (
-      <View style={styles.page}>
-        <ListFailure message={state.failure.message} onRetry={() => void cubit.fetchActivity()} />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.page}>
-        <ListPlaceholder rows={5} height={64} />
-      </View>
-    );
+  switch (state.kind) {
+    case 'ActivityLoaded':
+    case 'ActivityLoadingMore':
+    case 'ActivityLoadMoreFailure':
+      body = <ActivityList state={state} />;
+      break;
+    case 'ActivityLoadFailure':
+      body = (
+        <View style={styles.page}>
+          <ListFailure message={state.failure.message} onRetry={() => void cubit.fetchActivity()} />
+        </View>
+      );
+      break;
+    case 'ActivityInitial':
+    case 'ActivityLoading':
+      body = (
+        <View style={styles.page}>
+          <ListPlaceholder rows={5} height={64} />
+        </View>
+      );
+      break;
   }
   return <SignedInPage title={lang.get('Recent security activity')}>{body}</SignedInPage>;
 }

@@ -12,14 +12,7 @@ import { openSecurityDialog } from '@/features/security/presentation/view/open-s
 import type { DeviceSession } from '@/features/sessions/data/model/device-session';
 import { MissingRouteFailure } from '@/features/sessions/data/repo/missing-route-failure';
 import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
-import {
-  SessionsEnded,
-  SessionsEndFailure,
-  SessionsLoaded,
-  SessionsLoadFailure,
-  SessionsRoutesMissing,
-  type SessionsState,
-} from '@/features/sessions/presentation/cubit/sessions-state';
+import { type SessionsState } from '@/features/sessions/presentation/cubit/sessions-state';
 
 import { ListFailure, ListPlaceholder } from './list-states';
 import { SessionCard } from './session-card';
@@ -42,9 +35,9 @@ function confirmSignOut(
 /** The sessions on show in `state`, or none while there is no list to show. */
 function sessionsOf(state: SessionsState): readonly DeviceSession[] | undefined {
   if (
-    state instanceof SessionsLoaded ||
-    state instanceof SessionsEnded ||
-    state instanceof SessionsEndFailure
+    state.kind === 'SessionsLoaded' ||
+    state.kind === 'SessionsEnded' ||
+    state.kind === 'SessionsEndFailure'
   ) {
     return state.sessions;
   }
@@ -126,9 +119,9 @@ export function SessionsScreen() {
   let body: ReactNode;
   if (sessions !== undefined) {
     body = <SessionList sessions={sessions} />;
-  } else if (state instanceof SessionsLoadFailure || state instanceof SessionsRoutesMissing) {
+  } else if (state.kind === 'SessionsLoadFailure' || state.kind === 'SessionsRoutesMissing') {
     const message =
-      state instanceof SessionsLoadFailure ? state.failure.message : new MissingRouteFailure().message;
+      state.kind === 'SessionsLoadFailure' ? state.failure.message : new MissingRouteFailure().message;
     body = <ListFailure message={message} onRetry={() => void cubit.fetchSessions()} />;
   } else {
     body = <ListPlaceholder />;

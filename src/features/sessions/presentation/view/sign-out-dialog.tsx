@@ -19,7 +19,6 @@ import {
 } from '@/features/security/presentation/view/security-dialog-frame';
 import { notifyFailure } from '@/features/security/presentation/view/security-notifications';
 import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
-import { SessionsEnded, SessionsEndFailure } from '@/features/sessions/presentation/cubit/sessions-state';
 
 import { fill } from './time-texts';
 
@@ -47,7 +46,7 @@ export function SignOutDialog({ close, title, detail, end }: SignOutDialogProps)
   const theme = useAppTheme();
   const cubit = SessionsCubit.get();
   useCubitListener(cubit, (state) => {
-    if (state instanceof SessionsEnded) {
+    if (state.kind === 'SessionsEnded') {
       void close().then(() =>
         Notifications.get().show(
           endedText(new LangKey(), state.count),
@@ -55,7 +54,7 @@ export function SignOutDialog({ close, title, detail, end }: SignOutDialogProps)
           palette.notifySuccess,
         ),
       );
-    } else if (state instanceof SessionsEndFailure) {
+    } else if (state.kind === 'SessionsEndFailure') {
       notifyFailure(state.failure.message);
     }
   });

@@ -343,6 +343,23 @@ describe('accessibility', () => {
           await page.keyboard.press('Enter');
           await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
           await visitSignedIn(page, check);
+          // The security tab's own pages, each opened from its row and left by the browser's Back.
+          const rowHidden = (/** @type {string} */ row, /** @type {boolean} */ hidden) =>
+            page.waitForFunction(
+              ([id, wanted]) =>
+                (document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-hidden="true"]') !==
+                  null) ===
+                wanted,
+              /** @type {const} */ ([row, hidden]),
+            );
+          for (const row of ['security-row-sessions', 'security-row-activity']) {
+            await page.getByTestId(row).click();
+            await rowHidden(row, true);
+            await motionEnded(page);
+            await check(row.replace('security-row-', ''));
+            await page.goBack();
+            await rowHidden(row, false);
+          }
           assert.deepEqual(small, []);
         },
         { locale: target.locale, viewport: target.viewport },

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openToSignIn, signInAs, signInButton, stayOnLoopback } from './support/app-page.mjs';
-import { phoneViewport } from './support/browser.mjs';
+import { motionEnded, openToSignIn, signInAs, signInButton, stayOnLoopback } from './support/app-page.mjs';
+import { contextDefaults } from './support/browser.mjs';
 import { demoAccount, secondAccount } from './support/demo-account.mjs';
 import { appHarness } from './support/harness.mjs';
 
@@ -29,7 +29,7 @@ async function openFromSecurityTab(page, name) {
  * @param {{ number: string, password: string }} account
  */
 async function signedInElsewhere(userAgent, account) {
-  const context = await app.browser().newContext({ viewport: phoneViewport, userAgent });
+  const context = await app.browser().newContext({ ...contextDefaults, userAgent });
   await stayOnLoopback(context, app.url());
   const page = await context.newPage();
   await openToSignIn(page, app.url());
@@ -165,12 +165,17 @@ describe('a service without the devices and the activity', () => {
     await page.route('**/account/sessions', answer);
     await openToSignIn(page, app.url());
     await signInAs(page, secondAccount.number, secondAccount.password);
-    const asked = page.waitForRequest((request) => request.url().endsWith('/account/sessions'));
+    const isSessions = (/** @type {import('playwright-core').Request} */ request) =>
+      request.url().endsWith('/account/sessions');
+    const answered = Promise.race([
+      page.waitForEvent('requestfinished', isSessions),
+      page.waitForEvent('requestfailed', isSessions),
+    ]);
     await page.getByRole('tab', { name: 'Security & Login' }).click();
-    await asked;
+    await answered;
     await page.getByRole('button', { name: 'Change Password' }).waitFor();
-    // Let the answer be drawn.
-    await page.waitForTimeout(500);
+    // The answer drawn: the tab stands still.
+    await motionEnded(page);
   }
 
   it('hides the two rows when it answers 404', () =>

@@ -10,13 +10,13 @@ export type FixtureReply =
       /** An informational reply (103 Early Hints) goes out before this one. */
       readonly informational?: boolean;
     }
-  /** Accepts the request and never answers. */
+  /** Accepts the request and never answers (until the server's hold limit drops the connection). */
   | { readonly kind: 'hang' }
   /** Drops the connection as soon as the request has arrived. */
   | { readonly kind: 'reset' }
   /** Starts a reply and drops the connection in the middle of its body. */
   | { readonly kind: 'cut' }
-  /** Starts a reply and sends no more of its body, keeping the connection open. */
+  /** Starts a reply and sends no more of its body, keeping the connection open up to the hold limit. */
   | { readonly kind: 'stall' };
 
 /** Replies for the fixture server. */

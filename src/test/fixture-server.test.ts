@@ -3,7 +3,7 @@
  */
 import { request } from 'node:http';
 
-import { fixtureReply } from './fixture-replies';
+import { type FixtureReply, fixtureReply } from './fixture-replies';
 import { startFixtureServer } from './fixture-server';
 
 function get(url: string): Promise<number> {
@@ -50,4 +50,30 @@ describe('the fixture server', () => {
     await server.close();
     expect(location).toBe(`${new URL(server.url).pathname}/b`);
   });
+
+  it.each<[string, FixtureReply]>([
+    ['a reply that never comes', fixtureReply.hang()],
+    ['a reply that stops in the middle of its body', fixtureReply.stall()],
+  ])(
+    'drops %s at its hold limit, fake timers or not, so a client without a limit fails',
+    async (_case, reply) => {
+      jest.useFakeTimers();
+      const server = await startFixtureServer({ holdLimitMs: 100 });
+      server.on('GET /slow', reply);
+
+      const outcome = await new Promise<string>((resolve) => {
+        request(`${server.url}/slow`, (response) => {
+          response.on('data', () => undefined);
+          response.on('end', () => resolve('ended'));
+          response.on('error', (error) => resolve(error.message));
+        })
+          .on('error', (error) => resolve(error.message))
+          .end();
+      });
+      jest.useRealTimers();
+      await server.close();
+
+      expect(outcome).toMatch(/socket hang up|aborted/);
+    },
+  );
 });

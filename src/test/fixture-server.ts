@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { clearTimeout as clearRealTimeout, setTimeout as realTimeout } from 'node:timers';
 
 import { type FixtureReply, fixtureReply } from './fixture-replies';
 
@@ -24,7 +25,22 @@ export interface FixtureServer {
   close(): Promise<void>;
 }
 
-function send(response: ServerResponse, reply: FixtureReply, basePath: string): void {
+/**
+ * How long the server holds a reply that never comes or never ends before it drops the connection:
+ * well past the short time limits the clients under test are given, and well before a test's own
+ * time is up. A client that waits without a limit then fails its test instead of holding the run.
+ */
+const HOLD_LIMIT_MS = 5_000;
+
+/** Drops the connection of `response` once it has been held for `limitMs`. */
+function holdWithin(response: ServerResponse, limitMs: number): void {
+  // The timers of Node itself: a test's fake timers must not keep the server from letting go.
+  const timer = realTimeout(() => response.socket?.destroy(), limitMs);
+  timer.unref();
+  response.on('close', () => clearRealTimeout(timer));
+}
+
+function send(response: ServerResponse, reply: FixtureReply, basePath: string, holdLimitMs: number): void {
   switch (reply.kind) {
     case 'send': {
       const { location } = reply.headers;
@@ -40,6 +56,7 @@ function send(response: ServerResponse, reply: FixtureReply, basePath: string): 
       return;
     }
     case 'hang':
+      holdWithin(response, holdLimitMs);
       return;
     case 'reset':
       response.socket?.destroy();
@@ -51,6 +68,7 @@ function send(response: ServerResponse, reply: FixtureReply, basePath: string): 
     case 'stall':
       response.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
       response.write('{"data":');
+      holdWithin(response, holdLimitMs);
       return;
   }
 }
@@ -61,9 +79,10 @@ function send(response: ServerResponse, reply: FixtureReply, basePath: string): 
  * Its address carries a random base path, and only requests under it are recorded and answered as
  * set: any other process on the machine may reach the port, but not by chance under that path, so
  * a test sees exactly the requests that its own code sent. A relative "location" of a reply
- * stays below the base path.
+ * stays below the base path. A reply that never comes or never ends holds its connection for
+ * `holdLimitMs` at most.
  */
-export async function startFixtureServer(): Promise<FixtureServer> {
+export async function startFixtureServer({ holdLimitMs = HOLD_LIMIT_MS } = {}): Promise<FixtureServer> {
   const basePath = `/${randomBytes(8).toString('hex')}`;
   const requests: RecordedRequest[] = [];
   const replies = new Map<string, FixtureReply>();
@@ -78,6 +97,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
           response,
           fixtureReply.json(404, { error: { message: 'not a path of this fixture' } }),
           basePath,
+          holdLimitMs,
         );
         return;
       }
@@ -88,6 +108,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         response,
         reply ?? fixtureReply.json(404, { error: { message: `no reply for ${method} ${path}` } }),
         basePath,
+        holdLimitMs,
       );
     });
   });

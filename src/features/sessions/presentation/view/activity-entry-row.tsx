@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   sentence: { fontSize: textSize('md'), fontWeight: '600' },
   details: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.xxs },
   detail: { fontSize: textSize('sm') },
-  ask: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  ask: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   askText: { fontSize: textSize('sm'), fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -16,7 +16,7 @@ import type { ActivityListState } from '@/features/sessions/presentation/cubit/a
 
 import { ActivityEntryRow } from './activity-entry-row';
 import { ListFailure, ListPlaceholder } from './list-states';
-import { SignedInPage } from './signed-in-page';
+import { PageTitle, SignedInPage } from './signed-in-page';
 import { dayHeading, parseTime, sameDay } from './time-texts';
 import { useMinuteClock } from './use-minute-clock';
 
@@ -83,6 +83,7 @@ function ActivityList({ state }: { readonly state: ActivityListState }) {
       contentContainerStyle={styles.page}
       onEndReached={() => void cubit.loadMore()}
       onEndReachedThreshold={0.5}
+      ListHeaderComponent={<PageTitle title={lang.get('Recent security activity')} />}
       ListEmptyComponent={
         <Text style={[styles.empty, foreground]}>
           {lang.get('No security activity in the last 30 days.')}
@@ -126,6 +127,7 @@ export function ActivityScreen() {
     case 'ActivityLoadFailure':
       body = (
         <View style={styles.page}>
+          <PageTitle title={lang.get('Recent security activity')} />
           <ListFailure message={state.failure.message} onRetry={() => void cubit.fetchActivity()} />
         </View>
       );
@@ -134,12 +136,13 @@ export function ActivityScreen() {
     case 'ActivityLoading':
       body = (
         <View style={styles.page}>
+          <PageTitle title={lang.get('Recent security activity')} />
           <ListPlaceholder rows={5} height={64} />
         </View>
       );
       break;
   }
-  return <SignedInPage title={lang.get('Recent security activity')}>{body}</SignedInPage>;
+  return <SignedInPage>{body}</SignedInPage>;
 }
 
 const styles = StyleSheet.create({

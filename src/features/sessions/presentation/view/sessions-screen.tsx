@@ -17,7 +17,7 @@ import { type SessionsState } from '@/features/sessions/presentation/cubit/sessi
 import { ListFailure, ListPlaceholder } from './list-states';
 import { SessionCard } from './session-card';
 import { SignOutDialog } from './sign-out-dialog';
-import { SignedInPage } from './signed-in-page';
+import { PageTitle, SignedInPage } from './signed-in-page';
 import { fill } from './time-texts';
 import { useMinuteClock } from './use-minute-clock';
 
@@ -127,8 +127,11 @@ export function SessionsScreen() {
     body = <ListPlaceholder />;
   }
   return (
-    <SignedInPage title={lang.get("Where you're signed in")}>
-      <ScrollView contentContainerStyle={styles.page}>{body}</ScrollView>
+    <SignedInPage>
+      <ScrollView contentContainerStyle={styles.page}>
+        <PageTitle title={lang.get("Where you're signed in")} />
+        {body}
+      </ScrollView>
     </SignedInPage>
   );
 }

@@ -39,6 +39,13 @@ describe('defaultHeaders', () => {
   ])('for the subscriber number %p', (subMsisdn, headers) => {
     expect(defaultHeaders(subMsisdn)).toEqual(headers);
   });
+
+  it('carries the User-Agent of the Android and iOS builds', () => {
+    expect(defaultHeaders('', 'Velmo/1.4.0 (Pixel 8; Android 14)')).toEqual({
+      'X-LANGUAGE': 'en',
+      'User-Agent': 'Velmo/1.4.0 (Pixel 8; Android 14)',
+    });
+  });
 });
 
 describe('ApiProvider', () => {

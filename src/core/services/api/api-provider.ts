@@ -5,6 +5,7 @@ import { runValues } from '@/core/services/env/run-values';
 import { getIt } from '@/core/services/locator/service-locator';
 import { SessionHolder } from '@/core/services/locator/session-holder';
 
+import { appUserAgent } from './app-user-agent';
 import { decodeReply } from './decode-reply';
 import { defaultHeaders } from './default-headers';
 import { HttpClient, type HttpMethod } from './http-client';
@@ -30,7 +31,8 @@ function bodyText(data: unknown): string {
 
 /**
  * The one client of the account service. `init` configures it from `API_URL`; every request carries
- * "X-LANGUAGE", "X-SUB-MSISDN" (when the build has a number) and "Authorization". A reply outside
+ * "X-LANGUAGE", "X-SUB-MSISDN" (when the build has a number), "Authorization" and, on Android and
+ * iOS, the app's own "User-Agent". A reply outside
  * 200 to 299 and every failure to get a reply surface as a `TransportError`.
  *
  * No redirect is followed, and a request that has not ended within `ACCOUNT_REQUEST_LIMIT_MS` fails
@@ -43,7 +45,7 @@ export class ApiProvider {
 
   /** The headers of every request, made at first use and never changed. */
   static get header(): Readonly<Record<string, string>> {
-    ApiProvider.defaultHeader ??= defaultHeaders(buildSettings.subMsisdn);
+    ApiProvider.defaultHeader ??= defaultHeaders(buildSettings.subMsisdn, appUserAgent(runValues.appVersion));
     return ApiProvider.defaultHeader;
   }
 

@@ -1,4 +1,14 @@
+import { HeroDialogRoute } from '@/core/dialogs/hero-dialog-route';
+import { MessageBars } from '@/core/dialogs/message-bars';
+import { Notifications } from '@/core/dialogs/notifications';
+import { Toasts } from '@/core/dialogs/toasts';
+import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
+import { CommonPasswords } from '@/core/helpers/enums/common-passwords';
+import { StartLanguage } from '@/core/locale/start-language';
+import { storedLanguageCode } from '@/core/locale/stored-language-code';
+import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { getIt } from '@/core/services/locator/service-locator';
+import { ThemeCubit } from '@/core/style/theme-cubit';
 import { DashboardCubit } from '@/features/dashboard/presentation/cubit/dashboard-cubit';
 import { HomeRepoImpl } from '@/features/home/data/repo/home-repo-impl';
 import { HomeCubit } from '@/features/home/presentation/cubit/home-cubit';
@@ -14,14 +24,34 @@ import { ActivityCubit } from '@/features/sessions/presentation/cubit/activity-c
 import { SessionsCubit } from '@/features/sessions/presentation/cubit/sessions-cubit';
 import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
+import { SplashStart } from '@/features/signin/presentation/view/splash-start';
 
 import { AppDataController } from './app-data-controller';
 
 /**
- * How each state holder that screens share is made: nothing is made here, each is created at its
- * first lookup and kept for the rest of the run (a test registers its own instance in its place).
+ * How each run-wide object is made: nothing is made here, each is created at its first lookup and
+ * kept for the rest of the run (a test registers its own instance in its place).
  */
-export function registerStateHolders(): void {
+export function registerFactories(): void {
+  // The theme holder starts in the opposite of the saved choice; the splash reveals the saved one.
+  getIt.registerLazySingleton(
+    ThemeCubit,
+    () => new ThemeCubit(LocalStorageProvider.getData(PreferenceKeys.isDark)),
+  );
+  getIt.registerLazySingleton(StartLanguage, () => new StartLanguage(storedLanguageCode()));
+  getIt.registerLazySingleton(MessageBars, () => new MessageBars());
+  getIt.registerLazySingleton(Toasts, () => new Toasts());
+  getIt.registerLazySingleton(Notifications, () => new Notifications());
+  getIt.registerLazySingleton(HeroDialogRoute, () => new HeroDialogRoute());
+  // The list's code is a chunk of its own on the web, fetched at its first load.
+  getIt.registerLazySingleton(
+    CommonPasswords,
+    () =>
+      new CommonPasswords(() =>
+        import('@/core/helpers/enums/common-password-list').then((module) => module.commonPasswordList),
+      ),
+  );
+  getIt.registerLazySingleton(SplashStart, () => new SplashStart());
   getIt.registerLazySingleton(SigninCubit, () => new SigninCubit(new SignInRepoImpl()));
   getIt.registerLazySingleton(ResetPasswordCubit, () => new ResetPasswordCubit(new ResetPasswordRepoImpl()));
   getIt.registerLazySingleton(HomeCubit, () => new HomeCubit(new HomeRepoImpl()));
@@ -33,8 +63,8 @@ export function registerStateHolders(): void {
   getIt.registerLazySingleton(ActivityCubit, () => new ActivityCubit(new SessionsRepoImpl()));
 }
 
-/** Registers the one session holder of the run and the state holders' factories. */
+/** Registers the one session holder of the run and the factories of the other run-wide objects. */
 export async function setupServiceLocator(): Promise<void> {
   getIt.registerSingleton(AppDataController, new AppDataController());
-  registerStateHolders();
+  registerFactories();
 }

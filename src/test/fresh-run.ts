@@ -1,11 +1,11 @@
-import { registerStateHolders } from '@/app/setup-service-locator';
+import { registerFactories } from '@/app/setup-service-locator';
 import { getIt } from '@/core/services/locator/service-locator';
 
 /**
- * Starts a test's run as start-up does: every run-wide object is forgotten, and each state holder is
- * made by its factory at its first lookup unless the test registers its own.
+ * Starts a test's run as start-up does: every run-wide object is forgotten, and each is made by its
+ * factory at its first lookup unless the test registers its own.
  */
 export function freshRun(): void {
   getIt.reset();
-  registerStateHolders();
+  registerFactories();
 }

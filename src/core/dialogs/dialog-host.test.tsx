@@ -1,10 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, StyleSheet, Text } from 'react-native';
 
-import { getIt } from '@/core/services/locator/service-locator';
 import { TablerIcons } from '@/core/style/icons';
 import { reducedFadeMs } from '@/core/widgets/motion/use-reduce-motion';
 import { resetReduceMotion, setReduceMotion } from '@/test/fakes/reduce-motion-fake';
+import { freshRun } from '@/test/fresh-run';
 
 import { DialogHost } from './dialog-host';
 import { HeroDialogRoute } from './hero-dialog-route';
@@ -39,7 +39,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('DialogHost', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    getIt.reset();
+    freshRun();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -140,7 +140,7 @@ describe('DialogHost', () => {
 describe('HeroDialogRoute', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    getIt.reset();
+    freshRun();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -40,7 +40,7 @@ export class HeroDialogRoute extends Cubit<readonly OpenHeroDialog[]> {
   }
 
   static get(): HeroDialogRoute {
-    return getIt.get(HeroDialogRoute, () => new HeroDialogRoute());
+    return getIt.get(HeroDialogRoute);
   }
 
   /** Opens a dialog above the current page; returns the function that closes it. */

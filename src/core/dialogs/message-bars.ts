@@ -27,7 +27,7 @@ export class MessageBars extends Cubit<readonly MessageBar[]> {
   }
 
   static get(): MessageBars {
-    return getIt.get(MessageBars, () => new MessageBars());
+    return getIt.get(MessageBars);
   }
 
   show(message: string): void {

@@ -25,7 +25,7 @@ export class Notifications extends Cubit<readonly Notification[]> {
   }
 
   static get(): Notifications {
-    return getIt.get(Notifications, () => new Notifications());
+    return getIt.get(Notifications);
   }
 
   show(message: string, icon: TablerCodePoint, iconColor: number): void {

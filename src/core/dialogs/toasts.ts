@@ -22,7 +22,7 @@ export class Toasts extends Cubit<Toast | undefined> {
   }
 
   static get(): Toasts {
-    return getIt.get(Toasts, () => new Toasts());
+    return getIt.get(Toasts);
   }
 
   show(message: string): void {

@@ -21,6 +21,6 @@ export class StartLanguage {
 
   /** The language decided at start; the stored one while the shell has not decided yet. */
   static get(): StartLanguage {
-    return getIt.get(StartLanguage, () => new StartLanguage(storedLanguageCode()));
+    return getIt.get(StartLanguage);
   }
 }

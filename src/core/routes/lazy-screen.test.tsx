@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getIt } from '@/core/services/locator/service-locator';
 import { ThemeCubit } from '@/core/style/theme-cubit';
+import { freshRun } from '@/test/fresh-run';
 
 import { lazyRoute, lazyScreen } from './lazy-screen';
 
@@ -23,7 +23,7 @@ function manualLoad() {
 }
 
 describe('lazyScreen', () => {
-  beforeEach(() => getIt.reset());
+  beforeEach(() => freshRun());
   afterEach(() => jest.useRealTimers());
 
   it('shows a part as the page background while its code loads and after a failed fetch, then the part with its props', async () => {

@@ -1,5 +1,5 @@
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
-import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { revealRadius } from './reveal-origin';
 import { type RevealRequest, startTheme, ThemeCubit } from './theme-cubit';
@@ -17,12 +17,12 @@ describe('start theme', () => {
   });
 
   it('is read from the saved "isDark" when the holder is first looked up', async () => {
-    getIt.reset();
+    freshRun();
     await LocalStorageProvider.saveData('isDark', true);
     expect(ThemeCubit.get().state).toBe(lightTheme);
     expect(ThemeCubit.get()).toBe(ThemeCubit.get());
     await LocalStorageProvider.removeData('isDark');
-    getIt.reset();
+    freshRun();
   });
 });
 

@@ -1,7 +1,5 @@
 import { Dimensions } from 'react-native';
 
-import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
-import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { getIt } from '@/core/services/locator/service-locator';
 import { Cubit } from '@/core/state/cubit';
 
@@ -62,7 +60,7 @@ export class ThemeCubit extends Cubit<AppTheme> {
   }
 
   static get(): ThemeCubit {
-    return getIt.get(ThemeCubit, () => new ThemeCubit(LocalStorageProvider.getData(PreferenceKeys.isDark)));
+    return getIt.get(ThemeCubit);
   }
 
   /** True while a reveal is animating; requests made then are ignored. */

@@ -23,13 +23,7 @@ export class CommonPasswords {
 
   /** The run's list; on the web its code is a chunk of its own, fetched at the first `load`. */
   static get(): CommonPasswords {
-    return getIt.get(
-      CommonPasswords,
-      () =>
-        new CommonPasswords(() =>
-          import('./common-password-list').then((module) => module.commonPasswordList),
-        ),
-    );
+    return getIt.get(CommonPasswords);
   }
 
   get status(): CommonPasswordsStatus {

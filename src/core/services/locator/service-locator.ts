@@ -30,7 +30,7 @@ class ServiceLocator {
    * The object registered for `key`; without one, the object its registered factory makes. The
    * lookup fails when neither is registered.
    */
-  get<T>(key: LocatorKey<T>, create?: () => T): T {
+  get<T>(key: LocatorKey<T>): T {
     if (this.instances.has(key)) {
       return this.instances.get(key) as T;
     }
@@ -39,7 +39,7 @@ class ServiceLocator {
         return instance as T;
       }
     }
-    const make = (this.factories.get(key) as (() => T) | undefined) ?? create;
+    const make = this.factories.get(key) as (() => T) | undefined;
     if (make === undefined) {
       throw new Error(`${key.name} is not registered`);
     }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getIt } from '@/core/services/locator/service-locator';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 import { ThemeManager } from '@/core/style/theme-manager';
+import { freshRun } from '@/test/fresh-run';
 
 import { CustomAppBar } from './custom-app-bar';
 import { customAppbar } from './signed-out-app-bar';
@@ -14,12 +15,13 @@ jest.mock(
 );
 
 describe('app bars', () => {
+  beforeAll(() => freshRun());
   beforeEach(() => {
     jest.useFakeTimers();
   });
 
   afterEach(() => {
-    getIt.reset();
+    freshRun();
     jest.useRealTimers();
   });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { freshRun } from '@/test/fresh-run';
+
 import { ButtonState } from './button-state';
 import { LoadingBtn, type LoadingBtnTap } from './loading-btn';
 
@@ -31,7 +33,10 @@ function recordingTap() {
 }
 
 describe('LoadingBtn', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    freshRun();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('is disabled and does nothing without onTap', () => {

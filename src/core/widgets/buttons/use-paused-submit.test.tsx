@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { freshRun } from '@/test/fresh-run';
+
 import { LoadingBtn } from './loading-btn';
 import { type PausedSend, usePausedSubmit } from './use-paused-submit';
 
@@ -41,7 +43,10 @@ function setUp() {
   return { form, sent, replies, view };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  freshRun();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('usePausedSubmit', () => {

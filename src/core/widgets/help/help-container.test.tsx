@@ -6,7 +6,7 @@ import { devLog } from '@/core/helpers/functions/dev-log';
 import { MyLocale } from '@/core/locale/my-locale';
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
 import { runValues } from '@/core/services/env/run-values';
-import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { HelpContainer } from './help-container';
 
@@ -24,6 +24,7 @@ const missingNumber =
   'SUPPORT_NUMBER variable not found. A non-null fallback is required for missing entries';
 
 describe('HelpContainer', () => {
+  beforeAll(() => freshRun());
   let logError: jest.SpyInstance;
 
   beforeAll(() => {
@@ -41,7 +42,7 @@ describe('HelpContainer', () => {
 
   afterEach(() => {
     logError.mockRestore();
-    getIt.reset();
+    freshRun();
     jest.useRealTimers();
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MyLocale } from '@/core/locale/my-locale';
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
-import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { HelpPage } from './help-page';
 
@@ -13,13 +13,14 @@ jest.mock(
 );
 
 describe('HelpPage', () => {
+  beforeAll(() => freshRun());
   beforeAll(() => {
     registerTables(MyLocale.keys);
   });
 
   afterEach(() => {
     act(() => setCurrentLocale(undefined));
-    getIt.reset();
+    freshRun();
   });
 
   it.each([

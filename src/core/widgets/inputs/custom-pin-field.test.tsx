@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { TextInput } from 'react-native';
 
 import { setCurrentLocale } from '@/core/locale/translate';
-import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { CustomPinField } from './custom-pin-field';
 import { TextController } from './text-controller';
@@ -25,6 +25,7 @@ function cellTexts(): string[] {
 }
 
 describe('CustomPinField', () => {
+  beforeAll(() => freshRun());
   let blur: jest.SpyInstance;
 
   beforeEach(() => {
@@ -35,7 +36,7 @@ describe('CustomPinField', () => {
   afterEach(() => {
     act(() => setCurrentLocale(undefined));
     blur.mockRestore();
-    getIt.reset();
+    freshRun();
     jest.useRealTimers();
   });
 

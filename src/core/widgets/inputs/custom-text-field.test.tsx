@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setCurrentLocale } from '@/core/locale/translate';
-import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { CustomTextField, type FieldValidator } from './custom-text-field';
 import { Form } from './form';
@@ -37,13 +37,14 @@ function inputStyle(): { writingDirection?: string; textAlign?: string } {
 }
 
 describe('CustomTextField', () => {
+  beforeAll(() => freshRun());
   beforeEach(() => {
     jest.useFakeTimers();
   });
 
   afterEach(() => {
     act(() => setCurrentLocale(undefined));
-    getIt.reset();
+    freshRun();
     jest.useRealTimers();
   });
 

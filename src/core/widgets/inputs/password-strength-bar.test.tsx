@@ -5,6 +5,7 @@ import { CommonPasswords } from '@/core/helpers/enums/common-passwords';
 import { MyLocale } from '@/core/locale/my-locale';
 import { registerTables, setCurrentLocale } from '@/core/locale/translate';
 import { getIt } from '@/core/services/locator/service-locator';
+import { freshRun } from '@/test/fresh-run';
 
 import { CustomTextField } from './custom-text-field';
 import { PasswordStrengthBar } from './password-strength-bar';
@@ -46,7 +47,7 @@ const status = () => screen.queryByText(/^(Already exposed|Weak|Strong|Secure)$/
 describe('PasswordStrengthBar with the rating of its field', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    getIt.reset();
+    freshRun();
     registerTables(MyLocale.keys);
     setCurrentLocale('en');
   });

@@ -13,7 +13,7 @@ export class SplashStart {
   shown: RevealSource | null = null;
 
   static get(): SplashStart {
-    return getIt.get(SplashStart, () => new SplashStart());
+    return getIt.get(SplashStart);
   }
 
   /** True only the first time it is asked in a run. */

@@ -92,6 +92,8 @@ describe('SessionsScreen', () => {
     await user.press(card('laptop').getByRole('button', { name: 'Sign out, Firefox on Windows' }));
     expect(screen.getByRole('header', { name: 'Sign out of Firefox on Windows?' })).toBeOnTheScreen();
     expect(sessionsRepo.endedIds).toEqual([]);
+    // A second press while the first is under way sends nothing more.
+    await user.press(dialog().getByRole('button', { name: 'Sign out' }));
     await user.press(dialog().getByRole('button', { name: 'Sign out' }));
     await settle();
     expect(sessionsRepo.endedIds).toEqual(['laptop']);
@@ -125,6 +127,17 @@ describe('SessionsScreen', () => {
     await settle(500);
     expect(screen.queryByRole('header', { name: t['Sign out of all other devices?'] })).toBeNull();
     expect(sessionsRepo.sessions.calls).toBe(1);
+  });
+
+  it('ends nothing when the question is closed during the pause before the request', async () => {
+    const { sessionsRepo, user } = openPage();
+    await act(() => sessionsRepo.sessions.answer([undefined, [here, laptop]]));
+    await user.press(card('laptop').getByRole('button', { name: 'Sign out, Firefox on Windows' }));
+    await user.press(dialog().getByRole('button', { name: 'Sign out' }));
+    await user.press(dialog().getByRole('button', { name: 'Cancel' }));
+    await settle(2000);
+    expect(sessionsRepo.endedIds).toEqual([]);
+    expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
   });
 
   it.each([

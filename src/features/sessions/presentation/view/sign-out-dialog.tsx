@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notifications } from '@/core/dialogs/notifications';
-import { wait } from '@/core/helpers/functions/wait';
 import { LangKey } from '@/core/locale/lang-key';
 import { useLangKey } from '@/core/locale/use-lang-key';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
@@ -9,9 +8,8 @@ import { TablerIcons } from '@/core/style/icons';
 import { palette } from '@/core/style/palette';
 import { gaps, spacing, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
-import { ButtonState } from '@/core/widgets/buttons/button-state';
 import { CustomLoadingButton } from '@/core/widgets/buttons/custom-loading-button';
-import type { LoadingBtnTap } from '@/core/widgets/buttons/loading-btn';
+import { usePausedSubmit } from '@/core/widgets/buttons/use-paused-submit';
 import { Heading } from '@/core/widgets/text/heading';
 import {
   SecurityDialogFrame,
@@ -59,15 +57,7 @@ export function SignOutDialog({ close, title, detail, end }: SignOutDialogProps)
     }
   });
 
-  const onConfirm: LoadingBtnTap = async (startLoading, stopLoading, state) => {
-    if (state !== ButtonState.idle) {
-      return;
-    }
-    startLoading();
-    await wait(submitPauseMs);
-    await end(cubit);
-    stopLoading();
-  };
+  const onConfirm = usePausedSubmit(submitPauseMs, () => () => end(cubit));
 
   const foreground = { color: theme.foregroundColor };
   return (

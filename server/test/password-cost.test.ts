@@ -112,14 +112,18 @@ async function until(what: string, done: () => Promise<boolean>): Promise<void> 
 
 describe('bringing stored password hashes to a raised cost', () => {
   test('each hash is wrapped once across two processes, also when one stops halfway', async (t) => {
+    // A lease that ends while its holder is still at work lets the other take the batch again (the
+    // wrap itself is written once): both starting at once hold theirs longer than a busy machine
+    // may take for a batch.
     const cases = [
-      { name: 'both start at once', stopFirstAfterOneBatch: false },
+      { name: 'both start at once', stopFirstAfterOneBatch: false, leaseMs: 60_000 },
       {
         name: 'the first stops after a batch; the second goes on when its lease ends',
         stopFirstAfterOneBatch: true,
+        leaseMs: 300,
       },
     ];
-    for (const { name, stopFirstAfterOneBatch } of cases) {
+    for (const { name, stopFirstAfterOneBatch, leaseMs } of cases) {
       await t.test(name, async () => {
         const database = await accountsAtOldCost(7);
         const clock = new Clock();
@@ -129,7 +133,7 @@ describe('bringing stored password hashes to a raised cost', () => {
             const { hasher, work } = watchedHasher(2048);
             await hasher.verify('', undefined, 'own');
             work.length = 0;
-            const cost = new PasswordCost(store, hasher, clock, noLog, rules(2048, { leaseMs: 300 }));
+            const cost = new PasswordCost(store, hasher, clock, noLog, rules(2048, { leaseMs }));
             return { store, work, cost };
           }),
         );

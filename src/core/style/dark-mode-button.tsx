@@ -6,6 +6,7 @@ import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { lazyScreen } from '@/core/routes/lazy-screen';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
+import { hitArea } from '@/core/widgets/buttons/hit-area';
 
 import { argb } from './argb';
 import { ThemeCubit } from './theme-cubit';
@@ -73,5 +74,6 @@ export function DarkModeButton() {
 
 const styles = StyleSheet.create({
   margin: { margin: 8 },
-  target: { width: drawingSize, height: drawingSize, cursor: 'pointer' },
+  // The drawing's own size, and a hit area 8 beyond it all round, within the margin.
+  target: { ...hitArea(8, 8), width: drawingSize + 16, height: drawingSize + 16, cursor: 'pointer' },
 });

@@ -6,6 +6,7 @@ import { runValues } from '@/core/services/env/run-values';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { hitArea } from '@/core/widgets/buttons/hit-area';
 import { useLayoutDirection } from '@/core/widgets/inputs/use-layout-direction';
 import { Heading } from '@/core/widgets/text/heading';
 
@@ -35,6 +36,7 @@ export function HelpContainer({ onClose }: HelpContainerProps) {
       accessibilityLabel={lang.get('close')}
       onPress={onClose}
       hitSlop={8}
+      style={backReach}
     >
       <TablerIcon
         codePoint={direction === 'rtl' ? TablerIcons.arrowRight : TablerIcons.arrowLeft}
@@ -72,6 +74,9 @@ export function HelpContainer({ onClose }: HelpContainerProps) {
     </View>
   );
 }
+
+// A hit area of 44 around the 24 px arrow.
+const backReach = hitArea(10, 10);
 
 const styles = StyleSheet.create({
   page: {

@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
   leading: { maxWidth: 300, flexShrink: 1, marginStart: 4, alignItems: 'flex-start' },
   title: { fontSize: textSize('xl'), fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  signOut: { margin: 8, padding: 8 },
+  // The icon drawn where a margin of 8 and a padding of 8 put it, in a hit area of 44.
+  signOut: { margin: 6, padding: 10 },
 });

@@ -57,6 +57,7 @@ export function SecurityDialogFrame({ tabletWidth, close, children }: SecurityDi
 
 const styles = StyleSheet.create({
   frame: { flexShrink: 1 },
-  close: { alignSelf: 'flex-start', padding: 4 },
+  // The icon drawn 4 inside the frame's corner, in a hit area of 44.
+  close: { alignSelf: 'flex-start', padding: 10, margin: -6 },
   body: { flexGrow: 0, flexShrink: 1 },
 });

@@ -14,7 +14,7 @@ function setUp() {
   return { repo, cubit, published };
 }
 
-const kinds = (states: readonly SessionsState[]) => states.map((state) => state.constructor.name);
+const kinds = (states: readonly SessionsState[]) => states.map((state) => state.kind);
 const here = aDeviceSession({ id: 'here', current: true });
 const laptop = aDeviceSession({ id: 'laptop', label: 'Firefox on Windows' });
 const offline = new ServerFailure('No Internet Connection');

@@ -6,17 +6,7 @@ import { demoAccount } from '@/test/demo-account';
 import { FakeSignInRepo } from '@/test/fakes/fake-sign-in-repo';
 
 import { SigninCubit, type SigninSession } from './sign-in-cubit';
-import {
-  SigninFailure,
-  SigninGetSimFailure,
-  SigninGetSimSuccess,
-  SigninLoadingAppStatus,
-  SigninLoadingGettingSim,
-  SigninLoadingProfileState,
-  type SigninState,
-  SigninSuccess,
-  SignInTokenExpiredState,
-} from './sign-in-state';
+import { SigninFailure, type SigninState, SigninSuccess } from './sign-in-state';
 
 function aSession(expired = false): SigninSession {
   return { user: undefined, isTokenExpired: () => expired };
@@ -33,7 +23,7 @@ function setUp(options: { expired?: boolean } = {}) {
     published.push(state);
     userWhenPublished.push(session.user);
   });
-  const kinds = () => published.map((state) => state.constructor);
+  const kinds = () => published.map((state) => state.kind);
   return { repo, session, initialize, cubit, published, userWhenPublished, kinds };
 }
 
@@ -49,9 +39,9 @@ afterEach(() => {
 
 describe('SigninCubit.getSim', () => {
   it.each<[string, Result<string | undefined>, unknown[]]>([
-    ['a SIM number', [undefined, '0999111222'], [SigninLoadingGettingSim, SigninGetSimSuccess]],
-    ['a failure', [rejected, undefined], [SigninLoadingGettingSim, SigninGetSimFailure]],
-    ['neither', [undefined, undefined], [SigninLoadingGettingSim]],
+    ['a SIM number', [undefined, '0999111222'], ['SigninLoadingGettingSim', 'SigninGetSimSuccess']],
+    ['a failure', [rejected, undefined], ['SigninLoadingGettingSim', 'SigninGetSimFailure']],
+    ['neither', [undefined, undefined], ['SigninLoadingGettingSim']],
   ])('publishes the loading state and then the outcome of %s', async (_, answer, expected) => {
     const { repo, cubit, kinds } = setUp();
     repo.simAnswer = answer;
@@ -100,15 +90,15 @@ describe('SigninCubit.checkUserAuthesAndToken', () => {
   it('reports a missing or expired session at once and asks nothing', async () => {
     const { repo, cubit, kinds } = setUp({ expired: true });
     await cubit.checkUserAuthesAndToken();
-    expect(kinds()).toEqual([SignInTokenExpiredState]);
+    expect(kinds()).toEqual(['SignInTokenExpiredState']);
     expect(repo.calls).toEqual([]);
   });
 
   it.each<[string, number, Result<User>, unknown[]]>([
-    ['a quick profile', 2000, [undefined, aUser()], [SigninSuccess]],
-    ['a quick failure', 2000, [rejected, undefined], [SigninFailure]],
-    ['a profile after 8 s', 8000, [undefined, aUser()], [SigninLoadingProfileState, SigninSuccess]],
-    ['a failure after 8 s', 8000, [rejected, undefined], [SigninLoadingProfileState, SigninFailure]],
+    ['a quick profile', 2000, [undefined, aUser()], ['SigninSuccess']],
+    ['a quick failure', 2000, [rejected, undefined], ['SigninFailure']],
+    ['a profile after 8 s', 8000, [undefined, aUser()], ['SigninLoadingProfileState', 'SigninSuccess']],
+    ['a failure after 8 s', 8000, [rejected, undefined], ['SigninLoadingProfileState', 'SigninFailure']],
   ])('with %s publishes %p', async (_, delay, answer, expected) => {
     const { repo, cubit, kinds } = setUp();
     repo.profileDelay = delay;
@@ -130,12 +120,12 @@ describe('SigninCubit.checkUserAuthesAndToken', () => {
     await jest.advanceTimersByTimeAsync(4999);
     expect(kinds()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(kinds()).toEqual([SigninLoadingProfileState]);
+    expect(kinds()).toEqual(['SigninLoadingProfileState']);
     await jest.advanceTimersByTimeAsync(2999);
     expect(session.user).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     await check;
-    expect(kinds()).toEqual([SigninLoadingProfileState, SigninSuccess]);
+    expect(kinds()).toEqual(['SigninLoadingProfileState', 'SigninSuccess']);
     expect(session.user).toBe(user);
   });
 
@@ -158,12 +148,12 @@ describe('SigninCubit.getVersionData', () => {
     let done = false;
     const run = cubit.getVersionData().then(() => (done = true));
     await Promise.resolve();
-    expect(kinds()).toEqual([SigninLoadingAppStatus]);
+    expect(kinds()).toEqual(['SigninLoadingAppStatus']);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(done).toBe(false);
     finish(true);
     await run;
-    expect(kinds()).toEqual([SigninLoadingAppStatus]);
+    expect(kinds()).toEqual(['SigninLoadingAppStatus']);
     expect(cubit.state.kind).toBe('SigninLoadingAppStatus');
   });
 });

@@ -8,6 +8,7 @@ import { AppDataController } from './app/app-data-controller';
 import { MyApp } from './app/my-app';
 import { StartFailureScreen } from './app/start-failure-screen';
 import { buildSettings } from './core/helpers/consts/build-settings';
+import { languageTables } from './core/locale/language-tables';
 import { runValues } from './core/services/env/run-values';
 import { LocalStorageProvider } from './core/services/local/local-storage-provider';
 import { getIt } from './core/services/locator/service-locator';
@@ -104,6 +105,28 @@ describe('main', () => {
     expect(LocalStorageProvider.getData('lang')).toBe('ku');
     expect(getIt.get(AppDataController)).toBeInstanceOf(AppDataController);
     expect(jest.mocked(console.log).mock.calls).toContainEqual(['envValue: dev']);
+  });
+
+  it("starts the shell only once the stored language's table is in", async () => {
+    await AsyncStorage.setItem('lang', JSON.stringify('ar'));
+    server.on(ENV_ROUTE, fixtureReply.json(200, { data: { value: 'dev' } }));
+    let tableIn: (loaded: boolean) => void = () => undefined;
+    const load = jest
+      .spyOn(languageTables, 'load')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (tableIn = resolve)));
+    const startUp = aStartUp();
+
+    const starting = main(startUp);
+    for (let turn = 0; turn < 200 && load.mock.calls.length === 0; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(load.mock.calls).toEqual([['ar']]);
+    expect(startUp.steps).toEqual(['attach', 'version']);
+    tableIn(true);
+    await starting;
+    expect((await started(startUp)).type).toBe(MyApp);
   });
 
   it('goes on with "prod" when the environment service fails', async () => {

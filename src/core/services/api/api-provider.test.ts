@@ -119,6 +119,27 @@ describe('ApiProvider', () => {
     expect(loggedLines()).toContain('ERROR[null] => PATH: /login => null');
   });
 
+  it('holds a request of the shipped client for 30 seconds, and not a moment longer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    service.server.on('GET /account/profile', fixtureReply.hang());
+    let settled: TransportError | 'pending' = 'pending';
+    void failureOf(ApiProvider.getData('/profile')).then((error) => (settled = error));
+    // The request reaches the server before the clock moves.
+    while (service.server.requests.length === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    while (settled === 'pending') {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    jest.useRealTimers();
+
+    expect((settled as TransportError).kind).toBe(TransportErrorKind.receiveTimeout);
+  });
+
   it('gives a request that ends in time its reply, and its time limit does not outlive it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     service.server.on('GET /account/user-apps', fixtureReply.json(200, { data: [] }));

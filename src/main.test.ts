@@ -13,6 +13,7 @@ import { runValues } from './core/services/env/run-values';
 import { LocalStorageProvider } from './core/services/local/local-storage-provider';
 import { getIt } from './core/services/locator/service-locator';
 import { main, type StartUp } from './main';
+import { devLogLines } from './test/dev-log-sink';
 import { fixtureReply } from './test/fixture-replies';
 import { type FixtureServer, startFixtureServer } from './test/fixture-server';
 
@@ -68,8 +69,6 @@ beforeEach(async () => {
   jest.replaceProperty(buildSettings, 'envServiceUrl', server.url);
   server.clear();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -104,7 +103,7 @@ describe('main', () => {
     });
     expect(LocalStorageProvider.getData('lang')).toBe('ku');
     expect(getIt.get(AppDataController)).toBeInstanceOf(AppDataController);
-    expect(jest.mocked(console.log).mock.calls).toContainEqual(['envValue: dev']);
+    expect(devLogLines()).toContain('envValue: dev');
   });
 
   it("starts the shell only once the stored language's table is in", async () => {
@@ -179,6 +178,6 @@ describe('main', () => {
     expect(screen?.type).toBe(StartFailureScreen);
     expect(screen?.props).toEqual({ reason });
     expect(startUp.steps).toEqual(['attach', 'version', 'show']);
-    expect(jest.mocked(console.error).mock.calls).toContainEqual([reason]);
+    expect(devLogLines()).toContain(reason);
   });
 });

@@ -16,6 +16,7 @@ import { SecurityRepoImpl } from '@/features/security/data/repo/security-repo-im
 import { User } from '@/features/signin/data/model/user';
 import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 import { demoAccount } from '@/test/demo-account';
+import { devLogLines } from '@/test/dev-log-sink';
 import { secureStoreFake } from '@/test/fakes/secure-store-fake';
 import { type ReferenceService, startReferenceService } from '@/test/reference-service';
 
@@ -86,11 +87,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const record = (...parts: unknown[]): void => {
-    logLines.push(parts.map(String).join(' '));
-  };
-  jest.spyOn(console, 'log').mockImplementation(record);
-  jest.spyOn(console, 'error').mockImplementation(record);
   secureStoreFake.items.clear();
   await AsyncStorage.clear();
   await LocalStorageProvider.init();
@@ -98,6 +94,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  logLines.push(...devLogLines());
   jest.restoreAllMocks();
 });
 

@@ -15,6 +15,7 @@ import { SecurityRepoImpl } from '@/features/security/data/repo/security-repo-im
 import { SignInRepoImpl } from '@/features/signin/data/repo/sign-in-repo-impl';
 import { setUpAccountService } from '@/test/account-service-fixture';
 import { aToken } from '@/test/builders/a-token';
+import { clearDevLog, devLogLines } from '@/test/dev-log-sink';
 import { secureStoreFake } from '@/test/fakes/secure-store-fake';
 import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
 
@@ -220,10 +221,7 @@ async function storedState(): Promise<string> {
 }
 
 function loggedText(): string {
-  return [...jest.mocked(console.log).mock.calls, ...jest.mocked(console.error).mock.calls]
-    .flat()
-    .map(String)
-    .join('\n');
+  return devLogLines().join('\n');
 }
 
 function failureOf(outcome: Outcome): Failure | undefined {
@@ -283,8 +281,7 @@ describe.each(operations)('$name, fed malformed replies', (operation) => {
           await LocalStorageProvider.saveData('token', SESSION_TOKEN);
           service.session.resetToken = operation.name === 'resetPassword' ? RESET_TOKEN : undefined;
           const before = await storedState();
-          jest.mocked(console.log).mockClear();
-          jest.mocked(console.error).mockClear();
+          clearDevLog();
 
           const failure = failureOf(await operation.run());
           await new Promise((resolve) => setImmediate(resolve));

@@ -17,7 +17,7 @@ export interface AccountServiceFixture {
 
 /**
  * Points the real `ApiProvider` at a fixture server for the tests of one file: an empty preference
- * store, no session and no reset token before each test, the development log silenced.
+ * store, no session and no reset token before each test.
  * Use it in files that run in the Node environment, so that requests go through Node's HTTP stack.
  */
 export function setUpAccountService(): AccountServiceFixture {
@@ -32,8 +32,6 @@ export function setUpAccountService(): AccountServiceFixture {
   });
 
   beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     server?.clear();
     await AsyncStorage.clear();
     await LocalStorageProvider.init();

@@ -8,6 +8,7 @@ import { setCurrentLocale } from '@/core/locale/translate';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { setUpAccountService } from '@/test/account-service-fixture';
 import { aToken } from '@/test/builders/a-token';
+import { devLogLines } from '@/test/dev-log-sink';
 import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
 import { startFixtureServer } from '@/test/fixture-server';
 
@@ -25,11 +26,6 @@ async function failureOf(request: Promise<unknown>): Promise<TransportError> {
     throw new Error(`expected a transport error, got ${String(error)}`);
   }
   return error;
-}
-
-function loggedLines(): string[] {
-  const calls = [...jest.mocked(console.log).mock.calls, ...jest.mocked(console.error).mock.calls];
-  return calls.map((call) => call.map(String).join(' '));
 }
 
 describe('defaultHeaders', () => {
@@ -116,7 +112,7 @@ describe('ApiProvider', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
     expect(error.kind).toBe(TransportErrorKind.receiveTimeout);
     expect(ServerFailure.fromDioException(error).message).toBe('receive timeout with server');
-    expect(loggedLines()).toContain('ERROR[null] => PATH: /login => null');
+    expect(devLogLines()).toContain('ERROR[null] => PATH: /login => null');
   });
 
   it('holds a request of the shipped client for 30 seconds, and not a moment longer', async () => {
@@ -173,7 +169,7 @@ describe('ApiProvider', () => {
     ApiProvider.init(`${service.server.url}/account`);
     expect(error.kind).toBe(TransportErrorKind.connectionError);
     expect(error.description).toContain('Connection failed');
-    expect(loggedLines()).toContain('ERROR[null] => PATH: /profile => null');
+    expect(devLogLines()).toContain('ERROR[null] => PATH: /profile => null');
   });
 
   it('logs one line per request, reply and error, and never the token', async () => {
@@ -188,12 +184,12 @@ describe('ApiProvider', () => {
     await ApiProvider.postData({ username: '963912345678', password: 'pw', app_secret: 's' }, '/login');
     await failureOf(ApiProvider.getData('/profile'));
 
-    expect(loggedLines()).toEqual([
+    expect(devLogLines()).toEqual([
       'REQUEST[POST] => PATH: /login',
       'RESPONSE[200] => PATH: /login',
       'REQUEST[GET] => PATH: /profile',
       'ERROR[401] => PATH: /profile => {"error":{"message":"Session expired"}}',
     ]);
-    expect(loggedLines().join('\n')).not.toContain(token);
+    expect(devLogLines().join('\n')).not.toContain(token);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { devLogLines } from '@/test/dev-log-sink';
 import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
 import { type FixtureServer, startFixtureServer } from '@/test/fixture-server';
 
@@ -15,17 +16,12 @@ beforeAll(async () => {
 
 beforeEach(() => {
   server.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 afterAll(() => server.close());
 
 function loggedErrors(): string {
-  return jest.mocked(console.error).mock.calls.flat().map(String).join('\n');
+  return devLogLines().join('\n');
 }
 
 describe('fetchEnvValue', () => {

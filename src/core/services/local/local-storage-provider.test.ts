@@ -13,7 +13,6 @@ async function restart(): Promise<void> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureStoreFake.items.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -21,16 +21,16 @@ import { type FixtureReply, fixtureReply } from '@/test/fixture-replies';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/fakes/secure-store-fake').secureStoreFake);
 
-const service = setUpAccountService();
+/** Short, so that a reply that never ends costs a run little. */
+const LIMIT_MS = 250;
+// A client that ignored its limit would wait a second per reply that never comes, not five.
+const service = setUpAccountService(4 * LIMIT_MS);
 const SESSION_TOKEN = aToken({ sub: 'session-owner', exp: 4102444800 });
 const RESET_TOKEN = aToken({ sub: 'reset-owner', purpose: 'reset', exp: 4102444800 });
 const PASSWORD = 'Velmo@2026';
 const NEW_PASSWORD = 'N3w-Passw0rd!';
 /** What no failure message and no line of the development log may hold. */
 const SECRETS = [SESSION_TOKEN, RESET_TOKEN, PASSWORD, NEW_PASSWORD];
-/** Short, so that a reply that never ends costs a run little. */
-const LIMIT_MS = 250;
-
 /** Members of the account records and their envelopes, to be filled with values of every kind. */
 const MEMBERS = [
   'data',

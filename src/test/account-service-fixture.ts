@@ -19,13 +19,14 @@ export interface AccountServiceFixture {
  * Points the real `ApiProvider` at a fixture server for the tests of one file: an empty preference
  * store, no session and no reset token before each test.
  * Use it in files that run in the Node environment, so that requests go through Node's HTTP stack.
+ * `holdLimitMs` bounds a reply that never comes, as `startFixtureServer` does.
  */
-export function setUpAccountService(): AccountServiceFixture {
+export function setUpAccountService(holdLimitMs?: number): AccountServiceFixture {
   let server: FixtureServer | undefined;
   let session: AppDataController | undefined;
 
   beforeAll(async () => {
-    server = await startFixtureServer();
+    server = await startFixtureServer({ holdLimitMs });
     await setupServiceLocator();
     session = getIt.get(AppDataController);
     ApiProvider.init(`${server.url}/account`);

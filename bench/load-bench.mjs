@@ -12,9 +12,7 @@
 //   BENCH_DATABASE_URL: a PostgreSQL server on which the run is made again (a database of the
 //   run is created there and dropped after).
 import { fork } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +21,7 @@ import { distDir } from '../e2e/support/paths.mjs';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { percentile } from './figures.mjs';
+import { withDatabase } from './run-database.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -38,7 +37,6 @@ const accounts = [
   { username: '963912345679', password: 'Lana#2026x' },
 ];
 const self = fileURLToPath(import.meta.url);
-const serverRequire = createRequire(path.join(path.dirname(self), '..', 'server', 'package.json'));
 
 /**
  * @typedef {{ url: string; inFlight: number; seconds: number; mode: 'flood' | 'accounts' }} LoadOrder
@@ -170,26 +168,6 @@ const statusLine = (statuses) =>
   Object.entries(statuses)
     .map(([status, count]) => `${status}: ${count}`)
     .join(', ');
-
-/** A database of this run on the PostgreSQL server, dropped once `run` is done.
- * @param {string} serverUrl
- * @param {(url: string) => Promise<void>} run
- */
-async function withDatabase(serverUrl, run) {
-  const { Client } = serverRequire('pg');
-  const name = `velmo_bench_${crypto.randomBytes(4).toString('hex')}`;
-  const admin = new Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  try {
-    const url = new URL(serverUrl);
-    url.pathname = `/${name}`;
-    await run(url.toString());
-  } finally {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
-  }
-}
 
 /**
  * One condition's phase: the flood (if any) started and given a second to fill the service, then

@@ -11,7 +11,6 @@
 //   BENCH_DATABASE_URL (none): a PostgreSQL server on which the profile route is measured too
 //   (a database of the run is created there and dropped after).
 import { Buffer } from 'node:buffer';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -23,6 +22,7 @@ import { buildSettings, ensureWebBuild } from '../e2e/support/web-build.mjs';
 import { launchService } from '../server/test/support/service-launcher.cjs';
 import { appSecret, asShipped, demo } from './as-shipped.mjs';
 import { median } from './figures.mjs';
+import { withDatabase } from './run-database.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverRequire = createRequire(path.join(root, 'server', 'package.json'));
@@ -229,27 +229,6 @@ async function hotPaths(processes, databaseUrl) {
   } finally {
     await Promise.all([service.stop(), peer?.stop()]);
     fs.rmSync(path.dirname(repliesFile), { recursive: true, force: true });
-  }
-}
-
-/**
- * A database of this run on the PostgreSQL server, dropped once `run` is done.
- * @param {string} serverUrl
- * @param {(url: string) => Promise<void>} run
- */
-async function withDatabase(serverUrl, run) {
-  const { Client } = serverRequire('pg');
-  const name = `velmo_bench_${crypto.randomBytes(4).toString('hex')}`;
-  const admin = new Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  try {
-    const url = new URL(serverUrl);
-    url.pathname = `/${name}`;
-    await run(url.toString());
-  } finally {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
   }
 }
 

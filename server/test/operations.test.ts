@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { appSecret, demo, InProcessService } from './support/in-process-service.ts';
 import { ServiceProcess } from './support/service-process.ts';
 import { onPostgres } from './support/test-database.ts';
+import { unreachedLimits } from './support/unreached-limits.cjs';
 
 /** The value of one sample of a scrape, e.g. `velmo_sign_ins_total{outcome="wrong"}`; 0 when absent. */
 function sample(scrape: string, series: string): number {
@@ -116,6 +117,10 @@ test('sign-ins throttled or refused under load count as such, reply for reply', 
     VELMO_SIGNIN_FREE_FAILURES: '0',
     VELMO_HASH_THREADS: '1',
     VELMO_HASH_QUEUE: '2',
+    // A cost that keeps each check busy until the whole burst has arrived: at the tests' usual cost a
+    // check ends before the next sign-in's account read does, and the burst never fills the pool.
+    VELMO_SCRYPT_N: '65536',
+    VELMO_HASH_MAX_WAIT_MS: unreachedLimits.VELMO_HASH_MAX_WAIT_MS,
   });
   try {
     const wrong = signInBody('not-it-1A!');

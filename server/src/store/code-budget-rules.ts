@@ -80,7 +80,11 @@ export function decideCodeTry(
 ): CodeTryDecision {
   const nothing = { counted: [], consume: undefined, cleared: [] };
   const { ceiling } = attempt;
-  if (ceiling !== undefined && live(stored.get(ceiling.key), now, noEnd).hits >= ceiling.max) {
+  // The ceiling of an account's address counts until a right code or the owner clears it. One of
+  // an address of no account ends with a code's lifetime, so that made-up addresses leave no row
+  // for good; its pause answers as the address of no code, which is what it is, so nothing tells.
+  const ceilingWindowMs = attempt.userId === undefined ? attempt.lifetimeMs : noEnd;
+  if (ceiling !== undefined && live(stored.get(ceiling.key), now, ceilingWindowMs).hits >= ceiling.max) {
     return { ...nothing, result: { outcome: 'paused' } };
   }
   const spent = spentUntil(attempt.budgets, stored, now);
@@ -108,7 +112,7 @@ export function decideCodeTry(
   ];
   let ceilingReached = false;
   if (ceiling !== undefined) {
-    const after = count(ceiling.key, stored, now, noEnd);
+    const after = count(ceiling.key, stored, now, ceilingWindowMs);
     counted.push(after);
     ceilingReached = after[1].hits === ceiling.max;
   }

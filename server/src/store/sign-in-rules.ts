@@ -1,4 +1,3 @@
-import { noEnd } from './code-budget-rules.ts';
 import type { SignInCheck, SignInLimits, SignInRefusal } from './store.ts';
 import {
   afterFailure,
@@ -19,6 +18,16 @@ import {
 /** The keys of the counters a check reads. */
 export function checkKeys(check: SignInCheck): string[] {
   return [check.accountKey, check.addressKey, ...(check.ceilingKey === undefined ? [] : [check.ceilingKey])];
+}
+
+/**
+ * The failures in a row on a ceiling at `now`. A pause's length of quiet forgets them, so that
+ * the row of a username nobody fails at any more goes, as every counter's does, and a made-up
+ * username leaves nothing behind for good; alike for every username, so that when a count starts
+ * again tells nothing of the account.
+ */
+function inARow(counter: FailureCounter | undefined, now: number, limits: SignInLimits): number {
+  return counter === undefined || now - counter.lastFailureAt >= limits.pauseMs ? 0 : counter.failures;
 }
 
 /** How long the clients of a ceiling are still paused at `now`; 0 when they are not. */
@@ -58,9 +67,9 @@ export interface CountedFailure {
 
 /**
  * The username, address and ceiling counters after a failed check, and whether this failure
- * reached the ceiling. A ceiling counts failures in a row, forgetting none, and once reached it
- * pauses for `pauseMs` from that failure; a failure of a check that started before the pause
- * counts nothing more, and after the pause the count starts again.
+ * reached the ceiling. A ceiling counts failures in a row, forgotten only after a pause's length
+ * of quiet, and once reached it pauses for `pauseMs` from that failure; a failure of a check that
+ * started before the pause counts nothing more, and after the pause the count starts again.
  */
 export function countedFailures(
   check: SignInCheck,
@@ -80,13 +89,13 @@ export function countedFailures(
   if (key === undefined || pausedFor(counters.get(key), now, limits) > 0) {
     return { counted, ceilingReached: false };
   }
-  const before = counters.get(key)?.failures ?? 0;
+  const before = inARow(counters.get(key), now, limits);
   const failures = before < limits.failureCeiling ? before + 1 : 1;
   const ceilingReached = failures === limits.failureCeiling;
   counted.push({
     key,
     counter: { failures, lastFailureAt: now },
-    forgottenAt: ceilingReached ? now + limits.pauseMs : noEnd,
+    forgottenAt: now + limits.pauseMs,
   });
   return { counted, ceilingReached };
 }

@@ -101,6 +101,29 @@ async function runOn(database: TestDatabase, statement: string): Promise<void> {
   }
 }
 
+/** The keys of a table's rows (a table of counters), in order. */
+async function keysIn(database: TestDatabase, table: string): Promise<string[]> {
+  const statement = `SELECT key FROM ${table} ORDER BY key`;
+  if (onPostgres) {
+    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
+    await client.connect();
+    try {
+      return (await client.query<{ key: string }>(statement)).rows.map((row) => row.key);
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(database.env.DATABASE, { readonly: true });
+  try {
+    return db
+      .prepare<[], { key: string }>(statement)
+      .all()
+      .map((row) => row.key);
+  } finally {
+    db.close();
+  }
+}
+
 async function emptyStore(): Promise<Store> {
   return (await newDatabase()).openStore();
 }
@@ -610,6 +633,23 @@ describe('sign-in ceilings', () => {
     assert.equal(await fail(store, 'h', '10.0.0.8', hour + 20), false);
     await store.close();
   });
+
+  test('a pause of quiet forgets the failures in a row, and the purge takes their rows', async () => {
+    const database = await newDatabase();
+    const store = await database.openStore();
+    await fail(store, 'a', '10.0.0.1', 0);
+    await fail(store, 'b', '10.0.0.2', 10);
+    // Quiet for a pause's length: the next failure is the first in a row again.
+    assert.equal(await fail(store, 'c', '10.0.0.3', 10 + hour), false);
+    assert.equal(await fail(store, 'd', '10.0.0.4', 20 + hour), false);
+    assert.equal(await fail(store, 'e', '10.0.0.5', 30 + hour), true);
+    await store.purgeExpired(30 + hour);
+    assert.ok((await keysIn(database, 'sign_in_counters')).includes('u ceiling'));
+    // Once the pause and the quiet after it are over, nothing of the username is left.
+    await store.purgeExpired(30 + 2 * hour + 10 * hour);
+    assert.deepEqual(await keysIn(database, 'sign_in_counters'), []);
+    await store.close();
+  });
 });
 
 describe('code budgets', () => {
@@ -703,6 +743,30 @@ describe('code budgets', () => {
     assert.deepEqual(await store.tryCode(attempt('live', 'c4', ceiling), 2), { outcome: 'paused' });
     assert.deepEqual(await store.tryCode(attempt('live', 'c5'), 3), { outcome: 'accepted', userId: 1 });
     assert.equal(await store.ceilingReached('ceiling', 3, 4), false);
+    await store.close();
+  });
+
+  test("an address of no account leaves no ceiling behind; an account's stays until a right code", async () => {
+    const database = await newDatabase();
+    const store = await database.openStore();
+    await store.seedIfEmpty(oneAccount(), 0);
+    const ceiling = (address: string) => ({ key: `ceiling ${address}`, max: 3 });
+    const made = (address: string) => ({
+      ...attempt('xx', 'c1', ceiling(address)),
+      userId: undefined,
+      address,
+      budgets: [budget(`reset address ${address} client c1`)],
+    });
+    for (const address of ['a@made.test', 'b@made.test']) await store.tryCode(made(address), 0);
+    for (const client of ['c1', 'c2'])
+      await store.tryCode(attempt('xx', client, ceiling('one@velmo.test')), 0);
+    // Counted alike while they last: three in a row pause an address of no account too.
+    await store.tryCode(made('a@made.test'), 1);
+    await store.tryCode(made('a@made.test'), 2);
+    assert.equal(await store.ceilingReached('ceiling a@made.test', 3, 3), true);
+    await store.purgeExpired(2 * hour);
+    assert.deepEqual(await keysIn(database, 'code_budgets'), ['ceiling one@velmo.test']);
+    assert.equal(await store.ceilingReached('ceiling a@made.test', 3, 2 * hour), false);
     await store.close();
   });
 

@@ -30,8 +30,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'velmo',
   ios: { bundleIdentifier: 'com.quindo.velmo', supportsTablet: true },
-  // No backup of the app's data: the session must not travel to another device.
-  android: { package: 'com.quindo.velmo', allowBackup: false },
+  android: {
+    package: 'com.quindo.velmo',
+    // No backup of the app's data: the session must not travel to another device.
+    allowBackup: false,
+    // The app neither reads shared storage nor vibrates: these permissions, which the project
+    // template and libraries ask for, are taken out of the merged manifest.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/with-launcher-queries.js',

@@ -100,14 +100,27 @@ describe('the release app config', () => {
         `a development build defaults to ${value}`,
       );
     }
-    const permissions = config._internal.modResults.android.manifest.manifest['uses-permission'].map(
-      (/** @type {{ $: Record<string, string> }} */ permission) => permission.$['android:name'],
+    // A permission marked for removal is taken out of the merged manifest, the libraries' too.
+    /** @type {{ $: Record<string, string> }[]} */
+    const permissionEntries = config._internal.modResults.android.manifest.manifest['uses-permission'];
+    const permissions = permissionEntries
+      .filter((permission) => permission.$['tools:node'] !== 'remove')
+      .map((permission) => permission.$['android:name']);
+    assert.deepEqual(
+      permissions,
+      ['android.permission.INTERNET'],
+      'a release asks for the network only; drawing over other apps is for development builds',
     );
-    assert.ok(permissions.includes('android.permission.INTERNET'));
-    assert.ok(
-      !permissions.includes('android.permission.SYSTEM_ALERT_WINDOW'),
-      'only a development build may draw over other apps',
-    );
+    for (const unused of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE']) {
+      assert.ok(
+        permissionEntries.some(
+          (permission) =>
+            permission.$['android:name'] === `android.permission.${unused}` &&
+            permission.$['tools:node'] === 'remove',
+        ),
+        `${unused}, which a library may ask for, is removed from the merged manifest`,
+      );
+    }
     const [manifestApplication] = config._internal.modResults.android.manifest.manifest.application;
     const application = manifestApplication.$;
     assert.equal(application['android:allowBackup'], 'false');

@@ -5,8 +5,9 @@ import { PasswordCost, type PasswordCostRules } from '../src/accounts/password-c
 import { HashPool, type ScryptJob, startHashThread } from '../src/auth/hash-pool.ts';
 import { PasswordHasher } from '../src/auth/password-hasher.ts';
 import { Clock } from '../src/clock.ts';
-import type { SeedAccount, Store } from '../src/store/store.ts';
+import type { Store } from '../src/store/store.ts';
 import { appSecret, demo, InProcessService, lana } from './support/in-process-service.ts';
+import { seedAccount } from './support/seed-account.ts';
 import { type TestDatabase, testDatabase } from './support/test-database.ts';
 
 const databases: TestDatabase[] = [];
@@ -55,39 +56,15 @@ const rules = (n: number, more: Partial<PasswordCostRules> = {}): PasswordCostRu
   ...more,
 });
 
-function account(i: number, passwordHash: string): SeedAccount {
-  const none = { first_name: null, last_name: null, surname: null, first_name_ar: null, last_name_ar: null };
-  return {
-    phone: `9639000000${String(i).padStart(2, '0')}`,
-    email: `user${i}@velmo.test`,
-    emailVerified: true,
-    phoneVerified: true,
-    status: true,
-    passwordHash,
-    redirectTo: '/',
-    profileImage: null,
-    personalInfo: { ...none, surname_ar: null, gender: null, birthday: null, document_id: null },
-    addressInfo: {
-      city_id: null,
-      section: null,
-      street_name: null,
-      building_num_approximate_add: null,
-      region: null,
-      city: null,
-      city_locale: null,
-      komin_name: null,
-    },
-    apps: [],
-  };
-}
-
 /** A database whose `count` accounts have the password `password` hashed at cost 1024. */
 async function accountsAtOldCost(count: number, password = 'Old-cost-2026'): Promise<TestDatabase> {
   const database = await newDatabase();
   const store = await database.openStore();
   const { hasher } = watchedHasher(1024);
   const hash = await hasher.hash(password, 'own');
-  const accounts = Array.from({ length: count }, (_, i) => account(i + 1, hash));
+  const accounts = Array.from({ length: count }, (_, i) =>
+    seedAccount(`9639000000${String(i + 1).padStart(2, '0')}`, `user${i + 1}@velmo.test`, hash),
+  );
   await store.seedIfEmpty({ documents: [], accounts, sims: [] }, 0);
   await store.close();
   return database;

@@ -58,7 +58,9 @@ export interface StartedCheck extends SignInCheck {
  * owner signs in while strangers fail. Across clients, the failures in a row of strangers at a
  * username (and apart from them, of clients known by their address) have a ceiling: once it is
  * reached they are refused for the pause, and the owner is told, while the owner's own clients
- * go on. An account without an e-mail address could not be told: it is slowed, never paused.
+ * go on. An account without an e-mail address is paused alike, though no mail can tell its
+ * owner (the activity does): an account that is never paused would stand out to a stranger from
+ * the others and from unknown usernames, and its owner's own and known devices go on all the same.
  * Every counter is in the store, so every process applies the same waits.
  */
 export class SignInThrottle {
@@ -78,7 +80,6 @@ export class SignInThrottle {
     // queue has no room is refused before anything is written: a flood's refusals stay cheap.
     const hashLane: HashLane = lane === 'stranger' ? 'stranger' : 'own';
     this.hashing.admit(hashLane);
-    const paused = lane !== 'own' && (user === undefined || user.email !== null);
     const check: SignInCheck = {
       id: randomId(),
       accountKey: accountKey(username, lane, client.address),
@@ -86,7 +87,7 @@ export class SignInThrottle {
       addressKey: `client:${client.address}`,
       // The owner's own client is held back by its own failures only.
       waitOnAddress: lane !== 'own',
-      ceilingKey: paused ? ceilingKey(username, lane) : undefined,
+      ceilingKey: lane === 'own' ? undefined : ceilingKey(username, lane),
       clearOnPass: otherLanes.map((other) => ceilingKey(username, other)),
     };
     const refusal = await this.store.startSignInCheck(check, this.clock.now(), this.rules);

@@ -4,6 +4,8 @@ import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
+import { databaseRows } from '../../test/support/database-rows.ts';
+import { seedAccount } from '../../test/support/seed-account.ts';
 import { onPostgres, type TestDatabase, testDatabase } from '../../test/support/test-database.ts';
 import { postgresMigrations } from './postgres-migrations.ts';
 import { PostgresStore } from './postgres-store.ts';
@@ -28,43 +30,9 @@ const limits = {
 const unpaused = { ceilingKey: undefined, clearOnPass: [] };
 
 function oneAccount(): SeedData {
-  const empty = {
-    first_name: null,
-    last_name: null,
-    surname: null,
-    first_name_ar: null,
-    last_name_ar: null,
-    surname_ar: null,
-    gender: null,
-    birthday: null,
-    document_id: null,
-  };
   return {
     documents: [],
-    accounts: [
-      {
-        phone: '963900000001',
-        email: 'one@velmo.test',
-        emailVerified: true,
-        phoneVerified: true,
-        status: true,
-        passwordHash: 'scrypt$2$8$1$AA==$AA==',
-        redirectTo: '/',
-        profileImage: null,
-        personalInfo: empty,
-        addressInfo: {
-          city_id: null,
-          section: null,
-          street_name: null,
-          building_num_approximate_add: null,
-          region: null,
-          city: null,
-          city_locale: null,
-          komin_name: null,
-        },
-        apps: [],
-      },
-    ],
+    accounts: [seedAccount('963900000001', 'one@velmo.test', 'scrypt$2$8$1$AA==$AA==')],
     sims: [],
   };
 }
@@ -103,25 +71,8 @@ async function runOn(database: TestDatabase, statement: string): Promise<void> {
 
 /** The keys of a table's rows (a table of counters), in order. */
 async function keysIn(database: TestDatabase, table: string): Promise<string[]> {
-  const statement = `SELECT key FROM ${table} ORDER BY key`;
-  if (onPostgres) {
-    const client = new pg.Client({ connectionString: database.env.DATABASE_URL });
-    await client.connect();
-    try {
-      return (await client.query<{ key: string }>(statement)).rows.map((row) => row.key);
-    } finally {
-      await client.end();
-    }
-  }
-  const db = new Database(database.env.DATABASE, { readonly: true });
-  try {
-    return db
-      .prepare<[], { key: string }>(statement)
-      .all()
-      .map((row) => row.key);
-  } finally {
-    db.close();
-  }
+  const rows = await databaseRows<{ key: string }>(database.env, `SELECT key FROM ${table} ORDER BY key`);
+  return rows.map((row) => row.key);
 }
 
 async function emptyStore(): Promise<Store> {

@@ -176,8 +176,7 @@ export interface SignInCheck {
   waitOnAddress: boolean;
   /**
    * The failures in a row at the username of the clients this one is counted with, which pause
-   * them once they reach the ceiling; none for the owner's own client, nor for an account that no
-   * mail could tell of the pause.
+   * them once they reach the ceiling; none for the owner's own client.
    */
   ceilingKey: string | undefined;
   /** The ceilings a pass starts again, unless they are paused. */

@@ -43,6 +43,31 @@ describe('the Arabic and Kurdish tables, fetched apart from the start bundle', (
       assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"ar"');
     }));
 
+  it('says there is no connection in the language that stays, Arabic and Kurdish alike', async () => {
+    const cases = [
+      {
+        from: 'ar',
+        choose: 'Kurdish',
+        blocked: /\/_expo\/static\/js\/web\/ku-[0-9a-f]+\.js$/,
+        says: 'لا يوجد اتصال بالإنترنت',
+      },
+      { from: 'ku', choose: 'العربية', blocked: arabicTable, says: 'Girêdana înternetê tune ye' },
+    ];
+    for (const { from, choose, blocked, says } of cases) {
+      await app.onFreshPage(`no connection in ${from}`, async (page) => {
+        await page.addInitScript((code) => window.localStorage.setItem('lang', JSON.stringify(code)), from);
+        await page.route(blocked, (route) => route.abort('internetdisconnected'));
+        await page.goto(app.url());
+        const control = page.getByRole('button', { name: /: (العربية|Kurdish)$/ });
+        await control.click();
+        await page.getByRole('radio', { name: choose, exact: true }).click();
+        await messageBars(page).filter({ hasText: says }).waitFor();
+        assert.equal(await page.getByRole('alert', { name: 'No Internet Connection' }).count(), 0);
+        assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), JSON.stringify(from));
+      });
+    }
+  });
+
   it('a stored Arabic whose table cannot be fetched at start shows and selects English, keeps "ar" and switches when chosen again', () =>
     app.onFreshPage('stored table unreachable', async (page) => {
       await page.addInitScript(() => window.localStorage.setItem('lang', '"ar"'));

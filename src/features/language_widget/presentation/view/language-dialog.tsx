@@ -13,9 +13,6 @@ import { Heading } from '@/core/widgets/text/heading';
 import type { Language } from '@/features/language_widget/data/model/language';
 import { LanguageCubit } from '@/features/language_widget/presentation/cubit/language-cubit';
 
-/** Shown when the chosen language's table cannot be fetched; the language stays as it was. */
-const noConnection = 'No Internet Connection';
-
 /** The order of the rows in the dialog. */
 const rowOrder: readonly LanguageCode[] = ['en', 'ku', 'ar'];
 
@@ -46,7 +43,9 @@ export function LanguageDialog({ close }: LanguageDialogProps) {
         key={language.code}
         onTap={() => {
           void cubit.changeLanguage(language.code).then((changed) => {
-            if (!changed) showCustomDialog(noConnection);
+            // The chosen language's table could not be fetched: the language stays as it was, and so
+            // does the table the message is read from.
+            if (!changed) showCustomDialog(lang.get('No Internet Connection'));
           });
         }}
         accessibilityLabel={language.name}

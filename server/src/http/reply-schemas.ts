@@ -1,28 +1,28 @@
-import type { FastifySchema } from 'fastify';
+import { type Static, type TSchema, type TUnsafe, Type } from 'typebox';
 
 /**
- * Schemas of the replies of every JSON route. A reply is written by a serialiser compiled from its
- * schema, which leaves out every member the schema does not name: each record names all of its members.
+ * Schemas of the replies of every JSON route, from which the routes' handlers take the type of
+ * what they return. A reply is written by a serialiser compiled from its schema, which leaves out
+ * every member the schema does not name: each record names all of its members.
  */
 
-const text = { type: ['string', 'null'] };
-const whole = { type: ['integer', 'null'] };
-const flag = { type: 'boolean' };
-const someText = { type: 'string' };
-
-type Properties = Record<string, object>;
-
-function record(properties: Properties, type: string | string[] = 'object') {
-  return { type, required: Object.keys(properties), properties };
+/** A member that may be null, written as a list of types, the form the serialiser is quickest at. */
+function orNull<T extends TSchema & { type: string }>(schema: T): TUnsafe<Static<T> | null> {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
+
+const text = orNull(Type.String());
+const whole = orNull(Type.Integer());
+const flag = Type.Boolean();
+const someText = Type.String();
 
 /** The reply `{ data }` of a route. */
-function dataReply(data: object): FastifySchema {
-  return { response: { 200: record({ data }) } };
+function dataReply<T extends TSchema>(data: T) {
+  return { response: { 200: Type.Object({ data }) } };
 }
 
-const personalInfo = record(
-  {
+const personalInfo = orNull(
+  Type.Object({
     id: whole,
     first_name: text,
     last_name: text,
@@ -33,12 +33,11 @@ const personalInfo = record(
     gender: text,
     birthday: text,
     document_id: text,
-  },
-  ['object', 'null'],
+  }),
 );
 
-const addressInfo = record(
-  {
+const addressInfo = orNull(
+  Type.Object({
     id: whole,
     city_id: whole,
     section: text,
@@ -48,14 +47,13 @@ const addressInfo = record(
     city: text,
     city_locale: text,
     komin_name: text,
-  },
-  ['object', 'null'],
+  }),
 );
 
 /** /profile: the user record. */
 export const profileReply = dataReply(
-  record({
-    id: { type: 'integer' },
+  Type.Object({
+    id: Type.Integer(),
     email: text,
     phone: someText,
     status: flag,
@@ -64,7 +62,7 @@ export const profileReply = dataReply(
     document_uploaded: flag,
     document_verified: flag,
     is_vip: flag,
-    token: { type: 'null' },
+    token: Type.Null(),
     created_at: someText,
     updated_at: someText,
     city_id: whole,
@@ -74,73 +72,73 @@ export const profileReply = dataReply(
     redirect_to: text,
     personal_info: personalInfo,
     address_info: addressInfo,
-    app_id: { type: 'null' },
+    app_id: Type.Null(),
     profile_image: text,
   }),
 );
 
 /** /user-apps: the account's linked apps. */
-export const userAppsReply = dataReply({
-  type: 'array',
-  items: record({
-    id: { type: 'integer' },
-    user_id: { type: 'integer' },
-    app_id: { type: 'integer' },
-    created_at: someText,
-    logo: text,
-    app: someText,
-    android_package_name: text,
-    ios_url_scheme: text,
-    web_app: text,
-    play_store_url: text,
-    app_store_url: text,
-    app_gallery_url: text,
-  }),
-});
+export const userAppsReply = dataReply(
+  Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      user_id: Type.Integer(),
+      app_id: Type.Integer(),
+      created_at: someText,
+      logo: text,
+      app: someText,
+      android_package_name: text,
+      ios_url_scheme: text,
+      web_app: text,
+      play_store_url: text,
+      app_store_url: text,
+      app_gallery_url: text,
+    }),
+  ),
+);
 
-export const simReply = dataReply(record({ sim: someText }));
+export const simReply = dataReply(Type.Object({ sim: someText }));
 /** /login and the reset code's verification: a session token or a reset token. */
-export const tokenReply = dataReply(record({ token: someText }));
+export const tokenReply = dataReply(Type.Object({ token: someText }));
 /** The operations that answer nothing but their success. */
-export const doneReply = dataReply(record({}));
-export const environmentReply = dataReply(record({ value: someText }));
-export const clockReply = dataReply(record({ now: someText }));
-export const outboxReply = dataReply({
-  type: 'array',
-  items: record({ to: someText, subject: someText, text: someText, code: text, sent_at: someText }),
-});
+export const doneReply = dataReply(Type.Object({}));
+export const environmentReply = dataReply(Type.Object({ value: someText }));
+export const clockReply = dataReply(Type.Object({ now: someText }));
+export const outboxReply = dataReply(
+  Type.Array(Type.Object({ to: someText, subject: someText, text: someText, code: text, sent_at: someText })),
+);
 
 /** /sessions: the account's live sessions. */
-export const sessionsReply = dataReply({
-  type: 'array',
-  items: record({
-    id: someText,
-    label: text,
-    place: text,
-    created_at: someText,
-    last_used_at: someText,
-    current: flag,
-  }),
-});
+export const sessionsReply = dataReply(
+  Type.Array(
+    Type.Object({
+      id: someText,
+      label: text,
+      place: text,
+      created_at: someText,
+      last_used_at: someText,
+      current: flag,
+    }),
+  ),
+);
 
 /** /sessions/end-others: how many sessions it ended. */
-export const endedReply = dataReply(record({ ended: { type: 'integer' } }));
+export const endedReply = dataReply(Type.Object({ ended: Type.Integer() }));
 
 /** /activity: a page of the account's security activity and the cursor of the next. */
 export const activityReply = dataReply(
-  record({
-    entries: {
-      type: 'array',
-      items: record({
+  Type.Object({
+    entries: Type.Array(
+      Type.Object({
         id: someText,
         kind: someText,
         at: someText,
         label: text,
         place: text,
-        count: { type: 'integer' },
+        count: Type.Integer(),
         cause: text,
       }),
-    },
+    ),
     next: text,
   }),
 );

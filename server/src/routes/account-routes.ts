@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import type { AccountService } from '../accounts/account-service.ts';
 import type { AfterReply } from '../accounts/after-reply.ts';
@@ -20,10 +22,8 @@ import type { TrustedProxies } from '../http/trusted-proxies.ts';
 import { userReply } from '../http/user-reply.ts';
 import { ownDeviceRoutes } from './own-device-routes.ts';
 
-type Body<K extends string> = { Body: Record<K, string> };
-
-const sessionParams = { type: 'object', required: ['id'], properties: { id: { type: 'string' } } };
-const activityQuery = { type: 'object', properties: { before: { type: 'string' } } };
+const sessionParams = Type.Object({ id: Type.String() });
+const activityQuery = Type.Object({ before: Type.Optional(Type.String()) });
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -65,8 +65,8 @@ function signInClient(request: FastifyRequest): SignInClient {
 export function accountRoutes(
   { signIn, emailChange, passwords, sessions, lastUse, activity, ownerLinks }: AccountService,
   simGateways: TrustedProxies,
-) {
-  return async (app: FastifyInstance): Promise<void> => {
+): FastifyPluginAsyncTypebox {
+  return async (app) => {
     /** The live session the request names; its use is recorded once the reply has gone. */
     const session = async (request: FastifyRequest, reply: FastifyReply) => {
       const current = await signIn.authenticate(header(request, 'authorization'), 'session');
@@ -86,7 +86,7 @@ export function accountRoutes(
       return { data: await signIn.getSim(msisdn, clientKey(request)) };
     });
 
-    app.post<Body<'username' | 'password' | 'app_secret'>>(
+    app.post(
       '/login',
       { ...anonymous, schema: { ...textBody('username', 'password', 'app_secret'), ...tokenReply } },
       async (request, reply) => {
@@ -106,7 +106,7 @@ export function accountRoutes(
       data: await signIn.userApps(await session(request, reply)),
     }));
 
-    app.post<Body<'phone' | 'email'>>(
+    app.post(
       '/update-username',
       { schema: { ...textBody('phone', 'email'), ...doneReply } },
       async (request, reply) => {
@@ -117,7 +117,7 @@ export function accountRoutes(
       },
     );
 
-    app.put<Body<'phone' | 'email' | 'code'>>(
+    app.put(
       '/update-username/verify',
       { schema: { ...textBody('phone', 'email', 'code'), ...doneReply } },
       async (request, reply) => {
@@ -128,7 +128,7 @@ export function accountRoutes(
       },
     );
 
-    app.put<Body<'old_password' | 'password'>>(
+    app.put(
       '/update-password',
       { schema: { ...textBody('old_password', 'password'), ...doneReply } },
       async (request, reply) => {
@@ -144,7 +144,7 @@ export function accountRoutes(
       return ok;
     });
 
-    app.post<Body<'email'>>(
+    app.post(
       '/forgot-password',
       { ...anonymous, schema: { ...textBody('email'), ...doneReply } },
       async (request, reply) => {
@@ -155,7 +155,7 @@ export function accountRoutes(
       },
     );
 
-    app.post<Body<'email' | 'code'>>(
+    app.post(
       '/forgot-password/verify',
       { ...anonymous, schema: { ...textBody('email', 'code'), ...tokenReply } },
       async (request) => ({
@@ -163,7 +163,7 @@ export function accountRoutes(
       }),
     );
 
-    app.post<Body<'password'>>(
+    app.post(
       '/reset-password',
       { ...anonymous, schema: { ...textBody('password'), ...doneReply } },
       async (request) => {
@@ -177,7 +177,7 @@ export function accountRoutes(
       data: await sessions.list(await session(request, reply)),
     }));
 
-    app.delete<{ Params: { id: string } }>(
+    app.delete(
       '/sessions/:id',
       { schema: { params: sessionParams, ...doneReply } },
       async (request, reply) => {
@@ -190,7 +190,7 @@ export function accountRoutes(
       data: { ended: await sessions.endOthers(await session(request, reply), signInClient(request)) },
     }));
 
-    app.get<{ Querystring: { before?: string } }>(
+    app.get(
       '/activity',
       { schema: { querystring: activityQuery, ...activityReply } },
       async (request, reply) => {

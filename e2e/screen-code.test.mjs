@@ -59,4 +59,46 @@ describe("the sign-in screen's code, fetched apart from the start-up bundle", ()
       assert.equal(await failure.count(), 0);
       assert.equal(await page.getByRole('tablist').count(), 1);
     }));
+
+  it('stops trying by itself after about a minute at growing intervals, and opens the dashboard from "Try again" once the network is back', () =>
+    app.onFreshPage('dashboard code tries stop', async (page) => {
+      await page.clock.install();
+      let reachable = false;
+      let tries = 0;
+      await page.route('**/_expo/static/js/web/dash-board-screen-*.js', (route) => {
+        tries += 1;
+        return reachable ? route.continue() : route.abort('internetdisconnected');
+      });
+      await openToSignIn(page, app.url());
+      await signInAs(page, demoAccount.number, demoAccount.password);
+      const failure = page.getByRole('alert', { name: 'No Internet Connection' });
+      await failure.waitFor();
+      const first = tries;
+
+      // Tries after 2, 4, 8, 16 and 30 seconds, and none in the minutes after. The clock moves a
+      // step at a time: a try's timer is set only once the try before it has failed.
+      const nextTry = (timeout = 15_000) =>
+        page
+          .waitForRequest((request) => /dash-board-screen-/.test(request.url()), { timeout })
+          .then(
+            () => true,
+            () => false,
+          );
+      for (const wait of [2000, 4000, 8000, 16_000, 30_000]) {
+        const tried = nextTry();
+        await page.clock.runFor(wait);
+        assert.equal(await tried, true, `a try ${wait} ms after the last`);
+      }
+      for (let minute = 0; minute < 3; minute += 1) {
+        const tried = nextTry(500);
+        await page.clock.runFor(60_000);
+        assert.equal(await tried, false, 'no try once the tries of its own have stopped');
+        if (minute === 1) reachable = true;
+      }
+      assert.equal(tries, first + 5);
+      await failure.waitFor();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('heading', { name: 'Welcome, Rami', level: 1 }).waitFor();
+      assert.equal(await failure.count(), 0);
+    }));
 });

@@ -44,6 +44,20 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Velmo')).toBeTruthy();
   });
 
+  it('tries at once when a part whose tries of its own have stopped is shown anew', async () => {
+    jest.useFakeTimers();
+    const load = jest.fn(() => Promise.reject<typeof Greeting>(new Error('offline')));
+    const { Screen } = lazyScreen(load);
+
+    const first = render(<Screen name="Velmo" />);
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    const tries = load.mock.calls.length;
+    first.unmount();
+    render(<Screen name="Velmo" />);
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(tries + 1);
+  });
+
   it('fetches once however often it is preloaded and opened, and draws at once after the preload', async () => {
     const { load, settle } = manualLoad();
     const { Screen, preload } = lazyScreen(load);

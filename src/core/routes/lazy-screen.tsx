@@ -73,7 +73,8 @@ const screenFallbacks: Fallbacks = { Loading: ScreenLoading, Failed: ScreenCodeF
 /**
  * Keeps a screen, or a part of one, out of the start-up bundle: `load` imports its module and picks
  * the component out of it. A fetch that fails (the connection dropped after the page was loaded) is
- * tried again by itself every two seconds, so the component comes when the network does; meanwhile
+ * tried again by itself for about a minute, at growing intervals, so the component comes when the
+ * network does; after that, when asked ("Try again") or when the component is shown anew. Meanwhile
  * `fallbacks` stand in for it.
  */
 export function lazyScreen<P extends object>(
@@ -84,8 +85,11 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const state = useSyncExternalStore(fetch.subscribe, fetch.state, fetch.state);
-    // Started on first show when nothing preloaded it.
-    useEffect(() => void fetch.start(), []);
+    // Started on first show when nothing preloaded it; after a failure, a new showing tries at once.
+    useEffect(() => {
+      void fetch.start();
+      fetch.retryNow();
+    }, []);
     switch (state.kind) {
       case 'loaded':
         return <state.value {...props} />;
@@ -102,7 +106,8 @@ export function lazyScreen<P extends object>(
 /**
  * A route's screen, fetched as `lazyScreen` fetches it, with its content drawn as `OpeningPage` draws
  * it. While its code is on the way it shows the app's spinner; when the code cannot be fetched,
- * "No Internet Connection" with a button that tries again at once.
+ * "No Internet Connection" with a button that tries again at once, also after the tries of its own
+ * have stopped.
  */
 export function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const { Screen, preload } = lazyScreen(load, screenFallbacks);

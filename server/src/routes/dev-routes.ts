@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { Clock } from '../clock.ts';
 import { clockReply, outboxReply } from '../http/reply-schemas.ts';
@@ -13,19 +14,15 @@ export interface DevRouteOptions {
 }
 
 /** Development helpers: the outbox of sent mails and, when enabled, a clock that tests move on. */
-export function devRoutes({ mailer, clock, testClock }: DevRouteOptions) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function devRoutes({ mailer, clock, testClock }: DevRouteOptions): FastifyPluginAsyncTypebox {
+  return async (app) => {
     app.get('/dev/outbox', { schema: outboxReply }, async () => ({ data: await mailer.outbox() }));
     if (testClock === undefined) return;
-    app.post<{ Body: { advance_ms: number } }>(
+    app.post(
       '/dev/clock',
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['advance_ms'],
-            properties: { advance_ms: { type: 'integer', minimum: 0 } },
-          },
+          body: Type.Object({ advance_ms: Type.Integer({ minimum: 0 }) }),
           ...clockReply,
         },
       },

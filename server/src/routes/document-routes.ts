@@ -1,14 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { ApiError } from '../http/api-error.ts';
 import type { Store } from '../store/store.ts';
 
 const hashPattern = /^[0-9a-f]{64}$/;
+const hashParams = Type.Object({ hash: Type.String() });
 
 /** Document previews, looked up by their SHA-256 hash in the database. */
-export function documentRoutes(store: Store) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Params: { hash: string } }>('/documents/preview/hash/:hash', async (request, reply) => {
+export function documentRoutes(store: Store): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.get('/documents/preview/hash/:hash', { schema: { params: hashParams } }, async (request, reply) => {
       const hash = request.params.hash.toLowerCase();
       const document = hashPattern.test(hash) ? await store.getDocument(hash) : undefined;
       if (document === undefined) throw new ApiError(404, 'This document does not exist.');

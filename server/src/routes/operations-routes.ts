@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { errorBody } from '../http/error-replies.ts';
 import type { TrustedProxies } from '../http/trusted-proxies.ts';
@@ -7,6 +9,21 @@ import type { Store } from '../store/store.ts';
 
 /** Headers by which a proxy passes a request on for another client. */
 const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+const liveReply = { response: { 200: Type.Object({ status: Type.Literal('live') }) } };
+const readyReply = {
+  response: {
+    200: Type.Object({ status: Type.Literal('ready') }),
+    503: Type.Union([
+      Type.Object({
+        status: Type.Literal('not_ready'),
+        reason: Type.Union([Type.Literal('database_unavailable'), Type.Literal('migrations_pending')]),
+      }),
+      // The error reply of a hook before the route, e.g. one that found the database busy.
+      Type.Object({ error: Type.Object({ message: Type.String() }) }),
+    ]),
+  },
+};
 
 /**
  * Whether the request comes straight from a peer of the list: judged by the connection's own
@@ -26,17 +43,21 @@ function fromWatcher(request: FastifyRequest, watchers: TrustedProxies): boolean
  * does not take every instance out of a balancer at once), and the metrics. None of them is
  * limited per client or says anything about an account.
  */
-export function operationsRoutes(store: Store, metrics: Metrics, watchers: TrustedProxies) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function operationsRoutes(
+  store: Store,
+  metrics: Metrics,
+  watchers: TrustedProxies,
+): FastifyPluginAsyncTypebox {
+  return async (app) => {
     app.addHook('onSend', async (_request, reply) => {
       reply.header('cache-control', 'no-store');
     });
 
-    app.get('/health/live', async () => ({ status: 'live' }));
+    app.get('/health/live', { schema: liveReply }, async () => ({ status: 'live' as const }));
 
-    app.get('/health/ready', async (_request, reply) => {
+    app.get('/health/ready', { schema: readyReply }, async (_request, reply) => {
       const readiness = await store.readiness();
-      if (readiness === 'ready') return { status: 'ready' };
+      if (readiness === 'ready') return { status: 'ready' as const };
       return reply.status(503).send({ status: 'not_ready', reason: readiness });
     });
 

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
 import { isOwnerLinkKey, ownClientMs, type OwnerLinks } from '../accounts/owner-links.ts';
 import { waitInWords } from '../http/api-error.ts';
@@ -33,52 +35,40 @@ const noLongerValid = (reply: FastifyReply): FastifyReply =>
  * shows a button, so that a mail program that looks at links first uses nothing up; the button
  * makes the device the account's own.
  */
-export function ownDeviceRoutes(ownerLinks: OwnerLinks) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function ownDeviceRoutes(ownerLinks: OwnerLinks): FastifyPluginAsyncTypebox {
+  return async (app) => {
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 1024 },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     const limited = { config: { rateLimit: {} } };
-    const keyOnly = {
-      type: 'object',
-      required: ['key'],
-      properties: { key: { type: 'string', maxLength: 64 } },
-    } as const;
+    const keyOnly = Type.Object({ key: Type.String({ maxLength: 64 }) });
 
-    app.get<{ Querystring: { key: string } }>(
-      '/own-device',
-      { ...limited, schema: { querystring: keyOnly } },
-      async (request, reply) => {
-        const { key } = request.query;
-        if (!isOwnerLinkKey(key)) return noLongerValid(reply);
-        return page(
-          reply,
-          200,
-          'Use this device for your Velmo account',
-          `<p>For ${waitInWords(ownClientMs)}, this device can sign in to your account and ` +
-            'reset its password, even while sign-ins from new devices are paused.</p>' +
-            `<form method="post" action="own-device"><input type="hidden" name="key" value="${key}">` +
-            '<button type="submit" style="font-size: 1rem; min-height: 48px; padding: 0 1.5rem">' +
-            'Use this device</button></form>',
-        );
-      },
-    );
+    app.get('/own-device', { ...limited, schema: { querystring: keyOnly } }, async (request, reply) => {
+      const { key } = request.query;
+      if (!isOwnerLinkKey(key)) return noLongerValid(reply);
+      return page(
+        reply,
+        200,
+        'Use this device for your Velmo account',
+        `<p>For ${waitInWords(ownClientMs)}, this device can sign in to your account and ` +
+          'reset its password, even while sign-ins from new devices are paused.</p>' +
+          `<form method="post" action="own-device"><input type="hidden" name="key" value="${key}">` +
+          '<button type="submit" style="font-size: 1rem; min-height: 48px; padding: 0 1.5rem">' +
+          'Use this device</button></form>',
+      );
+    });
 
-    app.post<{ Body: { key: string } }>(
-      '/own-device',
-      { ...limited, schema: { body: keyOnly } },
-      async (request, reply) => {
-        if (!(await ownerLinks.open(request.body.key, clientKey(request)))) return noLongerValid(reply);
-        return page(
-          reply,
-          200,
-          'This device can now be used',
-          `<p>For the next ${waitInWords(ownClientMs)}, sign in to your account in the Velmo app on ` +
-            'this device, or reset your password there.</p>',
-        );
-      },
-    );
+    app.post('/own-device', { ...limited, schema: { body: keyOnly } }, async (request, reply) => {
+      if (!(await ownerLinks.open(request.body.key, clientKey(request)))) return noLongerValid(reply);
+      return page(
+        reply,
+        200,
+        'This device can now be used',
+        `<p>For the next ${waitInWords(ownClientMs)}, sign in to your account in the Velmo app on ` +
+          'this device, or reset your password there.</p>',
+      );
+    });
   };
 }

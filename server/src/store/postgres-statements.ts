@@ -63,6 +63,9 @@ export const sql = {
   clientStanding: `
     SELECT own_until > $3 AS own, remembered_until > $3 AS known FROM sign_in_clients
     WHERE user_id = $1 AND address = $2`,
+  knownClient: `
+    SELECT 1 FROM sign_in_clients
+    WHERE address = $1 AND (remembered_until > $2 OR own_until > $2) LIMIT 1`,
   makeClientOwn: `
     INSERT INTO sign_in_clients (user_id, address, remembered_until, own_until) VALUES ($1, $2, 0, $3)
     ON CONFLICT (user_id, address) DO UPDATE SET own_until = excluded.own_until`,

@@ -266,6 +266,10 @@ export class PostgresStore implements Store {
     return row?.known === true ? 'known' : undefined;
   }
 
+  async isKnownClient(address: string, now: number): Promise<boolean> {
+    return (await this.run(sql.knownClient, [address, now])) > 0;
+  }
+
   async makeClientOwn(userId: number, address: string, until: number): Promise<void> {
     await this.run(sql.makeClientOwn, [userId, address, until]);
   }

@@ -281,5 +281,10 @@ export function schemaMigrations(d: SchemaDialect): readonly string[] {
     finished_at BIGINT
   );
   `,
+    // The clients an account knows, found by their address alone: whether any account knows one
+    // is asked of every request to the account routes while the service is overloaded.
+    `
+  CREATE INDEX sign_in_clients_by_address ON sign_in_clients (address);
+  `,
   ];
 }

@@ -81,6 +81,10 @@ export function prepareStatements(db: Database.Database) {
       `SELECT own_until > ? AS own, remembered_until > ? AS known FROM sign_in_clients
        WHERE user_id = ? AND address = ?`,
     ),
+    knownClient: db.prepare<[string, number, number], { n: number }>(
+      `SELECT 1 AS n FROM sign_in_clients
+       WHERE address = ? AND (remembered_until > ? OR own_until > ?) LIMIT 1`,
+    ),
     makeClientOwn: db.prepare<[number, string, number]>(
       `INSERT INTO sign_in_clients (user_id, address, remembered_until, own_until) VALUES (?, ?, 0, ?)
        ON CONFLICT (user_id, address) DO UPDATE SET own_until = excluded.own_until`,

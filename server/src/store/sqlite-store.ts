@@ -233,6 +233,10 @@ export class SqliteStore implements Store {
     return row?.known === 1 ? 'known' : undefined;
   }
 
+  async isKnownClient(address: string, now: number): Promise<boolean> {
+    return this.statements.knownClient.get(address, now, now) !== undefined;
+  }
+
   async makeClientOwn(userId: number, address: string, until: number): Promise<void> {
     this.statements.makeClientOwn.run(userId, address, until);
   }

@@ -206,8 +206,13 @@ describe(`${storeName} store`, () => {
       ['10.0.0.2', 0, undefined],
       ['10.0.0.3', hour - 1, 'own'],
       ['10.0.0.3', hour, 'known'],
+      ['10.0.0.3', 2 * hour, undefined],
     ] as const) {
-      assert.equal(await store.signInClientStanding(1, address, at), standing, `${address} at ${at}`);
+      assert.deepEqual(
+        [await store.signInClientStanding(1, address, at), await store.isKnownClient(address, at)],
+        [standing, standing !== undefined],
+        `${address} at ${at}`,
+      );
     }
     assert.equal(await store.signInClientStanding(2, '10.0.0.1', 0), undefined, 'another account');
 

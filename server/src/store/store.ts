@@ -426,6 +426,8 @@ export interface Store extends MailOutbox, MailQueue, TestClockOffset {
    * a link the owner opened there, or known, since it signed in to the account with the password.
    */
   signInClientStanding(userId: number, address: string, now: number): Promise<'own' | 'known' | undefined>;
+  /** Whether any account knows the client at `address` (as `signInClientStanding` would) at `now`. */
+  isKnownClient(address: string, now: number): Promise<boolean>;
   /** Makes the client at `address` the account's own until `until`. */
   makeClientOwn(userId: number, address: string, until: number): Promise<void>;
   /** Keeps a one-use link, by the hash of its key, for the account. */

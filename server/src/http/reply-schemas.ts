@@ -50,32 +50,35 @@ const addressInfo = orNull(
   }),
 );
 
+const userRecord = Type.Object({
+  id: Type.Integer(),
+  email: text,
+  phone: someText,
+  status: flag,
+  phone_verified: flag,
+  email_verified: flag,
+  document_uploaded: flag,
+  document_verified: flag,
+  is_vip: flag,
+  token: Type.Null(),
+  created_at: someText,
+  updated_at: someText,
+  city_id: whole,
+  section: text,
+  street_name: text,
+  building_num_approximate_add: text,
+  redirect_to: text,
+  personal_info: personalInfo,
+  address_info: addressInfo,
+  app_id: Type.Null(),
+  profile_image: text,
+});
+
+/** The user record as the app reads it. */
+export type UserRecord = Static<typeof userRecord>;
+
 /** /profile: the user record. */
-export const profileReply = dataReply(
-  Type.Object({
-    id: Type.Integer(),
-    email: text,
-    phone: someText,
-    status: flag,
-    phone_verified: flag,
-    email_verified: flag,
-    document_uploaded: flag,
-    document_verified: flag,
-    is_vip: flag,
-    token: Type.Null(),
-    created_at: someText,
-    updated_at: someText,
-    city_id: whole,
-    section: text,
-    street_name: text,
-    building_num_approximate_add: text,
-    redirect_to: text,
-    personal_info: personalInfo,
-    address_info: addressInfo,
-    app_id: Type.Null(),
-    profile_image: text,
-  }),
-);
+export const profileReply = dataReply(userRecord);
 
 /** /user-apps: the account's linked apps. */
 export const userAppsReply = dataReply(

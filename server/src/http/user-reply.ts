@@ -1,7 +1,8 @@
 import type { ProfileRow } from '../store/store.ts';
+import type { UserRecord } from './reply-schemas.ts';
 
 /** The account as the app reads it: every member of its user record, absent ones as null. */
-export function userReply(p: ProfileRow) {
+export function userReply(p: ProfileRow): UserRecord {
   const address = p.address_info;
   return {
     id: p.id,

@@ -4,12 +4,14 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import { accountService } from './accounts/account-service.ts';
+import { KnownClients } from './accounts/known-clients.ts';
 import { PasswordCost, passwordCostRules } from './accounts/password-cost.ts';
 import { HashPool } from './auth/hash-pool.ts';
 import { OneTimeCodes } from './auth/one-time-codes.ts';
 import { PasswordHasher } from './auth/password-hasher.ts';
 import { TokenService } from './auth/token-service.ts';
 import { Clock } from './clock.ts';
+import { clientKey } from './http/client-key.ts';
 import { replyToClientError, replyToError } from './http/error-replies.ts';
 import { answerOnlyDirectHosts } from './http/loopback.ts';
 import { installOverloadGuard } from './http/overload-guard.ts';
@@ -142,11 +144,12 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   await passwordCost.evenOut();
   void passwordCost.bringUp();
 
+  const tokens = new TokenService(jwtKey);
   const service = accountService({
     store,
     clock,
     hasher,
-    tokens: new TokenService(jwtKey),
+    tokens,
     codes: new OneTimeCodes(codeKey),
     codeKey,
     mailQueue,
@@ -182,9 +185,15 @@ export async function buildApp(settings: Settings, logStream?: LogStream): Promi
   }));
   installPageProtection(app, () => served.current().headers);
   // Ahead of every hook that reads anything, so that a refusal under overload costs next to
-  // nothing; after the security headers, which every reply carries, refusals included.
-  installOverloadGuard(app, settings.maxEventLoopDelayMs, (route) => {
-    if (route === '/account/login') service.signIn.countRefusedUnderLoad();
+  // nothing (a look-up of the client's address at most); after the security headers, which every
+  // reply carries, refusals included.
+  const knownClients = new KnownClients(store, clock, tokens);
+  installOverloadGuard(app, {
+    maxDelayMs: settings.maxEventLoopDelayMs,
+    isKnown: (request) => knownClients.includes(request.headers.authorization, clientKey(request)),
+    onRefused: (route) => {
+      if (route === '/account/login') service.signIn.countRefusedUnderLoad();
+    },
   });
   countRequests(app, metrics);
   logRequests(app, settings.slowRequestMs);

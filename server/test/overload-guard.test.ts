@@ -52,4 +52,47 @@ describe('while the event loop runs late', () => {
     }
     assert.equal(served.status, 200);
   });
+
+  test('a client an account knows, by its token or its address (an IPv6 /64 whole), is let through; strangers are not', async () => {
+    const signInFrom = (from: string) =>
+      service.call('POST', '/account/login', {
+        rawBody: rightPassword,
+        headers: { 'x-forwarded-for': from },
+      });
+    const ownersPhone = '192.0.2.60';
+    const ownersLaptop = '2001:db8:60:1::10';
+    const { token } = (await signInFrom(ownersPhone)).body.data;
+    await signInFrom(ownersLaptop);
+    const forged = `${String(token).slice(0, -4)}AAAA`;
+    const cases = [
+      ['the phone that signed in', () => signInFrom(ownersPhone), 200],
+      ['another address of the laptop’s /64', () => signInFrom('2001:db8:60:1::99'), 200],
+      [
+        'the token, from anywhere',
+        () =>
+          service.call('GET', '/account/profile', { token, headers: { 'x-forwarded-for': '198.51.100.7' } }),
+        200,
+      ],
+      ['the next /64', () => signInFrom('2001:db8:60:2::10'), 503],
+      ['a stranger', () => signInFrom('198.51.100.8'), 503],
+      [
+        'a stranger with a forged token',
+        () =>
+          service.call('GET', '/account/profile', {
+            token: forged,
+            headers: { 'x-forwarded-for': '198.51.100.9' },
+          }),
+        503,
+      ],
+    ] as const;
+    stallLoop(1500);
+    await sleep(0);
+    const statuses = [];
+    for (const [, send] of cases) statuses.push((await send()).status);
+    assert.deepEqual(
+      statuses,
+      cases.map(([, , status]) => status),
+      cases.map(([name]) => name).join(', '),
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { serviceBusy } from './api-error.ts';
 import { errorBody } from './error-replies.ts';
@@ -49,32 +49,51 @@ class LoopDelay {
   }
 }
 
+/** What the guard is told. */
+export interface OverloadGuardRules {
+  /** The event loop's delay past which account requests of strangers are refused. */
+  maxDelayMs: number;
+  /**
+   * Whether the request comes from a client some account knows (by its token or its address):
+   * asked only while the loop runs late, before anything of the request is read.
+   */
+  isKnown: (request: FastifyRequest) => Promise<boolean>;
+  /** Hears the route of each refusal. */
+  onRefused?: (route: string) => void;
+}
+
 /**
- * While the event loop runs later than `maxDelayMs`, new requests to the account routes are
- * refused with 503 and Retry-After before anything is read or looked up, so that the requests
- * already taken are answered in time instead of all of them waiting. The refusal is sent from
- * here, not thrown: no error is made and no later hook runs, which keeps it cheap when it is
- * sent thousands of times a second. The web app's files and the
- * environment reply are still served: they touch no database, and a page or script refused
- * leaves a browser with nothing to show or retry. `onRefused` hears the route of each refusal.
+ * While the event loop runs later than `maxDelayMs`, new requests to the account routes from
+ * clients that no account knows are refused with 503 and Retry-After before anything is read or
+ * looked up but whether the client is known, so that the requests already taken are answered in
+ * time instead of all of them waiting, and a flood of strangers is shed. A known client (its
+ * token, or its address that signed in before) is let through: an owner is not refused for a
+ * flood of others, and the hashing lanes put the owner's password ahead of theirs. The refusal
+ * is sent from here, not thrown: no error is made and no later hook runs, which keeps it cheap
+ * when it is sent thousands of times a second. The web app's files and the environment reply
+ * are still served: they touch no database, and a page or script refused leaves a browser with
+ * nothing to show or retry.
  */
-export function installOverloadGuard(
-  app: FastifyInstance,
-  maxDelayMs: number,
-  onRefused: (route: string) => void = () => undefined,
-): void {
+export function installOverloadGuard(app: FastifyInstance, rules: OverloadGuardRules): void {
   const loop = new LoopDelay();
   app.addHook('onClose', async () => loop.stop());
   app.addHook('onRequest', (request, reply, done) => {
-    if (loop.delayMs > maxDelayMs && request.routeOptions.url?.startsWith('/account/') === true) {
+    const route = request.routeOptions.url;
+    if (loop.delayMs <= rules.maxDelayMs || route?.startsWith('/account/') !== true) {
+      done();
+      return;
+    }
+    void rules.isKnown(request).then((known) => {
+      if (known) {
+        done();
+        return;
+      }
       const refusal = serviceBusy('The service is busy.', Math.max(1000, loop.delayMs));
-      onRefused(request.routeOptions.url);
+      rules.onRefused?.(route);
       void reply
         .status(refusal.status)
         .header('retry-after', String(refusal.retryAfterSeconds))
         .send(errorBody(refusal.message));
-      return;
-    }
-    done();
+    });
   });
 }

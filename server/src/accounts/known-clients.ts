@@ -1,0 +1,52 @@
+import type { TokenService } from '../auth/token-service.ts';
+import type { Clock } from '../clock.ts';
+import type { Store } from '../store/store.ts';
+
+/** How long an answer of the store about a client's address is taken as it stands. */
+const knownForMs = 60_000;
+const unknownForMs = 1000;
+/** Addresses whose answer is remembered; past that, the oldest is forgotten. */
+const rememberedAddresses = 10_000;
+
+/**
+ * Tells, before a request is read, whether it comes from a client some account knows: one that
+ * sends a token the service signed and that has not expired, or one at an address that signed in
+ * to an account with its password (or was made an account's own) and is still remembered. That
+ * is all an overloaded service can afford to ask before it refuses: which account the request is
+ * for is in its body. The token's signature is checked in memory; the address is asked of the
+ * store, and the answer kept for a while, a minute when known, a second when not, so that a flood
+ * from one client asks the store little. It lets a client through the overload guard, nothing
+ * more: the sign-in throttle, the route limits and the hashing lanes judge it as they would.
+ */
+export class KnownClients {
+  private readonly answers = new Map<string, { known: boolean; until: number }>();
+
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+    private readonly tokens: TokenService,
+  ) {}
+
+  async includes(authorization: string | undefined, address: string): Promise<boolean> {
+    const now = this.clock.now();
+    const token = /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+    const claims = token === undefined ? undefined : this.tokens.verify(token);
+    if (claims !== undefined && claims.exp * 1000 > now) return true;
+    const kept = this.answers.get(address);
+    if (kept !== undefined && kept.until > now) return kept.known;
+    let known: boolean;
+    try {
+      known = await this.store.isKnownClient(address, now);
+    } catch {
+      // A store that cannot answer now (busy, or gone for a moment) knows nobody; asked again next time.
+      return false;
+    }
+    this.answers.delete(address);
+    if (this.answers.size >= rememberedAddresses) {
+      const oldest = this.answers.keys().next();
+      if (oldest.done !== true) this.answers.delete(oldest.value);
+    }
+    this.answers.set(address, { known, until: now + (known ? knownForMs : unknownForMs) });
+    return known;
+  }
+}

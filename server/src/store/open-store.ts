@@ -9,7 +9,7 @@ import type { Store } from './store.ts';
  * password).
  */
 export async function openStore(settings: Settings, onIdleError: (error: Error) => void): Promise<Store> {
-  if (settings.databaseUrl === undefined) return new SqliteStore(settings.database);
+  if (settings.databaseUrl === undefined) return SqliteStore.open(settings.database);
   try {
     return await PostgresStore.open({
       url: settings.databaseUrl,

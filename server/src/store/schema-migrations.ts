@@ -1,3 +1,5 @@
+import type { StoreReadiness } from './store.ts';
+
 /**
  * Where the schemas of the two databases differ: the text each writes at that place of a table
  * definition. Everything else of the schema is the same on both.
@@ -287,4 +289,22 @@ export function schemaMigrations(d: SchemaDialect): readonly string[] {
   CREATE INDEX sign_in_clients_by_address ON sign_in_clients (address);
   `,
   ];
+}
+
+/**
+ * How a database stands to the schema of this code, from the latest version it records: not
+ * serving while it lacks a version this code knows, and unavailable when the version cannot be
+ * read.
+ */
+export async function schemaReadiness(
+  latestVersion: () => number | Promise<number>,
+  knownVersions: number,
+): Promise<StoreReadiness> {
+  let version: number;
+  try {
+    version = await latestVersion();
+  } catch {
+    return 'database_unavailable';
+  }
+  return version < knownVersions ? 'migrations_pending' : 'ready';
 }

@@ -15,6 +15,9 @@ import {
  * before the lock goes.
  */
 
+/** Longer than any request runs: a sign-in check this old was left by a process that stopped. */
+export const abandonedCheckMs = 60 * 60 * 1000;
+
 /** The keys of the counters a check reads. */
 export function checkKeys(check: SignInCheck): string[] {
   return [check.accountKey, check.addressKey, ...(check.ceilingKey === undefined ? [] : [check.ceilingKey])];

@@ -241,6 +241,7 @@ export function prepareStatements(db: Database.Database) {
       'DELETE FROM sign_in_clients WHERE remembered_until <= ? AND own_until <= ?',
     ),
     purgeOwnerLinks: db.prepare<[number]>('DELETE FROM owner_links WHERE expires_at <= ?'),
+    purgeBudgets: db.prepare<[number]>('DELETE FROM code_budgets WHERE ends_at <= ?'),
     purgeRequestCounts: db.prepare<[number]>('DELETE FROM request_counts WHERE window_ends_at <= ?'),
     purgeActivity: db.prepare<[number]>('DELETE FROM security_activity WHERE at <= ?'),
     // The latest device of an account stays, the mark that the account has signed in before.

@@ -39,7 +39,7 @@ function sqliteDatabase(): TestDatabase {
   const file = path.join(dir, 'velmo.sqlite');
   return {
     env: { DATABASE: file },
-    openStore: async () => new SqliteStore(file),
+    openStore: async () => SqliteStore.open(file),
     drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }

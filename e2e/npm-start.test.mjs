@@ -6,7 +6,7 @@ import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import { repoRoot } from './support/paths.mjs';
-import { ensureWebBuild } from './support/web-build.mjs';
+import { buildSettings, ensureWebBuild, reasonToBuild } from './support/web-build.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -33,6 +33,59 @@ async function groupEnds(groupId) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return !groupRuns(groupId);
+}
+
+/**
+ * The processes that descend from `pid` and still run (ended ones waiting to be reaped do not
+ * count), each with its command line, read from /proc.
+ * @param {number} pid
+ * @returns {Map<number, string>}
+ */
+function descendants(pid) {
+  /** @type {Map<number, number[]>} */
+  const children = new Map();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat;
+    try {
+      stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // The fields after the command's name, which is in parentheses and may hold spaces.
+    const [state = '', parent = ''] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (state === 'Z') continue;
+    children.set(Number(parent), [...(children.get(Number(parent)) ?? []), Number(entry)]);
+  }
+  /** @type {Map<number, string>} */
+  const found = new Map();
+  const visit = (/** @type {number} */ at) => {
+    for (const child of children.get(at) ?? []) {
+      let command = '';
+      try {
+        command = fs.readFileSync(`/proc/${child}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      } catch {
+        // Ended meanwhile.
+      }
+      found.set(child, command);
+      visit(child);
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+/**
+ * Whether process `pid` runs (an ended one waiting to be reaped does not).
+ * @param {number} pid
+ */
+function runs(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -81,6 +134,66 @@ describe('npm start', () => {
       } finally {
         if (groupRuns(groupId)) process.kill(-groupId, 'SIGKILL');
         fs.rmSync(run.dataDir, { recursive: true, force: true });
+      }
+    });
+
+    it(`ends the web build it is making on ${signal} sent to npm, leaving no process behind and the build it had`, async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-start-'));
+      // Other build settings than the build's: the start command makes a new one.
+      const child = spawn(npm, ['start'], {
+        cwd: repoRoot,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          PORT: '0',
+          DATABASE: path.join(dataDir, 'velmo.sqlite'),
+          VELMO_CARE_EMAIL: `stopped-build-${signal.toLowerCase()}@example.com`,
+        },
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      const exited = new Promise((resolve) =>
+        child.once('exit', (code, end) => resolve({ code, signal: end })),
+      );
+      const npmId = child.pid ?? 0;
+      /** @type {Map<number, string>} */
+      let seen = new Map();
+      try {
+        const deadline = Date.now() + 60_000;
+        while (![...seen.values()].some((command) => / export --platform web /.test(command))) {
+          assert.equal(child.exitCode, null, `npm start ended before it built:\n${output}`);
+          assert.ok(Date.now() < deadline, `npm start has not started the build:\n${output}`);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          seen = new Map([...seen, ...descendants(npmId)]);
+        }
+        assert.match(output, /Building the web app: the build settings changed/);
+        child.kill(signal);
+        const ended = await exited;
+
+        assert.notDeepEqual(ended, { code: 0, signal: null }, 'a stopped build is no success');
+        assert.doesNotMatch(output, /Velmo is running at/);
+        for (let tries = 0; tries < 50 && [...seen.keys()].some(runs); tries += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        assert.deepEqual(
+          [...seen].filter(([pid]) => runs(pid)).map(([, command]) => command),
+          [],
+          'no process of the build outlives npm',
+        );
+        assert.equal(
+          fs.existsSync(path.join(repoRoot, '.expo', 'web-build.lock')),
+          false,
+          'the build lock is let go',
+        );
+        assert.equal(fs.existsSync(path.join(repoRoot, 'dist.next')), false);
+        assert.equal(reasonToBuild(buildSettings()), undefined, 'the build it had is kept');
+      } finally {
+        for (const pid of [npmId, ...seen.keys()]) {
+          if (runs(pid)) process.kill(pid, 'SIGKILL');
+        }
+        fs.rmSync(dataDir, { recursive: true, force: true });
       }
     });
   }

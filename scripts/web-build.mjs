@@ -309,7 +309,58 @@ function writeFavicon(dir) {
   }
 }
 
+/** @param {number} ms @returns {Promise<void>} */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The signals that end this process from outside; during a build they end the build first. */
+const stopSignals = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+
+/** A build ended by a signal to this process. */
+class BuildStopped extends Error {
+  /** @param {NodeJS.Signals} signal */
+  constructor(signal) {
+    super(`the web build was stopped by ${signal}`);
+    this.signal = signal;
+  }
+}
+
 /**
+ * Whether a process of the group `groupId` still runs.
+ * @param {number} groupId
+ */
+function groupRuns(groupId) {
+  try {
+    process.kill(-groupId, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends the process group `groupId` with `signal`, and with SIGKILL what is left of it after five
+ * seconds; resolves when the group is gone.
+ * @param {number} groupId
+ * @param {NodeJS.Signals} signal
+ */
+async function endGroup(groupId, signal) {
+  const stop = (/** @type {NodeJS.Signals} */ which) => {
+    try {
+      process.kill(-groupId, which);
+    } catch {
+      // The group has ended meanwhile.
+    }
+  };
+  stop(signal);
+  for (let waited = 0; groupRuns(groupId); waited += 50) {
+    if (waited === 5000) stop('SIGKILL');
+    await sleep(50);
+  }
+}
+
+/**
+ * Runs the export in a process group of its own (on POSIX systems): a signal that ends this process
+ * first ends the export with all the bundler's workers, which would otherwise go on without it.
  * @param {string} command
  * @param {string[]} args
  * @param {NodeJS.ProcessEnv} env
@@ -318,25 +369,45 @@ function writeFavicon(dir) {
  */
 function run(command, args, env, quiet) {
   return new Promise((resolve, reject) => {
+    const grouped = process.platform !== 'win32';
     const child = spawn(command, args, {
       cwd: repoRoot,
       env,
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      detached: grouped,
+      // A group of its own is not the terminal's: it must not read from it.
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
+    /** @type {Promise<void> | undefined} */
+    let ending;
+    /** @type {NodeJS.Signals | undefined} */
+    let stoppedBy;
+    const passOn = (/** @type {NodeJS.Signals} */ signal) => {
+      stoppedBy ??= signal;
+      if (child.pid === undefined) return;
+      if (grouped) ending ??= endGroup(child.pid, signal);
+      else child.kill(signal);
+    };
+    for (const signal of stopSignals) process.on(signal, passOn);
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`the web build failed (exit ${code})${quiet ? `:\n${output.slice(-4000)}` : ''}`)),
-    );
+    const letGo = () => {
+      for (const signal of stopSignals) process.off(signal, passOn);
+    };
+    child.on('error', (error) => {
+      letGo();
+      reject(error);
+    });
+    child.on('exit', async (code) => {
+      await ending;
+      letGo();
+      if (stoppedBy !== undefined) reject(new BuildStopped(stoppedBy));
+      else if (code === 0) resolve();
+      else
+        reject(new Error(`the web build failed (exit ${code})${quiet ? `:\n${output.slice(-4000)}` : ''}`));
+    });
   });
 }
-
-/** @param {number} ms @returns {Promise<void>} */
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Takes the build lock: parallel test processes and the start command must not build at once.
@@ -376,7 +447,8 @@ async function withBuildLock(work) {
  * the stamp records the settings read back from the bundle, so a build that carries any other value
  * than asked for fails instead of being kept. The export goes to a fresh folder first and then takes
  * the place of the old one, so a service serving the folder never sees half a build. `onBuild`
- * hears why a build starts.
+ * hears why a build starts. A signal that would end this process during the build ends the build,
+ * lets go of the build lock and then ends this process as it would have.
  * @param {{ settings?: BuildSettings, quiet?: boolean, onBuild?: (reason: string) => void, outDir?: string }} [options]
  */
 export async function ensureWebBuild({
@@ -386,6 +458,23 @@ export async function ensureWebBuild({
   outDir = distDir,
 } = {}) {
   if (reasonToBuild(settings, outDir) === undefined) return;
+  try {
+    await build(settings, outDir, onBuild, quiet);
+  } catch (error) {
+    if (!(error instanceof BuildStopped)) throw error;
+    process.kill(process.pid, error.signal);
+    throw error;
+  }
+}
+
+/**
+ * Makes the web build under the build lock, unless another process has made it meanwhile.
+ * @param {BuildSettings} settings
+ * @param {string} outDir
+ * @param {((reason: string) => void) | undefined} onBuild
+ * @param {boolean} quiet
+ */
+async function build(settings, outDir, onBuild, quiet) {
   await withBuildLock(async () => {
     const reason = reasonToBuild(settings, outDir);
     if (reason === undefined) return;
@@ -394,12 +483,17 @@ export async function ensureWebBuild({
     const old = `${outDir}.old`;
     fs.rmSync(fresh, { recursive: true, force: true });
     const expo = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-    await run(
-      process.execPath,
-      [expo, 'export', '--platform', 'web', '--output-dir', fresh],
-      { ...process.env, ...settings, CI: '1' },
-      quiet,
-    );
+    try {
+      await run(
+        process.execPath,
+        [expo, 'export', '--platform', 'web', '--output-dir', fresh],
+        { ...process.env, ...settings, CI: '1' },
+        quiet,
+      );
+    } catch (error) {
+      fs.rmSync(fresh, { recursive: true, force: true });
+      throw error;
+    }
     const carried = bundledSettings(fresh);
     const wrong = Object.keys(settings).filter((name) => carried[name] !== settings[name]);
     if (wrong.length > 0) {

@@ -1,1 +1,1 @@
-export { buildSettings, bundledSettings, ensureWebBuild } from '../../scripts/web-build.mjs';
+export { buildSettings, bundledSettings, ensureWebBuild, reasonToBuild } from '../../scripts/web-build.mjs';

@@ -3,6 +3,9 @@
 // GET / accepting brotli (the web app's page), at 1 and 4 processes, then the cost of one sign-in
 // at the default scrypt cost. The service runs as it ships (production mode, the default log
 // level, metrics on); the peer sends, from memory, the very bytes and headers the service sent.
+// The profile route has a second peer, which reads the session's profile through the service's
+// own store on the service's database before it sends those bytes: the bare peer does no
+// database work at all, so beside this one the ratio tells what the service adds to the read.
 // Each figure is the median of alternating rounds, with the spread; each round's p99 is taken
 // over every request of the round. Prints figures; passes or fails nothing.
 //
@@ -42,6 +45,21 @@ const defaultScryptN = 131072;
 const webRoot = path.join(root, 'bench', '.work', 'web-release');
 const releaseSettings = { ...buildSettings(), VELMO_APP_SECRET: appSecret, VELMO_DEV_TEST_PASSWORD: '' };
 
+/** Connections of each process's pool on PostgreSQL, the service's and the reading peer's alike. */
+const poolSize = '10';
+/** The reading peer's profile route: the same bytes as the service's, after the same read. */
+const readPath = '/read/account/profile';
+
+/**
+ * The session a token names: its id claim, read without checking the signature (the service
+ * checked it when it issued the token).
+ * @param {string} token
+ * @returns {string}
+ */
+function sessionOf(token) {
+  return String(JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')).jti);
+}
+
 /**
  * @param {{ processes: number, scryptN: number, databaseUrl?: string }} options
  */
@@ -52,7 +70,7 @@ function startService({ processes, scryptN, databaseUrl }) {
       WEB_ROOT: webRoot,
       WEB_CONCURRENCY: String(processes),
       VELMO_SCRYPT_N: String(scryptN),
-      ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl, VELMO_DB_POOL_SIZE: '10' }),
+      ...(databaseUrl === undefined ? {} : { DATABASE_URL: databaseUrl, VELMO_DB_POOL_SIZE: poolSize }),
     },
   });
 }
@@ -170,7 +188,7 @@ async function compare(title, targets, workers) {
   for (const target of targets) {
     if (target.peerOf === undefined) continue;
     const ratio = (perSecond.get(target.peerOf) ?? 0) / (perSecond.get(target.name) ?? 1);
-    console.log(`${target.peerOf}: ${ratio.toFixed(2)}× its peer's requests per second`);
+    console.log(`${target.peerOf}: ${ratio.toFixed(2)}× the requests per second of ${target.name}`);
   }
 }
 
@@ -189,16 +207,24 @@ async function hotPaths(processes, databaseUrl) {
     const brotli = { 'accept-encoding': 'br' };
     const profile = await rawReply(`${service.url}/account/profile`, authorised);
     const page = await rawReply(`${service.url}/`, brotli);
+    const profileBytes = { headers: profile.headers, body: profile.body.toString('base64') };
     fs.writeFileSync(
       repliesFile,
       JSON.stringify([
-        { path: '/account/profile', headers: profile.headers, body: profile.body.toString('base64') },
+        { path: '/account/profile', ...profileBytes },
+        { path: readPath, ...profileBytes, session: sessionOf(token) },
         { path: '/', headers: page.headers, body: page.body.toString('base64') },
       ]),
     );
     peer = await launchService({
       entry: path.join(root, 'bench', 'server', 'bare-fastify.mts'),
-      env: { BARE_REPLIES: repliesFile, BARE_PROCESSES: String(processes) },
+      env: {
+        BARE_REPLIES: repliesFile,
+        BARE_PROCESSES: String(processes),
+        ...(databaseUrl === undefined
+          ? { DATABASE: path.join(service.dir, 'velmo.sqlite') }
+          : { DATABASE_URL: databaseUrl, VELMO_DB_POOL_SIZE: poolSize }),
+      },
     });
     const store = databaseUrl === undefined ? 'SQLite' : 'PostgreSQL';
     console.log(
@@ -212,6 +238,12 @@ async function hotPaths(processes, databaseUrl) {
         name: 'bare /account/profile',
         peerOf: 'Velmo /account/profile',
         url: `${peer.url}/account/profile`,
+        headers: {},
+      },
+      {
+        name: 'bare + store read /account/profile',
+        peerOf: 'Velmo /account/profile',
+        url: `${peer.url}${readPath}`,
         headers: {},
       },
     ];

@@ -29,7 +29,9 @@ const velmoRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WE
  * @property {number} cls cumulative layout shift
  * @property {number} bytes bytes transferred
  * @property {number} bootup script evaluation and parsing, ms
+ * @property {number} unused bytes of JavaScript the page loaded but did not run, as transferred
  * @property {{ url: string, bytes: number }[]} requests what the page loaded
+ * @property {{ url: string, bytes: number, unused: number }[]} scripts the scripts with unused code
  */
 
 /**
@@ -95,6 +97,8 @@ async function measure(url) {
     const requestRows = /** @type {unknown[]} */ (
       asRecord(lhr.audits['network-requests']?.details).items ?? []
     );
+    const unusedDetails = asRecord(lhr.audits['unused-javascript']?.details);
+    const unusedRows = /** @type {unknown[]} */ (unusedDetails.items ?? []);
     return {
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
       fcp: value('first-contentful-paint'),
@@ -103,6 +107,11 @@ async function measure(url) {
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
       bootup: value('bootup-time'),
+      unused: Number(unusedDetails.overallSavingsBytes ?? 0),
+      scripts: unusedRows.map((row) => {
+        const { url: address, totalBytes, wastedBytes } = asRecord(row);
+        return { url: String(address), bytes: Number(totalBytes ?? 0), unused: Number(wastedBytes ?? 0) };
+      }),
       requests: requestRows.map((row) => {
         const { url: address, transferSize } = asRecord(row);
         return { url: String(address), bytes: Number(transferSize ?? 0) };
@@ -142,6 +151,7 @@ function medians(all) {
     cls: of((f) => f.cls),
     bytes: of((f) => f.bytes),
     bootup: of((f) => f.bootup),
+    unused: of((f) => f.unused),
   };
 }
 
@@ -163,9 +173,11 @@ async function main() {
     const appRuns = [];
     /** @type {Figures[]} */
     const blankRuns = [];
+    // The order turns every run, so that neither app always runs on the machine the other just left.
     for (let i = 0; i < runs; i += 1) {
-      blankRuns.push(await measureRecorded(`${blank.url}/`));
+      if (i % 2 === 0) blankRuns.push(await measureRecorded(`${blank.url}/`));
       appRuns.push(await measureRecorded(`${app.url}/`));
+      if (i % 2 === 1) blankRuns.push(await measureRecorded(`${blank.url}/`));
     }
     const a = medians(appRuns);
     const b = medians(blankRuns);
@@ -178,6 +190,7 @@ async function main() {
       ['cumulative layout shift', (m) => m.cls, (v) => v.toFixed(3)],
       ['bytes transferred', (m) => m.bytes, kib],
       ['script boot-up', (m) => m.bootup, seconds],
+      ['unused JavaScript', (m) => m.unused, kib],
     ];
     console.log(
       `Lighthouse (mobile, simulated throttling), median of ${runs} alternating runs, empty cache, Expo ${expoVersion}`,
@@ -195,6 +208,12 @@ async function main() {
       console.log(`largest contentful paint element, blank: ${await lcpElementOf(browser, `${blank.url}/`)}`);
     } finally {
       await browser.close();
+    }
+    console.log("unused JavaScript of Velmo's scripts (last run; as transferred):");
+    for (const script of appRuns.at(-1)?.scripts ?? []) {
+      console.log(
+        `  ${kib(script.unused).padStart(10)} of ${kib(script.bytes).padStart(10)}  ${script.url.replace(app.url, '')}`,
+      );
     }
     console.log("what Velmo's page loaded (last run):");
     for (const request of appRuns.at(-1)?.requests ?? []) {

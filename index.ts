@@ -1,3 +1,5 @@
+import { fetchSharedCodeWithParts } from './src/app/fetch-shared-code';
 import { main } from './src/main';
 
+fetchSharedCodeWithParts();
 void main();

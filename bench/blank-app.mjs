@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from '../e2e/support/paths.mjs';
-import { precompress } from '../scripts/web-build.mjs';
+import { precompress } from '../scripts/export-files.mjs';
 
 const blankDir = path.join(repoRoot, 'bench', '.work', 'blank');
 

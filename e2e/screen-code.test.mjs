@@ -34,6 +34,33 @@ describe("the sign-in screen's code, fetched apart from the start-up bundle", ()
       assert.equal(refused, 2);
     }));
 
+  it('fetches the code the lazy parts share with the first of them, not at start, and again when that fetch drops', () =>
+    app.onFreshPage('shared code fetched again', async (page) => {
+      const html = await (await page.request.get(app.url())).text();
+      const startScripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map(([, src = '']) => src);
+      assert.ok(startScripts.some((src) => /\/index-/.test(src)));
+      assert.ok(!startScripts.some((src) => /\/__common-/.test(src)));
+
+      /** @type {string[]} */
+      const fetched = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      let refused = 0;
+      await page.route('**/_expo/static/js/web/__common-*.js', (route) => {
+        if (refused < 1) {
+          refused += 1;
+          return route.abort('connectionrefused');
+        }
+        return route.continue();
+      });
+      await openToSignIn(page, app.url());
+      await phoneField(page).fill('912345678');
+      assert.equal(refused, 1);
+      const shared = fetched.filter((file) => /\/__common-/.test(file));
+      assert.equal(shared.length, 2);
+      const firstShared = fetched.findIndex((file) => /\/__common-/.test(file));
+      assert.ok(firstShared > fetched.findIndex((file) => /\/index-/.test(file)));
+    }));
+
   it("says there is no connection when the dashboard's code cannot be fetched, tries again on request, and opens the dashboard when the network is back", () =>
     app.onFreshPage('dashboard code unreachable', async (page) => {
       const chunk = '**/_expo/static/js/web/dash-board-screen-*.js';

@@ -1,14 +1,12 @@
 // The web build of the app in dist/: whether it is current, and how it is made. Used by the start
 // command, the browser tests, the screenshots and the benchmarks. Plain Node, no dependencies.
-import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
-import { withHtmlSplash } from './html-splash.mjs';
+import { filesUnder, finishExport } from './export-files.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(repoRoot, 'dist');
@@ -47,6 +45,7 @@ const inputs = [
   '.env.production.local',
   'demo-build-settings.json',
   'scripts/web-build.mjs',
+  'scripts/export-files.mjs',
   'scripts/html-splash.mjs',
   'scripts/web-shims',
   'scripts/metro-transformer.js',
@@ -173,140 +172,6 @@ function isDemo(settings) {
     (settings.VELMO_DEV_TEST_PASSWORD !== '' &&
       settings.VELMO_DEV_TEST_PASSWORD === buildSettingDefaults.VELMO_DEV_TEST_PASSWORD)
   );
-}
-
-/** Files browsers fetch that compress well; images and fonts other than TrueType are compressed already. */
-const compressible = /\.(html|js|css|json|map|svg|ttf|otf|ico|txt|xml|wasm)$/;
-
-/** @param {string} dir @returns {string[]} every file under `dir` */
-function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
-
-/**
- * Writes a brotli (.br) and a gzip (.gz) twin beside every compressible file of a web build, each
- * only where it is smaller than the file, so the service sends compressed bytes without
- * compressing per request. Dot files are never served and are left alone.
- * @param {string} dir
- */
-export function precompress(dir) {
-  for (const file of filesUnder(dir)) {
-    if (!compressible.test(file) || path.basename(file).startsWith('.')) continue;
-    const content = fs.readFileSync(file);
-    /** @type {[string, Buffer][]} */
-    const twins = [
-      [
-        '.br',
-        zlib.brotliCompressSync(content, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-          },
-        }),
-      ],
-      ['.gz', zlib.gzipSync(content, { level: zlib.constants.Z_BEST_COMPRESSION })],
-    ];
-    for (const [suffix, packed] of twins) {
-      if (packed.length < content.length) fs.writeFileSync(`${file}${suffix}`, packed);
-    }
-  }
-}
-
-/**
- * The origin of an absolute http(s) address, or undefined for a relative one (the page's own origin).
- * @param {string} address
- */
-function originOf(address) {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The values under `key` in every bundled environment file: the app picks its environment at run
- * time, so the page may talk to the services of any of them.
- * @param {string} key
- * @returns {string[]}
- */
-function envValues(key) {
-  const envDir = path.join(repoRoot, 'envs');
-  const line = new RegExp(`^\\s*${key}\\s*=\\s*(.*?)\\s*$`);
-  return fs
-    .readdirSync(envDir)
-    .filter((name) => name.startsWith('.env.'))
-    .flatMap((name) =>
-      fs
-        .readFileSync(path.join(envDir, name), 'utf8')
-        .split(/\r?\n/)
-        .map((text) => line.exec(text)?.[1]?.replace(/^(['"])(.*)\1$/, '$2'))
-        .filter((value) => value !== undefined),
-    );
-}
-
-/** @param {(string | undefined)[]} addresses @returns {string[]} their distinct origins */
-function originsOf(addresses) {
-  const origins = addresses.map((address) => (address === undefined ? undefined : originOf(address)));
-  return [...new Set(origins.filter((origin) => origin !== undefined))].sort();
-}
-
-/** The inline scripts of a page, as the browser hashes them. @param {string} html */
-function inlineScripts(html) {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    (match) => match[1] ?? '',
-  );
-}
-
-/**
- * Records what the page may load beyond its own origin, for the service's content security
- * policy: the hashes of index.html's inline scripts, the account and environment services it
- * talks to and the document service whose images it shows.
- * @param {string} dir
- * @param {Record<string, string>} settings
- */
-function writePagePolicy(dir, settings) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const policy = {
-    scriptHashes: inlineScripts(html).map(
-      (script) => `sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}`,
-    ),
-    connectOrigins: originsOf([...envValues('API_URL'), settings.VELMO_ENV_SERVICE_URL]),
-    imageOrigins: originsOf(envValues('HYPER_DOCUMENT')),
-  };
-  fs.writeFileSync(path.join(dir, '.page-policy.json'), `${JSON.stringify(policy, null, 2)}\n`);
-}
-
-/** The site icon, drawn from the app's logo. */
-const faviconPng = path.join(repoRoot, 'assets', 'images', 'favicon.png');
-
-/**
- * Writes the site icon as /favicon.ico (an icon file holding the PNG, as every browser reads it)
- * and points the page at it.
- * @param {string} dir
- */
-function writeFavicon(dir) {
-  const png = fs.readFileSync(faviconPng);
-  const header = Buffer.alloc(22);
-  header.writeUInt16LE(0, 0); // reserved
-  header.writeUInt16LE(1, 2); // an icon
-  header.writeUInt16LE(1, 4); // one image
-  header.writeUInt8(png.readUInt32BE(16) >= 256 ? 0 : png.readUInt32BE(16), 6); // width (0 is 256)
-  header.writeUInt8(png.readUInt32BE(20) >= 256 ? 0 : png.readUInt32BE(20), 7); // height
-  header.writeUInt16LE(1, 10); // colour planes
-  header.writeUInt16LE(32, 12); // bits per pixel
-  header.writeUInt32LE(png.length, 14);
-  header.writeUInt32LE(header.length, 18); // where the image starts
-  fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.concat([header, png]));
-  const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes('rel="icon"')) {
-    fs.writeFileSync(page, html.replace('</head>', '  <link rel="icon" href="/favicon.ico" />\n  </head>'));
-  }
 }
 
 /** @param {number} ms @returns {Promise<void>} */
@@ -500,11 +365,7 @@ async function build(settings, outDir, onBuild, quiet) {
       fs.rmSync(fresh, { recursive: true, force: true });
       throw new Error(`the web build carries other values than asked for: ${wrong.join(', ')}`);
     }
-    const page = path.join(fresh, 'index.html');
-    fs.writeFileSync(page, withHtmlSplash(fs.readFileSync(page, 'utf8'), repoRoot));
-    writeFavicon(fresh);
-    writePagePolicy(fresh, carried);
-    precompress(fresh);
+    finishExport(fresh, carried, repoRoot);
     fs.writeFileSync(
       path.join(fresh, stampName),
       `${JSON.stringify({ settings: fingerprint(carried), demo: isDemo(carried) })}\n`,

@@ -1,18 +1,29 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { isOwnerLinkKey, ownClientMs, type OwnerLinks } from '../accounts/owner-links.ts';
-import { waitInWords } from '../http/api-error.ts';
 import { clientKey } from '../http/client-key.ts';
+import { ownDeviceTexts, pageDirection, pageLanguage } from './own-device-page.ts';
 
-/** A page of the service's own, made of texts of its own and a key checked to be base64url. */
-function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+/**
+ * A page of the service's own, made of texts of its own and a key checked to be base64url, in the
+ * language the browser asks for.
+ */
+function page(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  content: (texts: ReturnType<typeof ownDeviceTexts>) => { title: string; body: string },
+): FastifyReply {
+  const language = pageLanguage(request.headers['accept-language']);
+  const { title, body } = content(ownDeviceTexts(language, ownClientMs));
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
+    .header('vary', 'Accept-Language')
     .send(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      `<!doctype html><html lang="${language}" dir="${pageDirection(language)}"><head><meta charset="utf-8">` +
         '<meta name="viewport" content="width=device-width, initial-scale=1">' +
         '<meta name="color-scheme" content="light dark">' +
         `<title>${title}</title></head>` +
@@ -21,14 +32,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
     );
 }
 
-const noLongerValid = (reply: FastifyReply): FastifyReply =>
-  page(
-    reply,
-    410,
-    'This link is no longer valid',
-    '<p>It was used already, or it is more than 24 hours old. The devices you are signed in on ' +
-      'go on as before.</p>',
-  );
+const noLongerValid = (request: FastifyRequest, reply: FastifyReply): FastifyReply =>
+  page(request, reply, 410, (texts) => ({
+    title: texts.noLongerValid,
+    body: `<p>${texts.noLongerValidWhy}</p>`,
+  }));
 
 /**
  * The link of the owner's mail, opened on the device the owner means to use. Opening it only
@@ -47,28 +55,24 @@ export function ownDeviceRoutes(ownerLinks: OwnerLinks): FastifyPluginAsyncTypeb
 
     app.get('/own-device', { ...limited, schema: { querystring: keyOnly } }, async (request, reply) => {
       const { key } = request.query;
-      if (!isOwnerLinkKey(key)) return noLongerValid(reply);
-      return page(
-        reply,
-        200,
-        'Use this device for your Velmo account',
-        `<p>For ${waitInWords(ownClientMs)}, this device can sign in to your account and ` +
-          'reset its password, even while sign-ins from new devices are paused.</p>' +
+      if (!isOwnerLinkKey(key)) return noLongerValid(request, reply);
+      return page(request, reply, 200, (texts) => ({
+        title: texts.offerTitle,
+        body:
+          `<p>${texts.offerWhat}</p>` +
           `<form method="post" action="own-device"><input type="hidden" name="key" value="${key}">` +
           '<button type="submit" style="font-size: 1rem; min-height: 48px; padding: 0 1.5rem">' +
-          'Use this device</button></form>',
-      );
+          `${texts.offerButton}</button></form>`,
+      }));
     });
 
     app.post('/own-device', { ...limited, schema: { body: keyOnly } }, async (request, reply) => {
-      if (!(await ownerLinks.open(request.body.key, clientKey(request)))) return noLongerValid(reply);
-      return page(
-        reply,
-        200,
-        'This device can now be used',
-        `<p>For the next ${waitInWords(ownClientMs)}, sign in to your account in the Velmo app on ` +
-          'this device, or reset your password there.</p>',
-      );
+      if (!(await ownerLinks.open(request.body.key, clientKey(request))))
+        return noLongerValid(request, reply);
+      return page(request, reply, 200, (texts) => ({
+        title: texts.usedTitle,
+        body: `<p>${texts.usedWhat}</p>`,
+      }));
     });
   };
 }

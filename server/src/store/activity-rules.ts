@@ -26,20 +26,25 @@ export function deviceStanding(
 }
 
 /** Entries of failed sign-ins per account and day (UTC); the day's further failures share one. */
-export const failureEntriesPerDay = 24;
+const failureEntriesPerDay = 24;
 
 /**
- * The key of the entry a failed sign-in counts in: one per hour and client, or past the entries
- * of the day, the one of the rest of that day.
+ * The entries a failed sign-in counts in: the one of its hour and client while the day (from
+ * `dayStart` on) holds fewer than `entriesPerDay` entries, else the one of the rest of that day.
  */
-export function failureBucket(at: number, client: string | null, full: boolean): string {
-  if (full) return `rest ${Math.floor(at / dayMs)}`;
-  return `hour ${Math.floor(at / hourMs)} ${client ?? ''}`;
-}
-
-/** The start of the UTC day `at` falls in. */
-export function dayStart(at: number): number {
-  return Math.floor(at / dayMs) * dayMs;
+export function failureBuckets(entry: ActivityEntry): {
+  hour: string;
+  rest: string;
+  dayStart: number;
+  entriesPerDay: number;
+} {
+  const day = Math.floor(entry.at / dayMs);
+  return {
+    hour: `hour ${Math.floor(entry.at / hourMs)} ${entry.client ?? ''}`,
+    rest: `rest ${day}`,
+    dayStart: day * dayMs,
+    entriesPerDay: failureEntriesPerDay,
+  };
 }
 
 /** An entry's columns in the order both stores insert them, the bucket of a failed sign-in last. */

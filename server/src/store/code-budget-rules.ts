@@ -1,12 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Allowance, Budget, CodeAttempt, CodeTry, LatestCode } from './store.ts';
-
-/** One counter of a budget: its count and when its window ends. */
-export interface BudgetWindow {
-  hits: number;
-  endsAt: number;
-}
+import type { Allowance, Budget, BudgetWindow, CodeAttempt, CodeTry, LatestCode } from './store.ts';
 
 /** What a request does to the budgets: its answer, and the counters to store after it. */
 export interface BudgetDecision {

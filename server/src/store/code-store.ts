@@ -22,6 +22,12 @@ export interface Budget {
   windowMs: number;
 }
 
+/** One counter of a budget: its count and when its window ends. */
+export interface BudgetWindow {
+  hits: number;
+  endsAt: number;
+}
+
 /** The live code of an address, or else its latest that has not expired; `ended` once used up or replaced. */
 export interface LatestCode {
   id: string;

@@ -1,13 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import {
-  type BudgetWindow,
-  codeTryKeys,
-  counterKeys,
-  decideCodeRequest,
-  decideCodeTry,
-} from './code-budget-rules.ts';
-import type { Allowance, CodePurpose, CodeStore, CodeTry, LatestCode } from './code-store.ts';
+import { codeTryKeys, counterKeys, decideCodeRequest, decideCodeTry } from './code-budget-rules.ts';
+import type { Allowance, BudgetWindow, CodePurpose, CodeStore, CodeTry, LatestCode } from './code-store.ts';
 import type { Statements } from './sqlite-statements.ts';
 import { codeColumns } from './store-columns.ts';
 

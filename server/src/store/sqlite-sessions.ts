@@ -1,13 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import {
-  activityColumns,
-  dayStart,
-  deviceStanding,
-  failureBucket,
-  failureEntriesPerDay,
-  unlabelled,
-} from './activity-rules.ts';
+import { activityColumns, deviceStanding, failureBuckets, unlabelled } from './activity-rules.ts';
 import type { ActivityEntry, ActivityStore, DeviceStanding, SessionStore } from './session-store.ts';
 import { toActivity, toSession, toSessionListing } from './sqlite-records.ts';
 import type { Statements } from './sqlite-statements.ts';
@@ -66,12 +59,11 @@ export function sqliteSessions(db: Database.Database, s: Statements): SessionSto
     },
 
     async countFailedSignIn(entry) {
-      const hour = failureBucket(entry.at, entry.client, false);
-      const rest = failureBucket(entry.at, entry.client, true);
+      const { hour, rest, dayStart, entriesPerDay } = failureBuckets(entry);
       db.transaction(() => {
         if (s.countInBucket.run(entry.userId, hour).changes === 1) return;
-        const entries = s.failureEntriesSince.get(entry.userId, dayStart(entry.at), rest)?.n ?? 0;
-        if (entries < failureEntriesPerDay) {
+        const entries = s.failureEntriesSince.get(entry.userId, dayStart, rest)?.n ?? 0;
+        if (entries < entriesPerDay) {
           insertActivity(s, entry, hour);
         } else if (s.countInBucket.run(entry.userId, rest).changes !== 1) {
           insertActivity(s, { ...entry, label: null, client: null }, rest);

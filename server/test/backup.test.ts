@@ -59,13 +59,16 @@ test('a backup taken while the service writes holds every change acknowledged be
         addresses.push({ at: Date.now(), value: email });
       }
     })();
-    await delay(500);
+    // However busy the machine, the copy begins once both kinds of change have been made.
+    const settledOrLater = () => Promise.race([delay(20), signIns, moves]);
+    while (sessions.length <= 5 || addresses.length <= 1) await settledOrLater();
     const startedAt = Date.now();
     const file = path.join(dir, 'copy.sqlite');
     const { stdout } = await backUp(database, file);
     assert.match(stdout, /Backup of .* written to/);
-    // The writes go on a little after the copy, which must not have disturbed them.
-    await delay(200);
+    // The writes go on after the copy, which must not have disturbed them.
+    const copiedBy = sessions.length;
+    while (sessions.length === copiedBy) await settledOrLater();
     running = false;
     await Promise.all([signIns, moves]);
 

@@ -6,7 +6,9 @@
 // fails nothing.
 //
 //   node bench/hash-lanes-bench.mjs
-//   BENCH_SAMPLES (1000) owner's sign-ins per phase; BENCH_ROUNDS (10) rounds they are spread over.
+//   BENCH_SAMPLES (1000) owner's sign-ins per phase; BENCH_ROUNDS (10) rounds they are spread over;
+//   BENCH_DATABASE_URL: a PostgreSQL server on which the run is made instead of SQLite (a database
+//   of the run is created there and dropped after).
 import { fork } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { startReferenceService } from '../e2e/support/reference-service.mjs';
 import { appSecret, asShipped, demo as owner } from './as-shipped.mjs';
 import { median, percentile } from './figures.mjs';
+import { withDatabase } from './run-database.mjs';
 
 const samples = Number(process.env.BENCH_SAMPLES ?? 1000);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const databaseServer = process.env.BENCH_DATABASE_URL;
 const floodConnections = 64;
 /** The owner's device, as the trusted proxy on loopback forwards it (a documentation address). */
 const ownerAddress = '192.0.2.10';
@@ -100,10 +104,15 @@ async function ownerSignIns(url, count, timings, statuses) {
   }
 }
 
-async function main() {
+/**
+ * @param {string} storeName
+ * @param {Record<string, string>} database
+ */
+async function measure(storeName, database) {
   // As shipped, with the shipped hashing and overload settings: an empty setting takes its default.
   const service = await startReferenceService({
     ...asShipped,
+    ...database,
     VELMO_SCRYPT_N: '',
     VELMO_HASH_THREADS: '',
     VELMO_HASH_QUEUE: '',
@@ -132,7 +141,7 @@ async function main() {
     const row = (/** @type {string} */ name, /** @type {{ timings: number[]; statuses: object }} */ phase) =>
       `${name.padEnd(34)} ${String(phase.timings.length).padStart(7)} ${median(phase.timings).toFixed(0).padStart(9)} ${percentile(phase.timings, 99).toFixed(0).padStart(9)}   ${JSON.stringify(phase.statuses)}`;
     process.stdout.write(
-      `\nThe owner's sign-in from a known client (ms, of those let in), scrypt at the shipped cost, load average ${os
+      `\nThe owner's sign-in from a known client (ms, of those let in), ${storeName}, scrypt at the shipped cost, load average ${os
         .loadavg()
         .map((load) => load.toFixed(0))
         .join(' ')}:\n` +
@@ -148,4 +157,5 @@ async function main() {
 }
 
 if (process.argv[2] === '--flood') await flood(process.argv[3] ?? '');
-else await main();
+else if (databaseServer === undefined) await measure('SQLite', {});
+else await withDatabase(databaseServer, (url) => measure('PostgreSQL', { DATABASE_URL: url }));

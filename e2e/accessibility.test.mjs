@@ -61,12 +61,16 @@ async function coveredControls(page) {
 
 /**
  * The controls on show that are smaller than a finger can be sure to hit: under 24 × 24 px (the
- * web's rule for targets). Within an open dialog only its own controls count.
+ * web's rule for targets), or, for a control that shows words, under 44 px tall (what the phone
+ * platforms ask for). Within an open dialog only its own controls count.
  * @param {import('playwright-core').Page} page
  * @returns {Promise<string[]>} each small control's name and size
  */
 async function smallTargets(page) {
-  return page.evaluate(() => {
+  // A control grows its reach once it has been measured, a few frames after it is laid out: the
+  // list is read once it is empty, or as it stands after two seconds.
+  /** @param {boolean} noneSmall @returns {string[] | boolean} the list, or whether it is empty */
+  const read = (noneSmall) => {
     const roles = ['button', 'link', 'checkbox', 'tab', 'radio', 'switch', 'menuitem', 'combobox'];
     const selector = [
       ...roles.map((role) => `[role="${role}"]`),
@@ -82,15 +86,22 @@ async function smallTargets(page) {
       if (control.closest('[aria-hidden="true"], [inert]')) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
-      if (box.width < 24 || box.height < 24) {
+      // The words it shows, without the icon font's glyphs (private-use characters).
+      const words = (control.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      if (box.width < 24 || box.height < 24 || (words !== '' && box.height < 44)) {
         const name = control.getAttribute('aria-label') || control.textContent || control.tagName;
         small.push(
           `${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name.trim().slice(0, 40)}" ${Math.round(box.width)} × ${Math.round(box.height)}`,
         );
       }
     }
-    return small;
-  });
+    return noneSmall ? small.length === 0 : small;
+  };
+  const settled = await page.waitForFunction(read, true, { timeout: 2000 }).then(
+    () => true,
+    () => false,
+  );
+  return settled ? [] : /** @type {string[]} */ (await page.evaluate(read, false));
 }
 
 /**
@@ -311,7 +322,7 @@ describe('accessibility', () => {
       viewport: { width: 320, height: 640 },
     },
   ]) {
-    it(`gives every control of every screen and dialog a target of at least 24 × 24 px (${target.name})`, () =>
+    it(`gives every control of every screen and dialog a target of at least 24 × 24 px, 44 px tall where it shows words (${target.name})`, () =>
       app.onFreshPage(
         `targets ${target.name}`,
         async (page) => {

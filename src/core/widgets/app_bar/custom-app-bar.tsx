@@ -51,8 +51,8 @@ export function CustomAppBar({ text, actionText, action }: CustomAppBarProps) {
   );
 }
 
-// 44 high within the bar, and wider than the words.
-const actionReach = hitArea(13, spacing.xs);
+// 44 high within the bar (the words' line is 16), and wider than the words.
+const actionReach = hitArea(14, spacing.xs);
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,5 @@
-import type { ViewStyle } from 'react-native';
+import { useCallback, useState } from 'react';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
 /**
  * The hit area a control should have: 44 × 44 where the layout leaves room for it, never under
@@ -18,4 +19,29 @@ export function hitArea(vertical: number, horizontal = 0): ViewStyle {
     paddingHorizontal: horizontal,
     marginHorizontal: -horizontal,
   };
+}
+
+/**
+ * A hit area at least 44 tall for a control whose height comes from what it draws (its words at
+ * the user's text size): the control is measured as it is laid out, and `reach` grows it by what is
+ * missing, as `hitArea` does, so nothing moves. Give the control `reach` as part of its style and
+ * `onLayout` as its layout listener.
+ */
+export function useComfortableReach(): {
+  readonly reach: ViewStyle | undefined;
+  readonly onLayout: (event: LayoutChangeEvent) => void;
+} {
+  const [grown, setGrown] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      // Not laid out (on a page out of sight): nothing to measure.
+      if (height === 0) return;
+      // The height laid out holds the reach already given; what the control draws is the rest.
+      const drawn = height - 2 * grown;
+      setGrown(Math.max(0, Math.ceil((hitTarget.comfortable - drawn) / 2)));
+    },
+    [grown],
+  );
+  return { reach: grown > 0 ? hitArea(grown) : undefined, onLayout };
 }

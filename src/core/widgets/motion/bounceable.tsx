@@ -1,6 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { useComfortableReach } from '@/core/widgets/buttons/hit-area';
+
 import { useNativeDriver } from './native-driver';
 import { useReduceMotion } from './use-reduce-motion';
 
@@ -13,7 +15,10 @@ type BounceableProps = { readonly children: ReactNode } & (
       readonly accessibilityLabel: string;
       /** A choice among several (a radio row) instead of a plain button; `checked` tells whether it is chosen. */
       readonly checked?: boolean;
-      /** A hit area beyond what the child draws (`hitArea`), for a child smaller than a finger. */
+      /**
+       * A hit area beyond what the child draws (`hitArea`); without it, a child under 44 tall is
+       * reached 44 tall.
+       */
       readonly reach?: ViewStyle;
     }
   | {
@@ -33,6 +38,7 @@ export function Bounceable({ children, onTap, accessibilityLabel, checked, reach
   const [value] = useState(() => new Animated.Value(1));
   const current = useRef(1);
   const reduce = useReduceMotion();
+  const comfortable = useComfortableReach();
 
   if (!onTap) {
     return <>{children}</>;
@@ -74,7 +80,8 @@ export function Bounceable({ children, onTap, accessibilityLabel, checked, reach
       onPressIn={() => go(pressedValue)}
       onPressOut={() => go(1)}
       onPress={onPress}
-      style={[styles.pointer, reach]}
+      onLayout={reach === undefined ? comfortable.onLayout : undefined}
+      style={[styles.pointer, reach ?? comfortable.reach]}
     >
       <Animated.View style={!reduce && { transform: [{ scale }] }}>{children}</Animated.View>
     </Pressable>

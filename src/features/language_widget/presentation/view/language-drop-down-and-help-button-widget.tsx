@@ -45,7 +45,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: 6,
     paddingHorizontal: 8,
-    paddingVertical: 8,
+    // 44 high to a finger, drawn and laid out 36 high.
+    paddingVertical: 12,
+    marginVertical: -4,
   },
   pressed: {
     opacity: 0.6,

@@ -51,7 +51,7 @@ export function postgresAccounts(db: PostgresSteps): AccountStore & UpkeepStore 
         created_at: number;
         updated_at: number;
       };
-      const record = (await db.rows<Record>(sql.sessionProfile, [sessionId, now]))[0];
+      const record = (await db.rows<{ profile: Record }>(sql.sessionProfile, [sessionId, now]))[0]?.profile;
       return record && { ...record, created_at: iso(record.created_at), updated_at: iso(record.updated_at) };
     },
 

@@ -25,17 +25,21 @@ export const sql = {
   userByPhone: `${userColumns} WHERE phone = $1`,
   userByEmail: `${userColumns} WHERE email = $1`,
   userById: `${userColumns} WHERE id = $1`,
+  // The row as one JSON column: the profile is read on every start of the app, and the driver
+  // describes and parses one field of a reply much more quickly than fifteen.
   sessionProfile: `
-    SELECT u.id, u.email, u.phone, u.status, u.phone_verified, u.email_verified,
-           u.document_uploaded, u.document_verified, u.is_vip, u.created_at, u.updated_at,
-           u.redirect_to, u.profile_image,
-           CASE WHEN p.id IS NULL THEN NULL ELSE ${personalInfo} END AS personal_info,
-           CASE WHEN a.id IS NULL THEN NULL ELSE ${addressInfo} END AS address_info
-    FROM sessions s
-    JOIN users u ON u.id = s.user_id
-    LEFT JOIN personal_info p ON p.user_id = u.id
-    LEFT JOIN address_info a ON a.user_id = u.id
-    WHERE s.id = $1 AND s.kind = 'session' AND s.ended_at IS NULL AND s.expires_at > $2`,
+    SELECT row_to_json(profile) AS profile FROM (
+      SELECT u.id, u.email, u.phone, u.status, u.phone_verified, u.email_verified,
+             u.document_uploaded, u.document_verified, u.is_vip, u.created_at, u.updated_at,
+             u.redirect_to, u.profile_image,
+             CASE WHEN p.id IS NULL THEN NULL ELSE ${personalInfo} END AS personal_info,
+             CASE WHEN a.id IS NULL THEN NULL ELSE ${addressInfo} END AS address_info
+      FROM sessions s
+      JOIN users u ON u.id = s.user_id
+      LEFT JOIN personal_info p ON p.user_id = u.id
+      LEFT JOIN address_info a ON a.user_id = u.id
+      WHERE s.id = $1 AND s.kind = 'session' AND s.ended_at IS NULL AND s.expires_at > $2
+    ) AS profile`,
   userApps: `
     SELECT ua.id, ua.user_id, ua.app_id, ua.created_at, a.logo, a.name AS app,
            a.android_package_name, a.ios_url_scheme, a.web_app, a.play_store_url,

@@ -383,6 +383,107 @@ describe(`${storeName} store: the owner's sessions`, () => {
   });
 });
 
+describe(`${storeName} store: the profile of a session`, () => {
+  test('a live session reads its account whole, text as stored; other sessions read nothing', async () => {
+    const store = await emptyStore();
+    const [plain] = oneAccount().accounts;
+    assert.ok(plain !== undefined);
+    // Text a JSON writer escapes, right to left, outside the basic plane, and one empty.
+    const awkward = 'Ra"mi\\ \n\t\u0001 رامي 😀';
+    await store.seedIfEmpty(
+      {
+        ...oneAccount(),
+        accounts: [
+          {
+            ...plain,
+            personalInfo: { ...plain.personalInfo, first_name: awkward, first_name_ar: 'رامي', gender: '' },
+            addressInfo: { ...plain.addressInfo, city_id: 7, street_name: awkward },
+          },
+        ],
+      },
+      Date.UTC(2026, 0, 2, 3, 4, 5, 6),
+    );
+    const session = { userId: 1, kind: 'session', createdAt: 10, expiresAt: hour } as const;
+    await store.createSession({ ...session, id: 'live' });
+    await store.createSession({ ...session, id: 'ended' });
+    await store.endSession('ended', 20);
+    await store.createSession({ ...session, id: 'grant', kind: 'password_reset' });
+    await store.createSession({ ...session, id: 'gone', expiresAt: 60 });
+
+    const profile = await store.getSessionProfile('live', 100);
+    assert.deepEqual(
+      {
+        ...profile,
+        personal_info: { ...profile?.personal_info, id: 0 },
+        address_info: { ...profile?.address_info, id: 0 },
+      },
+      {
+        id: 1,
+        email: 'one@velmo.test',
+        phone: '963900000001',
+        status: true,
+        phone_verified: true,
+        email_verified: true,
+        document_uploaded: false,
+        document_verified: false,
+        is_vip: false,
+        created_at: '2026-01-02T03:04:05.006Z',
+        updated_at: '2026-01-02T03:04:05.006Z',
+        redirect_to: '/',
+        profile_image: null,
+        personal_info: {
+          id: 0,
+          first_name: awkward,
+          last_name: null,
+          surname: null,
+          first_name_ar: 'رامي',
+          last_name_ar: null,
+          surname_ar: null,
+          gender: '',
+          birthday: null,
+          document_id: null,
+        },
+        address_info: {
+          id: 0,
+          city_id: 7,
+          section: null,
+          street_name: awkward,
+          building_num_approximate_add: null,
+          region: null,
+          city: null,
+          city_locale: null,
+          komin_name: null,
+        },
+      },
+    );
+    assert.equal(typeof profile?.personal_info?.id, 'number');
+    assert.equal(typeof profile?.address_info?.id, 'number');
+    for (const [id, now] of [
+      ['ended', 100],
+      ['grant', 100],
+      ['gone', 100],
+      ['live', hour],
+      ['unknown', 100],
+    ] as const) {
+      assert.equal(await store.getSessionProfile(id, now), undefined, `${id} at ${now}`);
+    }
+    await store.close();
+  });
+
+  test('an account without personal or address details reads them as null', async () => {
+    const database = await newDatabase();
+    const store = await database.openStore();
+    await store.seedIfEmpty(oneAccount(), 0);
+    await store.createSession({ id: 'live', userId: 1, kind: 'session', createdAt: 10, expiresAt: hour });
+    await runOn(database, 'DELETE FROM personal_info; DELETE FROM address_info');
+    const profile = await store.getSessionProfile('live', 100);
+    assert.equal(profile?.personal_info, null);
+    assert.equal(profile?.address_info, null);
+    assert.equal(profile?.phone, '963900000001');
+    await store.close();
+  });
+});
+
 describe(`${storeName} store: security activity`, () => {
   const day = 24 * hour;
   const entry = (id: string, at: number, more: Partial<ActivityEntry> = {}): ActivityEntry => ({

@@ -3,7 +3,7 @@ import { createElement, type ReactElement, startTransition, useEffect, useState 
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '@/core/dialogs/dialog-host';
+import { fetchUntilIn } from '@/core/helpers/functions/fetch-until-in';
 import { isRtl } from '@/core/locale/text-direction';
 import type { TranslationTables } from '@/core/locale/translate';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
@@ -25,23 +25,39 @@ import { useIconFont } from './use-icon-font';
 type DrawNavigator = (props: AppNavigatorProps) => ReactElement;
 
 /**
- * The navigator and its routes: on the web its code is fetched apart from the start bundle, while
- * the splash is already drawn. Once it is in, the navigator is drawn in a transition, in slices
- * between the frames, and no other update of the shell draws it before that.
+ * A part of the shell whose code is fetched apart from the start bundle on the web, while the
+ * splash is already drawn; undefined until it is in. Once it is in, it is drawn in a transition, in
+ * slices between the frames, and no other update of the shell draws it before that.
  */
-function useAppNavigator(): DrawNavigator | undefined {
-  const [navigator, setNavigator] = useState<{ readonly draw: DrawNavigator }>();
+function useFetchedPart<T>(fetchPart: () => Promise<T>): T | undefined {
+  const [part, setPart] = useState<{ readonly value: T }>();
   useEffect(() => {
     let shown = true;
-    void fetchAppNavigator().then(({ AppNavigator }) => {
-      const draw: DrawNavigator = (props) => createElement(AppNavigator, props);
-      if (shown) startTransition(() => setNavigator({ draw }));
+    void fetchPart().then((value) => {
+      if (shown) startTransition(() => setPart({ value }));
     });
     return () => {
       shown = false;
     };
-  }, []);
-  return navigator?.draw;
+  }, [fetchPart]);
+  return part?.value;
+}
+
+/** The navigator and its routes: on the web, a part of the build of their own. */
+async function fetchNavigator(): Promise<DrawNavigator> {
+  const { AppNavigator } = await fetchAppNavigator();
+  const draw: DrawNavigator = (props) => createElement(AppNavigator, props);
+  return draw;
+}
+
+/**
+ * The layers above the pages (dialogs, message bars, toasts), fetched beside the navigator: what is
+ * asked to show before they are in waits in its state holder and shows once they are drawn.
+ */
+async function fetchDialogHost(): Promise<() => ReactElement> {
+  const { DialogHost } = await fetchUntilIn(() => import('@/core/dialogs/dialog-host'));
+  const draw = () => createElement(DialogHost);
+  return draw;
 }
 
 /** Until the navigator is in, the splash on its own, drawn as the navigator then draws it. */
@@ -67,7 +83,8 @@ export function MyApp(_props: MyAppProps) {
   const locale = useCurrentLocale();
   const theme = useAppTheme();
   const fontReady = useIconFont();
-  const drawNavigator = useAppNavigator();
+  const drawNavigator = useFetchedPart(fetchNavigator);
+  const drawDialogHost = useFetchedPart(fetchDialogHost);
   useFocusRing(theme.foregroundColor);
   const rtl = isRtl(locale);
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
@@ -83,7 +100,7 @@ export function MyApp(_props: MyAppProps) {
             ) : (
               <View style={[styles.fill, background]} />
             )}
-            <DialogHost />
+            {drawDialogHost?.()}
           </LayoutDirectionRoot>
         </ThemeReveal>
       </SafeAreaProvider>

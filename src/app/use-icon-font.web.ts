@@ -1,13 +1,17 @@
-import tablerIcons from '@assets/fonts/tabler-icons.ttf';
-import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { fetchUntilIn } from '@/core/helpers/functions/fetch-until-in';
 
 import type { UseIconFont } from './use-icon-font.types';
 
 /**
  * Starts loading the icon font and lets the page draw at once: the browser draws the icons as
- * soon as the font has arrived.
+ * soon as the font has arrived. The font loader's code is fetched apart from the start bundle,
+ * with the navigator, for the first icons come with the first page after the splash.
  */
 export const useIconFont = function useIconFont(): boolean {
-  useFonts({ 'tabler-icons': tablerIcons });
+  useEffect(() => {
+    void fetchUntilIn(() => import('./icon-font-loader')).then(({ loadIconFont }) => loadIconFont());
+  }, []);
   return true;
 } satisfies UseIconFont;

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ThemeCubit } from '@/core/style/theme-cubit';
 import { freshRun } from '@/test/fresh-run';
 
-import { lazyRoute, lazyScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-part';
+import { lazyRoute } from './lazy-screen';
 
 function Greeting({ name }: { readonly name: string }) {
   return <Text>Hello {name}</Text>;

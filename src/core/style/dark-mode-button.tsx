@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PreferenceKeys } from '@/core/helpers/consts/preference-keys';
 import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
-import { lazyScreen } from '@/core/routes/lazy-screen';
+import { lazyScreen } from '@/core/routes/lazy-part';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
 import { hitArea } from '@/core/widgets/buttons/hit-area';
 

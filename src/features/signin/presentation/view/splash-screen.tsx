@@ -8,6 +8,7 @@ import { navigationRef } from '@/core/helpers/functions/navigation';
 import { redirectTo } from '@/core/helpers/functions/redirect-to';
 import { wait } from '@/core/helpers/functions/wait';
 import { useLangKey } from '@/core/locale/use-lang-key';
+import { lazyScreen } from '@/core/routes/lazy-part';
 import { routeNames } from '@/core/routes/route-names';
 import { useCubitListener } from '@/core/state/use-cubit-listener';
 import { useCubitState } from '@/core/state/use-cubit-state';
@@ -17,11 +18,18 @@ import { ThemeCubit } from '@/core/style/theme-cubit';
 import { ThemeManager } from '@/core/style/theme-manager';
 import { gaps, textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
-import { GridSpinner } from '@/core/widgets/buttons/grid-spinner';
 import { Heading } from '@/core/widgets/text/heading';
 import { SigninCubit } from '@/features/signin/presentation/cubit/sign-in-cubit';
 
 import { SplashStart } from './splash-start';
+
+/**
+ * The spinner shows only while the stored session is checked, after the splash's waits: its code,
+ * with the animation library's, is fetched once the splash is drawn instead of with the start.
+ */
+const spinner = lazyScreen(() =>
+  import('@/core/widgets/buttons/grid-spinner').then((module) => module.GridSpinner),
+);
 
 /** The splash waits this long before the theme reveal, and as long again before the session check. */
 const splashStepMs = 1000;
@@ -81,6 +89,7 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
+    void spinner.preload();
     const start = SplashStart.get();
     if (start.claim()) {
       void runStartSequence(cubit, start);
@@ -106,7 +115,7 @@ export function SplashScreen() {
             <Text style={[styles.waitingText, foreground]}>{`${lang.get('please wait')}...`}</Text>
             <Text style={[styles.waitingText, foreground]}>{lang.get('it may take some of your time')}</Text>
             <View style={gaps.sm} />
-            <GridSpinner color={theme.foregroundColor} />
+            <spinner.Screen color={theme.foregroundColor} />
           </View>
         )}
       </View>

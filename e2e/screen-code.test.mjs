@@ -34,12 +34,19 @@ describe("the sign-in screen's code, fetched apart from the start-up bundle", ()
       assert.equal(refused, 2);
     }));
 
-  it('fetches the code the lazy parts share with the first of them, not at start, and again when that fetch drops', () =>
+  it('fetches the code the lazy parts share with the first that uses it, not at start, and again when that fetch drops', () =>
     app.onFreshPage('shared code fetched again', async (page) => {
       const html = await (await page.request.get(app.url())).text();
       const startScripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map(([, src = '']) => src);
       assert.ok(startScripts.some((src) => /\/index-/.test(src)));
       assert.ok(!startScripts.some((src) => /\/__common-/.test(src)));
+      // The language tables use none of the shared code and come without it; the navigator does not.
+      const selfContained =
+        /<meta name="velmo-self-contained-parts" content="([^"]*)"/.exec(html)?.[1]?.split(' ') ?? [];
+      for (const part of ['ar', 'ku']) {
+        assert.ok(selfContained.some((src) => src.includes(`/${part}-`)));
+      }
+      assert.ok(!selfContained.some((src) => /\/app-navigator-/.test(src)));
 
       /** @type {string[]} */
       const fetched = [];

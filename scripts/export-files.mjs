@@ -1,6 +1,7 @@
 // What the web build adds to the files of an export: the page's own splash, the site icon, the
-// record of what the page may load, the compressed twins of its files, and the start's scripts
-// without the code that only the lazily fetched parts use. Plain Node, no dependencies.
+// record of what the page may load, the compressed twins of its files, the start's scripts without
+// the code that only the lazily fetched parts use, and the early environment request. Plain Node,
+// no dependencies.
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -143,14 +144,37 @@ function writeFavicon(dir, root) {
   }
 }
 
-/** The meta element that names the code the lazily fetched parts share; the app reads it by name. */
+/** The meta elements that name the file of the code the lazily fetched parts share, and the parts that use none of it. */
 const sharedCodeMeta = 'velmo-shared-code';
+const selfContainedMeta = 'velmo-self-contained-parts';
+
+/**
+ * The modules a chunk defines, each with the modules it requires, read from the bundler's module
+ * definitions; undefined where a definition does not read as expected.
+ * @param {string} code
+ * @returns {{ id: number, deps: number[] }[] | undefined}
+ */
+function modulesOf(code) {
+  const ends = [
+    ...code.matchAll(/\},(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{[^{}]*\})?\})(?:,"[^"]*")?\)/g),
+  ];
+  if (ends.length !== code.split('__d(function').length - 1) return undefined;
+  return ends.map(([, id = '', deps = '']) => {
+    const map = JSON.parse(deps);
+    const required = Array.isArray(map)
+      ? map
+      : Object.entries(map).flatMap(([key, value]) => (key === 'paths' ? [] : [value]));
+    return { id: Number(id), deps: required };
+  });
+}
 
 /**
  * Takes the export's shared chunk (the modules two or more lazily fetched parts use, which the
  * exporter loads with the start bundle) off the page's start scripts and names it in a meta element
- * instead: the app fetches it beside the first lazy part it fetches, so the start reads only what
- * the first frame needs.
+ * instead: the app fetches it beside each lazy part that uses it, so the start reads only what the
+ * first frame needs. The parts that use none of it (a language's table, say) are named too, and
+ * fetched on their own; a part whose modules do not read as expected counts as one that uses it, and
+ * so does every part when the shared chunk's do not.
  * @param {string} dir
  */
 function deferSharedCode(dir) {
@@ -158,26 +182,75 @@ function deferSharedCode(dir) {
   const html = fs.readFileSync(page, 'utf8');
   const tag = /\s*<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
   if (tag === null) return;
+  const sharedSrc = tag[1] ?? '';
+  const startSrcs = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src = '']) => src);
+  const sharedModules = modulesOf(fs.readFileSync(path.join(dir, sharedSrc), 'utf8'));
+  const shared = new Set(sharedModules?.map((m) => m.id));
+  const scriptDir = path.dirname(sharedSrc);
+  const selfContained = fs
+    .readdirSync(path.join(dir, scriptDir))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `${scriptDir}/${name}`)
+    .filter((src) => sharedModules !== undefined && src !== sharedSrc && !startSrcs.includes(src))
+    .filter((src) => {
+      const modules = modulesOf(fs.readFileSync(path.join(dir, src), 'utf8'));
+      return modules !== undefined && modules.every((m) => m.deps.every((dep) => !shared.has(dep)));
+    })
+    .sort();
   fs.writeFileSync(
     page,
     html
       .replace(tag[0], '')
-      .replace('</head>', `  <meta name="${sharedCodeMeta}" content="${tag[1]}" />\n  </head>`),
+      .replace(
+        '</head>',
+        `  <meta name="${sharedCodeMeta}" content="${sharedSrc}" />\n` +
+          `  <meta name="${selfContainedMeta}" content="${selfContained.join(' ')}" />\n  </head>`,
+      ),
+  );
+}
+
+/** The path of the app's environment request, before the app's version (as the app composes it). */
+const envRequestPath = '/api/mobile-env/v1/env/tavra-android-v';
+
+/**
+ * Lets the page ask for the app's environment while its scripts are on the way: the first thing
+ * start-up waits for is that request, which the app makes only once its bundle runs. The browser
+ * hands the preloaded reply to the app's own request for the same address; the address is the
+ * one the app composes, on the environment service of the build setting or the page's origin.
+ * @param {string} dir
+ * @param {Record<string, string>} settings
+ * @param {string} version the app's version, from the app config
+ */
+function preloadEnvRequest(dir, settings, version) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const base = (settings.VELMO_ENV_SERVICE_URL ?? '').replace(/\/+$/, '');
+  const address = `${base}${envRequestPath}${encodeURI(version)}`
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
+  fs.writeFileSync(
+    page,
+    html.replace(
+      '</head>',
+      `  <link rel="preload" href="${address}" as="fetch" crossorigin="anonymous" />\n  </head>`,
+    ),
   );
 }
 
 /**
- * Finishes an export in `dir` for serving: the splash goes into its page and the shared chunk out of
- * its start scripts, then the site icon, the
- * page policy (which hashes the page's final inline scripts) and last the compressed twins.
+ * Finishes an export in `dir` for serving: the splash goes into its page, the shared chunk out of
+ * its start scripts and the environment request into its preloads, then the site icon, the page
+ * policy (which hashes the page's final inline scripts) and last the compressed twins.
  * @param {string} dir
- * @param {Record<string, string>} settings the build settings the bundle carries
+ * @param {{ settings: Record<string, string>, version: string }} app the build settings the bundle
+ * carries and the app's version
  * @param {string} root the repository
  */
-export function finishExport(dir, settings, root) {
+export function finishExport(dir, { settings, version }, root) {
   const page = path.join(dir, 'index.html');
   fs.writeFileSync(page, withHtmlSplash(fs.readFileSync(page, 'utf8'), root));
   deferSharedCode(dir);
+  preloadEnvRequest(dir, settings, version);
   writeFavicon(dir, root);
   writePagePolicy(dir, settings, root);
   precompress(dir);

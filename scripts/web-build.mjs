@@ -133,12 +133,11 @@ const settingOfExtra = {
 };
 
 /**
- * The build settings a web build carries, read from its bundles: the app config that Expo puts in
- * them as a JSON text, whose `extra` holds the settings.
+ * The app config a web build carries, read from its bundles: Expo puts it in them as a JSON text.
  * @param {string} dir
- * @returns {BuildSettings}
+ * @returns {{ version?: unknown, extra?: Record<string, unknown> }}
  */
-export function bundledSettings(dir) {
+export function bundledAppConfig(dir) {
   const marker = '\\"extra\\":{';
   for (const file of filesUnder(path.join(dir, '_expo', 'static', 'js'))) {
     if (!file.endsWith('.js')) continue;
@@ -150,15 +149,24 @@ export function bundledSettings(dir) {
     const start = code.lastIndexOf('"{', at);
     let end = start + 1;
     while (end < code.length && !(code[end] === '"' && code[end - 1] !== '\\')) end += 1;
-    const extra = JSON.parse(JSON.parse(code.slice(start, end + 1))).extra ?? {};
-    return Object.fromEntries(
-      Object.entries(settingOfExtra).map(([key, name]) => [
-        name,
-        typeof extra[key] === 'string' ? extra[key] : '',
-      ]),
-    );
+    return JSON.parse(JSON.parse(code.slice(start, end + 1)));
   }
   throw new Error(`no bundle of the web build in ${dir} carries the app config`);
+}
+
+/**
+ * The build settings a web build carries: the app config's `extra` holds them.
+ * @param {string} dir
+ * @returns {BuildSettings}
+ */
+export function bundledSettings(dir) {
+  const extra = bundledAppConfig(dir).extra ?? {};
+  return Object.fromEntries(
+    Object.entries(settingOfExtra).map(([key, name]) => {
+      const value = extra[key];
+      return [name, typeof value === 'string' ? value : ''];
+    }),
+  );
 }
 
 /**
@@ -365,7 +373,8 @@ async function build(settings, outDir, onBuild, quiet) {
       fs.rmSync(fresh, { recursive: true, force: true });
       throw new Error(`the web build carries other values than asked for: ${wrong.join(', ')}`);
     }
-    finishExport(fresh, carried, repoRoot);
+    const { version } = bundledAppConfig(fresh);
+    finishExport(fresh, { settings: carried, version: typeof version === 'string' ? version : '' }, repoRoot);
     fs.writeFileSync(
       path.join(fresh, stampName),
       `${JSON.stringify({ settings: fingerprint(carried), demo: isDemo(carried) })}\n`,

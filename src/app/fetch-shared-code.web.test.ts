@@ -14,13 +14,17 @@ type Scope = Record<string, unknown>;
 const scope = globalThis as unknown as Scope;
 const loaderName = '__loadBundleAsync';
 
-/** The page as the web build writes it: with or without the meta element naming the shared file. */
-function givenPage(sharedFile: string | undefined) {
+/** The page as the web build writes it: with or without the meta elements naming the shared file. */
+function givenPage(sharedFile: string | undefined, selfContained = '') {
+  const meta: Record<string, string | undefined> = {
+    'meta[name="velmo-shared-code"]': sharedFile,
+    'meta[name="velmo-self-contained-parts"]': sharedFile === undefined ? undefined : selfContained,
+  };
   const page = {
-    querySelector: (selector: string) =>
-      selector === 'meta[name="velmo-shared-code"]' && sharedFile !== undefined
-        ? { content: sharedFile }
-        : null,
+    querySelector: (selector: string) => {
+      const content = meta[selector];
+      return content === undefined ? null : { content };
+    },
   };
   Object.defineProperty(globalThis, 'document', { configurable: true, value: page });
 }
@@ -89,10 +93,13 @@ describe('fetching the code the lazy parts share', () => {
       const part = load('/part.js').then(() => (done = true));
       loader.pending.get('/part.js')?.resolve();
       loader.pending.get('/shared.js')?.reject(new Error('Failed to fetch'));
-      await jest.advanceTimersByTimeAsync(1999);
-      expect(loader.asked).toEqual(['/shared.js', '/part.js']);
-      await jest.advanceTimersByTimeAsync(1);
+      await jest.advanceTimersByTimeAsync(0);
       expect(loader.asked).toEqual(['/shared.js', '/part.js', '/shared.js']);
+      loader.pending.get('/shared.js')?.reject(new Error('Failed to fetch'));
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(loader.asked).toHaveLength(3);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(loader.asked).toEqual(['/shared.js', '/part.js', '/shared.js', '/shared.js']);
       expect(done).toBe(false);
 
       loader.pending.get('/shared.js')?.resolve();
@@ -101,6 +108,22 @@ describe('fetching the code the lazy parts share', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('fetches a part that uses none of the shared code on its own', async () => {
+    givenPage('/shared.js', '/table.js /list.js');
+    const loader = fakeLoader();
+    scope[loaderName] = loader.load;
+    const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
+    fetchSharedCodeWithParts();
+    const load = scope[loaderName] as (path: string) => Promise<void>;
+
+    const table = load('/table.js');
+    expect(loader.asked).toEqual(['/table.js']);
+    loader.pending.get('/table.js')?.resolve();
+    await table;
+    void load('/part.js');
+    expect(loader.asked).toEqual(['/table.js', '/shared.js', '/part.js']);
   });
 
   it('leaves the loader as it is on a page that names no shared file', async () => {

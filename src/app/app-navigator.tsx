@@ -13,7 +13,11 @@ import { reducedFadeMs, useReduceMotion } from '@/core/widgets/motion/use-reduce
 import { kAppPages, RootStack } from './app-pages';
 import { changesTopPage } from './changes-top-page';
 import { linking } from './linking';
+import { registerScreenFactories } from './register-screen-factories';
 import { ScreenLayout } from './screen-layout';
+
+// The screens' state holders come with the screens' code, not with the start.
+registerScreenFactories();
 
 const appTitle = 'Velmo';
 

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppDataController } from '@/app/app-data-controller';
+import { registerScreenFactories } from '@/app/register-screen-factories';
 import { setupServiceLocator } from '@/app/setup-service-locator';
 import { buildSettings } from '@/core/helpers/consts/build-settings';
 import { ApiProvider } from '@/core/services/api/api-provider';
@@ -82,6 +83,7 @@ beforeAll(async () => {
   // The service accepts the secret this build sends, as a real deployment of the build would.
   service = await startReferenceService({ VELMO_APP_SECRET: buildSettings.appSecret });
   await setupServiceLocator();
+  registerScreenFactories();
   session = getIt.get(AppDataController);
   ApiProvider.init(`${service.url}/account`);
 });

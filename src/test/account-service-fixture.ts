@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppDataController } from '@/app/app-data-controller';
+import { registerScreenFactories } from '@/app/register-screen-factories';
 import { setupServiceLocator } from '@/app/setup-service-locator';
 import { ApiProvider } from '@/core/services/api/api-provider';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
@@ -28,6 +29,7 @@ export function setUpAccountService(holdLimitMs?: number): AccountServiceFixture
   beforeAll(async () => {
     server = await startFixtureServer({ holdLimitMs });
     await setupServiceLocator();
+    registerScreenFactories();
     session = getIt.get(AppDataController);
     ApiProvider.init(`${server.url}/account`);
   });

@@ -1,3 +1,4 @@
+import { registerScreenFactories } from '@/app/register-screen-factories';
 import { registerFactories } from '@/app/setup-service-locator';
 import { getIt } from '@/core/services/locator/service-locator';
 
@@ -8,4 +9,5 @@ import { getIt } from '@/core/services/locator/service-locator';
 export function freshRun(): void {
   getIt.reset();
   registerFactories();
+  registerScreenFactories();
 }

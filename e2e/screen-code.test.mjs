@@ -109,25 +109,21 @@ describe("the sign-in screen's code, fetched apart from the start-up bundle", ()
       await failure.waitFor();
       const first = tries;
 
-      // Tries after 2, 4, 8, 16 and 30 seconds, and none in the minutes after. The clock moves a
-      // step at a time: a try's timer is set only once the try before it has failed.
-      const nextTry = (timeout = 15_000) =>
-        page
-          .waitForRequest((request) => /dash-board-screen-/.test(request.url()), { timeout })
-          .then(
-            () => true,
-            () => false,
-          );
-      for (const wait of [2000, 4000, 8000, 16_000, 30_000]) {
-        const tried = nextTry();
-        await page.clock.runFor(wait);
-        assert.equal(await tried, true, `a try ${wait} ms after the last`);
+      // The clock moves a second at a time, for four minutes: a try's timer is set only once the
+      // try before it has failed, a moment after its request, and a request is counted when it
+      // reaches the route, so each second at which a try is seen may be up to two late.
+      /** @type {number[]} */
+      const triedAt = [];
+      for (let second = 1; second <= 240; second += 1) {
+        await page.clock.runFor(1000);
+        if (tries > first + triedAt.length) triedAt.push(second);
+        if (second === 180) reachable = true;
       }
-      for (let minute = 0; minute < 3; minute += 1) {
-        const tried = nextTry(500);
-        await page.clock.runFor(60_000);
-        assert.equal(await tried, false, 'no try once the tries of its own have stopped');
-        if (minute === 1) reachable = true;
+      const gaps = triedAt.map((at, index) => at - (triedAt[index - 1] ?? 0));
+      assert.equal(gaps.length, 5, `tries at ${triedAt.join(', ')} s`);
+      for (const [index, wait] of [2, 4, 8, 16, 30].entries()) {
+        const gap = gaps[index] ?? 0;
+        assert.ok(gap >= wait - 2 && gap <= wait + 3, `try ${index + 1} came ${gap} s after the one before`);
       }
       assert.equal(tries, first + 5);
       await failure.waitFor();

@@ -85,10 +85,13 @@ describe('while the event loop runs late', () => {
         503,
       ],
     ] as const;
-    stallLoop(1500);
-    await sleep(0);
     const statuses = [];
-    for (const [, send] of cases) statuses.push((await send()).status);
+    for (const [, send] of cases) {
+      // A stall of its own for each, so that none is sent after the late window is over.
+      stallLoop(1500);
+      await sleep(0);
+      statuses.push((await send()).status);
+    }
     assert.deepEqual(
       statuses,
       cases.map(([, , status]) => status),

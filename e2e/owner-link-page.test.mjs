@@ -40,7 +40,12 @@ describe("the owner's-link page", () => {
       await app.onFreshPage(
         `owner link page ${locale}`,
         async (page) => {
-          await page.goto(`${app.url()}/account/own-device?key=${unknownKey}`);
+          const response = await page.goto(`${app.url()}/account/own-device?key=${unknownKey}`);
+          // The service's strict policy: no script of the page's own runs, inline or evaluated.
+          const policy = (await response?.allHeaders())?.['content-security-policy'] ?? '';
+          assert.match(policy, /script-src 'self'/);
+          assert.doesNotMatch(policy, /unsafe-eval|script-src[^;]*unsafe-inline/);
+          assert.equal(await page.locator('script').count(), 0);
           await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
           assert.equal(await page.locator('html').getAttribute('dir'), dir, locale);
           assert.equal(await page.title(), heading);

@@ -29,6 +29,20 @@ function givenPage(sharedFile: string | undefined, selfContained = '') {
   Object.defineProperty(globalThis, 'document', { configurable: true, value: page });
 }
 
+/**
+ * The page of `givenPage`, with the bundler's loader installed before the wrapping (or after it,
+ * as Expo may install it): the fake loader, and the loader the app's parts are fetched with.
+ */
+async function wrappedLoader(sharedFile: string | undefined, selfContained = '', installedAfter = false) {
+  givenPage(sharedFile, selfContained);
+  const loader = fakeLoader();
+  if (!installedAfter) scope[loaderName] = loader.load;
+  const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
+  fetchSharedCodeWithParts();
+  if (installedAfter) scope[loaderName] = loader.load;
+  return { loader, load: scope[loaderName] as (path: string) => Promise<void> };
+}
+
 describe('fetching the code the lazy parts share', () => {
   const before = Object.getOwnPropertyDescriptor(globalThis, 'document');
   beforeEach(() => {
@@ -42,17 +56,10 @@ describe('fetching the code the lazy parts share', () => {
   });
 
   it.each([
-    ['installed before', true],
-    ['installed after', false],
-  ])('fetches the shared file beside every part, in parallel, with the loader %s', async (_, first) => {
-    givenPage('/shared.js');
-    const loader = fakeLoader();
-    if (first) scope[loaderName] = loader.load;
-    const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
-    fetchSharedCodeWithParts();
-    if (!first) scope[loaderName] = loader.load;
-
-    const load = scope[loaderName] as (path: string) => Promise<void>;
+    ['installed before', false],
+    ['installed after', true],
+  ])('fetches the shared file beside every part, in parallel, with the loader %s', async (_, after) => {
+    const { loader, load } = await wrappedLoader('/shared.js', '', after);
     let done = false;
     const part = load('/part.js').then(() => (done = true));
     expect(loader.asked).toEqual(['/shared.js', '/part.js']);
@@ -66,12 +73,7 @@ describe('fetching the code the lazy parts share', () => {
   });
 
   it("fails a part's fetch when its own file's fails, to be fetched again as before", async () => {
-    givenPage('/shared.js');
-    const loader = fakeLoader();
-    scope[loaderName] = loader.load;
-    const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
-    fetchSharedCodeWithParts();
-    const load = scope[loaderName] as (path: string) => Promise<void>;
+    const { loader, load } = await wrappedLoader('/shared.js');
 
     const first = load('/part.js');
     loader.pending.get('/shared.js')?.resolve();
@@ -82,12 +84,7 @@ describe('fetching the code the lazy parts share', () => {
   it("waits for the shared file once a part's file is in, asking for it again until it is in", async () => {
     jest.useFakeTimers();
     try {
-      givenPage('/shared.js');
-      const loader = fakeLoader();
-      scope[loaderName] = loader.load;
-      const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
-      fetchSharedCodeWithParts();
-      const load = scope[loaderName] as (path: string) => Promise<void>;
+      const { loader, load } = await wrappedLoader('/shared.js');
 
       let done = false;
       const part = load('/part.js').then(() => (done = true));
@@ -111,12 +108,7 @@ describe('fetching the code the lazy parts share', () => {
   });
 
   it('fetches a part that uses none of the shared code on its own', async () => {
-    givenPage('/shared.js', '/table.js /list.js');
-    const loader = fakeLoader();
-    scope[loaderName] = loader.load;
-    const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
-    fetchSharedCodeWithParts();
-    const load = scope[loaderName] as (path: string) => Promise<void>;
+    const { loader, load } = await wrappedLoader('/shared.js', '/table.js /list.js');
 
     const table = load('/table.js');
     expect(loader.asked).toEqual(['/table.js']);
@@ -127,11 +119,7 @@ describe('fetching the code the lazy parts share', () => {
   });
 
   it('leaves the loader as it is on a page that names no shared file', async () => {
-    givenPage(undefined);
-    const loader = fakeLoader();
-    scope[loaderName] = loader.load;
-    const { fetchSharedCodeWithParts } = await import('./fetch-shared-code.web');
-    fetchSharedCodeWithParts();
-    expect(scope[loaderName]).toBe(loader.load);
+    const { loader, load } = await wrappedLoader(undefined);
+    expect(load).toBe(loader.load);
   });
 });

@@ -1,6 +1,7 @@
 import { randomId } from '../auth/random-id.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
+import type { ActivityEntryReply, ActivityPageReply } from '../http/reply-schemas.ts';
 import { dayMs } from '../store/activity-rules.ts';
 import type {
   ActivityCursor,
@@ -22,23 +23,6 @@ export interface DeviceClient {
   address: string;
   /** The device its User-Agent names, or null. */
   label: string | null;
-}
-
-/** An entry as the owner reads it. */
-export interface ActivityReplyEntry {
-  id: string;
-  kind: ActivityKind;
-  at: string;
-  label: string | null;
-  place: string | null;
-  count: number;
-  cause: SessionsEndedCause | null;
-}
-
-export interface ActivityPage {
-  entries: ActivityReplyEntry[];
-  /** The cursor of the next, older page; null at the end. */
-  next: string | null;
 }
 
 /** The owner reads the activity of this many days. */
@@ -127,14 +111,14 @@ export class Activity {
   }
 
   /** A page of the last 30 days, newest first, older than `before` when given. */
-  async page(userId: number, before: string | undefined): Promise<ActivityPage> {
+  async page(userId: number, before: string | undefined): Promise<ActivityPageReply> {
     const cursor = before === undefined ? undefined : readCursor(before);
     const since = this.clock.now() - shownMs;
     const rows = await this.store.listActivity(userId, since, cursor, pageSize + 1);
     const entries = rows.slice(0, pageSize);
     const last = entries[entries.length - 1];
     return {
-      entries: entries.map((entry) => ({
+      entries: entries.map((entry): ActivityEntryReply => ({
         id: entry.id,
         kind: entry.kind,
         at: new Date(entry.at).toISOString(),

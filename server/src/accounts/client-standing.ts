@@ -1,4 +1,4 @@
-import type { TokenService } from '../auth/token-service.ts';
+import { bearerToken, type TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import type { Store, UserRow } from '../store/store.ts';
 import type { SignInClient } from './sign-in-throttle.ts';
@@ -25,7 +25,7 @@ export class ClientStandings {
    */
   async of(user: UserRow | undefined, client: SignInClient): Promise<Standing> {
     const now = this.clock.now();
-    const token = /^bearer\s+(\S+)$/i.exec(client.authorization ?? '')?.[1];
+    const token = bearerToken(client.authorization);
     const claims = token === undefined ? undefined : this.tokens.verify(token);
     if (claims !== undefined && claims.scope === 'session' && claims.exp * 1000 > now) {
       const session = await this.store.findLiveSession(claims.jti, 'session', now);

@@ -1,4 +1,4 @@
-import type { TokenService } from '../auth/token-service.ts';
+import { bearerToken, type TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import type { Store } from '../store/store.ts';
 
@@ -46,7 +46,7 @@ export class KnownClients {
 
   async includes(authorization: string | undefined, address: string): Promise<boolean> {
     const now = this.clock.now();
-    const token = /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+    const token = bearerToken(authorization);
     const claims = token === undefined ? undefined : this.tokens.verify(token);
     if (claims !== undefined && claims.exp * 1000 > now && this.passOf(claims.jti, now)) return true;
     const kept = this.answers.get(address);

@@ -1,21 +1,12 @@
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/api-error.ts';
+import type { SessionEntry } from '../http/reply-schemas.ts';
 import type { SessionRow, Store } from '../store/store.ts';
 import type { Logger } from './account-mail.ts';
 import { messages, minuteMs } from './account-messages.ts';
 import type { Activity, DeviceClient } from './activity.ts';
 import type { AfterReply } from './after-reply.ts';
 import { coarsePlace } from './coarse-place.ts';
-
-/** A session as its owner's list shows it. */
-export interface SessionReply {
-  id: string;
-  label: string | null;
-  place: string | null;
-  created_at: string;
-  last_used_at: string;
-  current: boolean;
-}
 
 /** A session's last use is written at most this often. */
 const lastUseGapMs = minuteMs;
@@ -71,9 +62,9 @@ export class Sessions {
   ) {}
 
   /** The live sessions, the latest used first; the asking one is `current`. */
-  async list(session: SessionRow): Promise<SessionReply[]> {
+  async list(session: SessionRow): Promise<SessionEntry[]> {
     const sessions = await this.store.listSessions(session.userId, this.clock.now());
-    return sessions.map((listed) => ({
+    return sessions.map((listed): SessionEntry => ({
       id: listed.publicId,
       label: listed.label,
       place: coarsePlace(listed.client),

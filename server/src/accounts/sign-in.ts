@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { type HashLane, HashPoolFull } from '../auth/hash-pool.ts';
 import type { PasswordHasher } from '../auth/password-hasher.ts';
 import { randomId } from '../auth/random-id.ts';
-import type { TokenClaims, TokenService } from '../auth/token-service.ts';
+import { bearerToken, type TokenClaims, type TokenService } from '../auth/token-service.ts';
 import type { Clock } from '../clock.ts';
 import { ApiError, limitReached } from '../http/api-error.ts';
 import type { Metrics } from '../metrics/metrics.ts';
@@ -215,7 +215,7 @@ export class SignIn {
 
   /** The claims of a token of the kind asked for that has not expired; a 401 otherwise. */
   private claims(authorization: string | undefined, kind: SessionKind): TokenClaims {
-    const token = /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+    const token = bearerToken(authorization);
     if (token === undefined || token === 'null') {
       throw new ApiError(401, kind === 'session' ? messages.signInNeeded : messages.resetEnded);
     }

@@ -27,6 +27,11 @@ function isClaims(value: unknown): value is TokenClaims {
   );
 }
 
+/** The token of an `Authorization: Bearer <token>` header, or undefined for any other header. */
+export function bearerToken(authorization: string | undefined): string | undefined {
+  return /^bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+}
+
 /**
  * Signs and checks the service's JSON Web Tokens: HS256 only, with the key from the settings
  * or the database. Expiry is judged by the caller against the service clock and the session

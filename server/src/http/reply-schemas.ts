@@ -111,37 +111,41 @@ export const outboxReply = dataReply(
   Type.Array(Type.Object({ to: someText, subject: someText, text: someText, code: text, sent_at: someText })),
 );
 
+const sessionEntry = Type.Object({
+  id: someText,
+  label: text,
+  place: text,
+  created_at: someText,
+  last_used_at: someText,
+  current: flag,
+});
+
+/** A session as its owner's list shows it. */
+export type SessionEntry = Static<typeof sessionEntry>;
+
 /** /sessions: the account's live sessions. */
-export const sessionsReply = dataReply(
-  Type.Array(
-    Type.Object({
-      id: someText,
-      label: text,
-      place: text,
-      created_at: someText,
-      last_used_at: someText,
-      current: flag,
-    }),
-  ),
-);
+export const sessionsReply = dataReply(Type.Array(sessionEntry));
 
 /** /sessions/end-others: how many sessions it ended. */
 export const endedReply = dataReply(Type.Object({ ended: Type.Integer() }));
 
+const activityEntry = Type.Object({
+  id: someText,
+  kind: someText,
+  at: someText,
+  label: text,
+  place: text,
+  count: Type.Integer(),
+  cause: text,
+});
+
+/** An entry of the account's security activity as its owner reads it. */
+export type ActivityEntryReply = Static<typeof activityEntry>;
+
+const activityPage = Type.Object({ entries: Type.Array(activityEntry), next: text });
+
+/** A page of the account's security activity and the cursor of the next, older one. */
+export type ActivityPageReply = Static<typeof activityPage>;
+
 /** /activity: a page of the account's security activity and the cursor of the next. */
-export const activityReply = dataReply(
-  Type.Object({
-    entries: Type.Array(
-      Type.Object({
-        id: someText,
-        kind: someText,
-        at: someText,
-        label: text,
-        place: text,
-        count: Type.Integer(),
-        cause: text,
-      }),
-    ),
-    next: text,
-  }),
-);
+export const activityReply = dataReply(activityPage);

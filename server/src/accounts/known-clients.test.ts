@@ -33,3 +33,40 @@ test('a token is let through for one person’s use, however many clients share 
   clock.follow(10_000);
   assert.equal(await from(`Bearer ${token}`, '198.51.100.203'), true, 'the next window brings new passes');
 });
+
+test('a flood from one address asks the store once while the answer is on its way, and again after a failure', async () => {
+  const clock = new Clock();
+  const asked: string[] = [];
+  const answers: ((known: boolean | Error) => void)[] = [];
+  const clients = new KnownClients(
+    {
+      isKnownClient: (address) => {
+        asked.push(address);
+        return new Promise((resolve, reject) =>
+          answers.push((known) => (known instanceof Error ? reject(known) : resolve(known))),
+        );
+      },
+    },
+    clock,
+    new TokenService('known-clients-test-key'),
+  );
+  const flood = (address: string) =>
+    Promise.all(Array.from({ length: 50 }, () => clients.includes(undefined, address)));
+
+  const failing = flood('198.51.100.7');
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.deepEqual(asked, ['198.51.100.7'], 'one look-up for the whole flood');
+  answers[0]?.(new Error('store busy'));
+  assert.ok(
+    (await failing).every((known) => !known),
+    'a store that cannot answer knows nobody',
+  );
+
+  const known = flood('198.51.100.7');
+  await new Promise((resolve) => setImmediate(resolve));
+  assert.equal(asked.length, 2, 'a failed look-up is not kept: the next request asks again');
+  answers[1]?.(true);
+  assert.ok((await known).every(Boolean));
+  assert.equal(await clients.includes(undefined, '198.51.100.7'), true, 'the answer is kept');
+  assert.equal(asked.length, 2);
+});

@@ -37,6 +37,8 @@ function makeRoom<K, V>(entries: Map<K, V>, limit: number): void {
 export class KnownClients {
   private readonly answers = new Map<string, { known: boolean; until: number }>();
   private readonly passes = new Map<string, { count: number; until: number }>();
+  /** The look-ups of the store on their way, by address. */
+  private readonly asking = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly store: Pick<Store, 'isKnownClient'>,
@@ -51,6 +53,16 @@ export class KnownClients {
     if (claims !== undefined && claims.exp * 1000 > now && this.passOf(claims.jti, now)) return true;
     const kept = this.answers.get(address);
     if (kept !== undefined && kept.until > now) return kept.known;
+    // Requests of one address that come while its look-up is on its way wait for that answer: a
+    // flood from one client takes one of the store's connections, not one for each request.
+    const asking = this.asking.get(address);
+    if (asking !== undefined) return asking;
+    const answer = this.ask(address, now).finally(() => this.asking.delete(address));
+    this.asking.set(address, answer);
+    return answer;
+  }
+
+  private async ask(address: string, now: number): Promise<boolean> {
     let known: boolean;
     try {
       known = await this.store.isKnownClient(address, now);

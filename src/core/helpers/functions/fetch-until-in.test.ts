@@ -65,4 +65,31 @@ describe('the fetch of a part of the code', () => {
     expect(code).toBe('code');
     expect(load).toHaveBeenCalledTimes(waits.length + 3);
   });
+
+  it('answers an ask that comes while a try of its own is on the way: loading, then the waits afresh', async () => {
+    const tries: ((fails: boolean) => void)[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<string>((resolve, reject) =>
+          tries.push((fails) => (fails ? reject(new Error('offline')) : resolve('code'))),
+        ),
+    );
+    const fetch = codeFetch(load);
+    void fetch.start();
+    tries[0]?.(true);
+    await advance(waits[0]! + waits[1]!);
+    tries[1]?.(true);
+    await advance(waits[2]!);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(fetch.state().kind).toBe('failed');
+
+    // The third try is on the way, unseen, when the person asks.
+    fetch.retryNow();
+    expect(fetch.state().kind).toBe('loading');
+    tries[2]?.(true);
+    await advance(0);
+    expect(fetch.state().kind).toBe('failed');
+    await advance(waits[0]!);
+    expect(load).toHaveBeenCalledTimes(4);
+  });
 });

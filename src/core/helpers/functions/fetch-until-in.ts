@@ -43,6 +43,8 @@ export function codeFetch<T>(
   let state: CodeFetchState<T> = { kind: 'idle' };
   let started: Promise<T> | undefined;
   let tryNow: (() => void) | undefined;
+  /** Set when asked while a try of its own is on the way: that try answers the ask. */
+  let asked = false;
   const listeners = new Set<() => void>();
   const set = (next: CodeFetchState<T>) => {
     state = next;
@@ -56,12 +58,14 @@ export function codeFetch<T>(
     let failures = 0;
     for (;;) {
       if (shown) set({ kind: 'loading' });
+      asked = false;
       try {
         const value = await load();
         set({ kind: 'loaded', value });
         return value;
       } catch {
         if (state.kind !== 'failed') set({ kind: 'failed' });
+        if (asked) failures = 0;
         const delay = codeRetryDelaysMs[failures] ?? (endless ? lastDelay : undefined);
         failures += 1;
         shown = await new Promise<boolean>((resolve) => {
@@ -90,7 +94,13 @@ export function codeFetch<T>(
       return started;
     },
     retryNow() {
-      tryNow?.();
+      if (tryNow !== undefined) {
+        tryNow();
+      } else if (state.kind === 'failed') {
+        // A try of its own is on the way while the failure still shows: it now shows as asked.
+        asked = true;
+        set({ kind: 'loading' });
+      }
     },
   };
 }

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import {
   darkBackground,
+  lightBackground,
   motionEnded,
   openToSignIn,
   signInAs,
@@ -60,9 +61,9 @@ async function coveredControls(page) {
 }
 
 /**
- * The controls on show that are smaller than a finger can be sure to hit: under 24 × 24 px (the
- * web's rule for targets), or, for a control that shows words, under 44 px tall (what the phone
- * platforms ask for). Within an open dialog only its own controls count.
+ * The controls on show that are smaller than a finger can be sure to hit (what the phone platforms
+ * ask for): a control that shows words under 24 px wide or 44 px tall, an icon alone under 44 × 44
+ * px. Within an open dialog only its own controls count.
  * @param {import('playwright-core').Page} page
  * @returns {Promise<string[]>} each small control's name and size
  */
@@ -81,21 +82,22 @@ async function smallTargets(page) {
     const dialogs = document.querySelectorAll('[role="dialog"]');
     const scope = dialogs[dialogs.length - 1] ?? document.body;
     /** @type {string[]} */
-    const small = [];
+    const tooSmall = [];
     for (const control of scope.querySelectorAll(selector)) {
       if (control.closest('[aria-hidden="true"], [inert]')) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
       // The words it shows, without the icon font's glyphs (private-use characters).
       const words = (control.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
-      if (box.width < 24 || box.height < 24 || (words !== '' && box.height < 44)) {
+      const small = words === '' ? box.width < 44 || box.height < 44 : box.width < 24 || box.height < 44;
+      if (small) {
         const name = control.getAttribute('aria-label') || control.textContent || control.tagName;
-        small.push(
+        tooSmall.push(
           `${control.getAttribute('role') ?? control.tagName.toLowerCase()} "${name.trim().slice(0, 40)}" ${Math.round(box.width)} × ${Math.round(box.height)}`,
         );
       }
     }
-    return noneSmall ? small.length === 0 : small;
+    return noneSmall ? tooSmall.length === 0 : tooSmall;
   };
   const settled = await page.waitForFunction(read, true, { timeout: 2000 }).then(
     () => true,
@@ -322,7 +324,7 @@ describe('accessibility', () => {
       viewport: { width: 320, height: 640 },
     },
   ]) {
-    it(`gives every control of every screen and dialog a target of at least 24 × 24 px, 44 px tall where it shows words (${target.name})`, () =>
+    it(`gives every control of every screen and dialog a target of 44 × 44 px where it shows an icon alone, 44 px tall and 24 wide where it shows words (${target.name})`, () =>
       app.onFreshPage(
         `targets ${target.name}`,
         async (page) => {
@@ -396,6 +398,85 @@ describe('accessibility', () => {
       await page.getByRole('button', { name: 'Change cover' }).click({ trial: false });
       await page.getByTestId('cover-2').waitFor();
     }));
+
+  /**
+   * The points a finger may land on within `control`'s hit area: its centre and, 1 px inside, the
+   * middle of each edge.
+   * @param {import('playwright-core').Locator} control
+   * @returns {Promise<[string, number, number][]>} each point's name and place
+   */
+  const pressPoints = async (control) => {
+    const box = await control.boundingBox();
+    assert.ok(box);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    return [
+      ['centre', x, y],
+      ['left edge', box.x + 1, y],
+      ['right edge', box.x + box.width - 1, y],
+      ['top edge', x, box.y + 1],
+      ['bottom edge', x, box.y + box.height - 1],
+    ];
+  };
+
+  for (const language of ['English', 'العربية']) {
+    it(`takes a press of each icon control anywhere in its 44 × 44 reach, and one on the password's text beside the eye as the field's (${language})`, () =>
+      app.onFreshPage(`icon reach ${language}`, async (page) => {
+        await openToSignIn(page, app.url());
+        await page.getByRole('button', { name: /^Choose your language: / }).click();
+        await page.getByRole('radio', { name: language, exact: true }).click();
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        const password = page.locator('input[autocomplete="current-password"]');
+        await motionEnded(page);
+        const eye = page.getByRole('switch');
+        const checked = () => eye.getAttribute('aria-checked');
+        for (const [where, x, y] of await pressPoints(eye)) {
+          const before = await checked();
+          await page.mouse.click(x, y);
+          assert.notEqual(await checked(), before, `the eye pressed at its ${where}`);
+        }
+        // The text next to the eye, 2 px from the eye's reach: the field's own. The field keeps its
+        // text's direction (a password is written left to right), the eye at its end.
+        const eyeBox = await eye.boundingBox();
+        const fieldBox = await password.boundingBox();
+        assert.ok(eyeBox && fieldBox);
+        const eyeAfter = eyeBox.x >= fieldBox.x + fieldBox.width;
+        const beside = eyeAfter ? eyeBox.x - 2 : eyeBox.x + eyeBox.width + 2;
+        const shown = await checked();
+        await page.mouse.click(beside, fieldBox.y + fieldBox.height / 2);
+        assert.equal(await password.evaluate((el) => el === document.activeElement), true);
+        assert.equal(await checked(), shown);
+
+        const themeSwitch = page.getByRole('button', { name: /theme|المظهر/ }).first();
+        let dark = false;
+        for (const [where, x, y] of await pressPoints(themeSwitch)) {
+          await page.mouse.click(x, y);
+          dark = !dark;
+          await waitForBackground(page, dark ? darkBackground : lightBackground).catch(() =>
+            assert.fail(`the theme switch pressed at its ${where}`),
+          );
+          await motionEnded(page);
+        }
+
+        await page.locator('input').first().fill(demoAccount.number);
+        await password.fill(demoAccount.password);
+        await page.keyboard.press('Enter');
+        await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+        await page.getByTestId('cover-1').waitFor();
+        await motionEnded(page);
+        const cover = page.getByRole('button', { name: /Change cover|تغيير الغلاف/ });
+        let index = 1;
+        for (const [where, x, y] of await pressPoints(cover)) {
+          await page.mouse.click(x, y);
+          // Five covers, then the first again.
+          index = (index % 5) + 1;
+          await page
+            .getByTestId(`cover-${index}`)
+            .waitFor({ timeout: 2000 })
+            .catch(() => assert.fail(`the cover's button pressed at its ${where}`));
+        }
+      }));
+  }
 
   it('is used with the keyboard alone: sign-in, the tabs, each dialog with the focus coming back, the whole personal page, sign-out', () =>
     app.onFreshPage('keyboard only', async (page) => {

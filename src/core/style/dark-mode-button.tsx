@@ -6,7 +6,7 @@ import { accessibilityLabel } from '@/core/locale/accessibility-label';
 import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { lazyScreen } from '@/core/routes/lazy-part';
 import { LocalStorageProvider } from '@/core/services/local/local-storage-provider';
-import { hitArea } from '@/core/widgets/buttons/hit-area';
+import { hitTarget } from '@/core/widgets/buttons/hit-area';
 
 import { argb } from './argb';
 import { ThemeCubit } from './theme-cubit';
@@ -20,6 +20,11 @@ const sunMoon = lazyScreen(() => import('./sun-moon-drawing').then((module) => m
 void sunMoon.preload();
 
 const drawingSize = 25;
+/** How far the hit area reaches beyond the drawing towards the bar's edge: no further than the margin. */
+const edgeReach = 8;
+/** How far it reaches beyond the drawing at the other sides, for a hit area of 44 × 44 in all. */
+const reach = (hitTarget.comfortable - drawingSize) / 2;
+const innerReach = hitTarget.comfortable - drawingSize - edgeReach;
 
 /**
  * The theme switch of the app bars: switches to the other theme with the circular reveal from this
@@ -74,6 +79,18 @@ export function DarkModeButton() {
 
 const styles = StyleSheet.create({
   margin: { margin: 8 },
-  // The drawing's own size, and a hit area 8 beyond it all round, within the margin.
-  target: { ...hitArea(8, 8), width: drawingSize + 16, height: drawingSize + 16, cursor: 'pointer' },
+  // Laid out at the drawing's own size, with a hit area of 44 × 44 around it that stays within the
+  // bar at its end side (a reach past the page's edge would let the page scroll sideways) and
+  // stops short of the sign-out button's hit area.
+  target: {
+    paddingVertical: reach,
+    marginVertical: -reach,
+    paddingStart: innerReach,
+    marginStart: -innerReach,
+    paddingEnd: edgeReach,
+    marginEnd: -edgeReach,
+    width: hitTarget.comfortable,
+    height: hitTarget.comfortable,
+    cursor: 'pointer',
+  },
 });

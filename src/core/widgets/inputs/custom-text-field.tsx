@@ -13,6 +13,7 @@ import { type TablerCodePoint, TablerIcon, TablerIcons } from '@/core/style/icon
 import { ThemeManager } from '@/core/style/theme-manager';
 import { textSize } from '@/core/style/tokens';
 import { useAppTheme } from '@/core/style/use-app-theme';
+import { hitTarget } from '@/core/widgets/buttons/hit-area';
 
 import { DirectedView } from './directed-view';
 import { FormContext } from './form-context';
@@ -193,7 +194,6 @@ export function CustomTextField({
             accessibilityRole="switch"
             accessibilityLabel={accessibilityLabel('Show password')}
             aria-checked={shown}
-            hitSlop={8}
             {...keepFocusProps()}
             onPressIn={() => {
               focusedAtPressIn.current = focusedRef.current;
@@ -203,7 +203,7 @@ export function CustomTextField({
           >
             <TablerIcon
               codePoint={shown ? TablerIcons.eyeOff : TablerIcons.eye}
-              size={26}
+              size={eyeSize}
               color={theme.iconColor}
             />
           </Pressable>
@@ -221,6 +221,10 @@ export function CustomTextField({
     </InputSkinWidget>
   );
 }
+
+const eyeSize = 26;
+/** How far the eye's hit area reaches beyond the eye at each side. */
+const toggleReach = (hitTarget.comfortable - eyeSize) / 2;
 
 const styles = StyleSheet.create({
   box: {
@@ -242,8 +246,13 @@ const styles = StyleSheet.create({
     // The box's border shows the focus; a browser's own focus ring would draw a second one.
     outlineWidth: 0,
   },
+  // The eye drawn 10 after the text, reached 44 × 44: within the box's padding, short of the text.
   toggle: {
-    marginStart: 10,
+    paddingVertical: toggleReach,
+    marginVertical: -toggleReach,
+    paddingHorizontal: toggleReach,
+    marginStart: 10 - toggleReach,
+    marginEnd: -toggleReach,
   },
   error: {
     fontSize: textSize('xs'),

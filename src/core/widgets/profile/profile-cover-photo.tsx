@@ -12,6 +12,7 @@ import { useCurrentLocale } from '@/core/locale/use-current-locale';
 import { argb } from '@/core/style/argb';
 import { TablerIcon, TablerIcons } from '@/core/style/icons';
 import { palette } from '@/core/style/palette';
+import { hitTarget } from '@/core/widgets/buttons/hit-area';
 import { useNativeDriver } from '@/core/widgets/motion/native-driver';
 
 import { ProfileAvatar } from './profile-avatar';
@@ -22,6 +23,7 @@ const covers = [cover1, cover2, cover3, cover4, cover5] as const;
 const blockHeight = 200;
 const coverHeight = 160;
 const fadeMs = 300;
+const wandSize = 16;
 
 /** The cover index after `index`: 1, 2, 3, 4, 5, then 1 again. */
 function nextCoverIndex(index: number): number {
@@ -82,11 +84,10 @@ export function ProfileCoverPhoto() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel('Change cover')}
-          hitSlop={8}
           onPress={onNext}
           style={styles.button}
         >
-          <TablerIcon codePoint={TablerIcons.wand} size={16} color={argb(palette.white)} />
+          <TablerIcon codePoint={TablerIcons.wand} size={wandSize} color={argb(palette.white)} />
         </Pressable>
       </View>
       {/* Spans the block's width to centre the picture; touches beside the picture reach the cover's button. */}
@@ -100,7 +101,16 @@ export function ProfileCoverPhoto() {
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', height: blockHeight },
   cover: { height: coverHeight, borderRadius: 8, overflow: 'hidden' },
-  // The cover's bottom-right corner, in every language direction.
-  button: { position: 'absolute', right: 0, bottom: 0, padding: 8 },
+  // The cover's bottom-right corner, in every language direction: the wand drawn 8 in from both
+  // edges, its hit area of 44 × 44 growing towards the cover's middle, so it stays on the cover.
+  button: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingRight: 8,
+    paddingBottom: 8,
+    paddingLeft: hitTarget.comfortable - 8 - wandSize,
+    paddingTop: hitTarget.comfortable - 8 - wandSize,
+  },
   avatar: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
 });

@@ -83,17 +83,15 @@ export function installOverloadGuard(app: FastifyInstance, rules: OverloadGuardR
       done();
       return;
     }
-    void rules.isKnown(request).then((known) => {
-      if (known) {
-        done();
-        return;
-      }
+    const refuse = () => {
       const refusal = serviceBusy('The service is busy.', Math.max(1000, loop.delayMs));
       rules.onRefused?.(route);
       void reply
         .status(refusal.status)
         .header('retry-after', String(refusal.retryAfterSeconds))
         .send(errorBody(refusal.message));
-    });
+    };
+    // A client that cannot be told apart now is refused as a stranger is, never left unanswered.
+    void rules.isKnown(request).then((known) => (known ? done() : refuse()), refuse);
   });
 }
